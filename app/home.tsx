@@ -1,0 +1,3 @@
+import { Authenticator } from '../src/authentication/screens/Authenticator';
+
+export default Authenticator;

@@ -1,0 +1,3 @@
+import { SplashScreen } from '../src/splash/screens/SplashScreen';
+
+export default SplashScreen;

@@ -1,0 +1,3 @@
+import { RegisterScreen } from '../src/authentication/screens/RegisterScreen';
+
+export default RegisterScreen;

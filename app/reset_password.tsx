@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '../src/authentication/screens/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

@@ -1,0 +1,3 @@
+import { VideoPlayingScreen } from '../src/videos/screens/VideoPlayingScreen';
+
+export default VideoPlayingScreen;

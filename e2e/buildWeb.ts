@@ -1,0 +1,26 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { demoStation } from '../src/config/demoStation';
+
+export const repositoryRoot = join(__dirname, '..');
+
+/**
+ * Exports the web build for a station at `stationUrl`. The address is baked into the bundle, as it
+ * is for a real build, so every station port gets a build of its own.
+ */
+export function buildWeb(stationUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
+  const port = new URL(stationUrl).port;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: repositoryRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: stationUrl,
+      EXPO_PUBLIC_LIVE_PLAYER_URL: `http://${demoStation.livePlayerHost}:${port}/player/player.html?${demoStation.livePlayerQuery}`,
+      ...extraEnv,
+    },
+  });
+}

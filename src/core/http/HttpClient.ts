@@ -1,0 +1,67 @@
+import { ConnectionFailureError } from './ConnectionFailureError';
+import { encodeForm, formContentType, type FormFields } from './encodeForm';
+import type { HttpAnswer } from './HttpAnswer';
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+export interface HttpClientOptions {
+  /** How long a request may take until its whole answer is in; then it counts as a lost connection. */
+  timeoutMs?: number;
+}
+
+const defaultTimeoutMs = 30_000;
+
+function headersOf(response: Response): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
+
+/**
+ * Fetch reports a failure of the network itself (refused, unreachable, reset, also a refused CORS
+ * check in a browser) as a TypeError, on every platform; our time limit aborts.
+ */
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError || (error instanceof Error && error.name === 'AbortError');
+}
+
+/**
+ * The HTTP client of one service client. Each request completes once the whole body is in; a
+ * failure of the connection itself becomes a `ConnectionFailureError`, everything else passes on.
+ */
+export class HttpClient {
+  private readonly timeoutMs: number;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  }
+
+  get(uri: URL, headers: RequestHeaders): Promise<HttpAnswer> {
+    return this.send(uri, { method: 'GET', headers: { ...headers } });
+  }
+
+  postForm(uri: URL, headers: RequestHeaders, fields: FormFields): Promise<HttpAnswer> {
+    return this.send(uri, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': formContentType },
+      body: encodeForm(fields),
+    });
+  }
+
+  private async send(uri: URL, init: RequestInit): Promise<HttpAnswer> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await fetch(uri.href, { ...init, signal: abort.signal });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: headersOf(response), body };
+    } catch (error) {
+      if (isNetworkFailure(error)) throw new ConnectionFailureError({ cause: error });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

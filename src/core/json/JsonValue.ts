@@ -1,0 +1,8 @@
+/**
+ * A decoded JSON value. Integers (numbers written without fraction or exponent) are `bigint`, all
+ * other numbers `number`, so a record can insist on a JSON integer where the API promises one.
+ */
+export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}

@@ -1,0 +1,6 @@
+import { Text } from 'react-native-paper';
+
+/** Placeholder until its tab is built. */
+export function AudioLivestreamScreen() {
+  return <Text>AudioLivestreamScreen</Text>;
+}

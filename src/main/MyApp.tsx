@@ -1,0 +1,36 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
+import { createHolderRegistry } from './createHolderRegistry';
+
+export const appTitle = 'Lumarko';
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = 'en-US';
+}
+
+/**
+ * The root component: the state holders (made at their first lookup), the toolkit's standard light
+ * or dark theme as the device prefers, and the page stack of the named routes.
+ */
+export function MyApp() {
+  // One registry for the life of the root: drawing it again makes no second holder.
+  const [registry] = useState(createHolderRegistry);
+  const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  return (
+    <HolderRegistryContext.Provider value={registry}>
+      <PaperProvider theme={theme}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: appTitle,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+        />
+      </PaperProvider>
+    </HolderRegistryContext.Provider>
+  );
+}

@@ -1,0 +1,38 @@
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { AuthenticationRepository } from '../authentication/repositories/AuthenticationRepository';
+import { apiAddresses, settings } from '../config/settings';
+import { HttpClient, type RequestHeaders } from '../core/http/HttpClient';
+import { HolderRegistry, registration } from '../core/state/HolderRegistry';
+import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
+import { LivestreamRepository } from '../livestream/repositories/LivestreamRepository';
+import { VideoProvider } from '../videos/providers/VideoProvider';
+import { VideoRepository } from '../videos/repositories/VideoRepository';
+
+/** The one header map that every service client sends with every request. */
+export function createCommonHeaders(apiKey: string): RequestHeaders {
+  return Object.freeze({ 'x-api-key': apiKey });
+}
+
+/**
+ * Registers the three state holders. Each is made, with its service client and that client's own
+ * HTTP client, at its first lookup.
+ */
+export function createHolderRegistry(headers: RequestHeaders = createCommonHeaders(settings.apiKey)): HolderRegistry {
+  return new HolderRegistry([
+    registration(
+      AuthenticationProvider,
+      () =>
+        new AuthenticationProvider(
+          new AuthenticationRepository(new HttpClient(), apiAddresses.login, apiAddresses.register, apiAddresses.reset, headers),
+        ),
+    ),
+    registration(
+      LivestreamProvider,
+      () => new LivestreamProvider(new LivestreamRepository(headers, new HttpClient(), apiAddresses.livestream)),
+    ),
+    registration(
+      VideoProvider,
+      () => new VideoProvider(new VideoRepository(headers, new HttpClient(), apiAddresses.shows, apiAddresses.videos)),
+    ),
+  ]);
+}

@@ -1,0 +1,40 @@
+import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { useEffect, useState } from 'react';
+
+import { failureText } from '../core/http/failureText';
+import { backgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
+import { prepareBackgroundAudio } from '../platform/audio/prepareBackgroundAudio';
+
+/** Prepares the background media service; a failure is logged and the app starts all the same. */
+export async function prepareStartUp(): Promise<void> {
+  try {
+    await prepareBackgroundAudio(backgroundAudioSettings);
+  } catch (error) {
+    console.warn(`Background audio could not be prepared: ${failureText(error)}`);
+  }
+}
+
+/** Shows nothing until start-up is prepared, then the app with its route table. */
+export function StartUp({ prepare = prepareStartUp }: { prepare?: () => Promise<void> }) {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    void prepare().then(() => {
+      if (isMounted) setReady(true);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [prepare]);
+  return isReady ? <App /> : null;
+}
+
+/**
+ * The entry: binds the app to the platform at once (native platforms expect the root component
+ * to be registered while the bundle loads), prepares the background media service and only then
+ * runs the root component.
+ */
+export function main(): void {
+  renderRootComponent(StartUp);
+}

@@ -1,0 +1,6 @@
+import { Text } from 'react-native-paper';
+
+/** Placeholder until its screen is built. */
+export function VideoPlayingScreen() {
+  return <Text>VideoPlayingScreen</Text>;
+}

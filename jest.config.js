@@ -1,10 +1,31 @@
-/** Unit and component tests. Browser tests (*.e2e.ts) run under Playwright instead. */
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/', '/android/', '/ios/'];
+const esmPackages =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|rxjs))';
+
+/**
+ * Two kinds of tests. `*.test.ts(x)` run under the React Native preset (components, holders).
+ * `*.node.test.ts` run in plain Node with its real fetch and sockets: the HTTP layer, the service
+ * clients and the demo station against real local servers. (The React Native preset replaces fetch
+ * with Expo's native one, which does not exist under Jest.) Browser tests (*.e2e.ts) run under
+ * Playwright.
+ */
 module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/', '/android/', '/ios/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|rxjs))',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [esmPackages],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [esmPackages],
+    },
   ],
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };

@@ -21,10 +21,13 @@ function headersOf(response: Response): Record<string, string> {
 
 /**
  * Fetch reports a failure of the network itself (refused, unreachable, reset, also a refused CORS
- * check in a browser) as a TypeError, on every platform; our time limit aborts.
+ * check in a browser) as a TypeError, on every platform; our time limit aborts. Checked by name:
+ * the error can come from another realm than ours (Node's own fetch under Jest), where
+ * `instanceof` fails.
  */
 function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError || (error instanceof Error && error.name === 'AbortError');
+  const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+  return name === 'TypeError' || name === 'AbortError';
 }
 
 /**

@@ -1,0 +1,110 @@
+/** @jest-environment node */
+import { demoStation } from '../src/config/demoStation';
+import { createStation, type Station } from './createStation';
+import type { StationFixture } from './fixtures/StationFixture';
+import { postForm } from './testing/stationRequests';
+
+const fixture: StationFixture = {
+  users: [{ id: 7, name: 'Ana Ibáñez', email: 'ana@example.test', password: 'a pass+word*~' }],
+  livestreams: { audio: { status: 404 }, video: { status: 404 } },
+  shows: [],
+  playlists: {},
+};
+
+let station: Station;
+beforeAll(async () => {
+  station = await createStation({ fixture });
+});
+afterAll(() => station.close());
+
+const login = (email: string, password: string) =>
+  postForm(station, '/lumarko/api/login', [['email', email], ['password', password], ['appId', '24']]);
+const register = (name: string, email: string, password: string) =>
+  postForm(station, '/lumarko/api/register', [['name', name], ['email', email], ['password', password], ['appId', '29']]);
+const reset = (email: string) => postForm(station, '/lumarko/api/reset', [['email', email], ['appId', '29']]);
+
+describe('login', () => {
+  it('answers the account for the right password, sent form-encoded as the app does (space as "+")', async () => {
+    const res = await login('ana@example.test', 'a pass+word*~');
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'application/json; charset=utf-8']);
+    expect(res.json()).toEqual({ id: 7, name: 'Ana Ibáñez', email: 'ana@example.test' });
+  });
+
+  it('finds the account whatever the case of the e-mail', async () => {
+    expect((await login('Ana@Example.TEST', 'a pass+word*~')).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', 'ana@example.test', 'a pass word*~'],
+    ['the password with a trailing space', 'ana@example.test', 'a pass+word*~ '],
+    ['an unknown e-mail', 'nobody@example.test', 'a pass+word*~'],
+    ['an empty password', 'ana@example.test', ''],
+  ])('refuses %s', async (_, email, password) => {
+    const res = await login(email, password);
+    expect(res.status).toBe(403);
+    expect(res.json()).toEqual({ error: 'Invalid credentials' });
+  });
+
+  it('refuses a form without the password field', async () => {
+    const res = await postForm(station, '/lumarko/api/login', [['email', 'ana@example.test'], ['appId', '24']]);
+    expect([res.status, res.json()]).toEqual([403, { error: 'Invalid credentials' }]);
+  });
+
+  it('knows the demo account in the demo fixture', async () => {
+    const demo = await createStation();
+    try {
+      const { name, email, password } = demoStation.account;
+      const res = await postForm(demo, '/lumarko/api/login', [['email', email], ['password', password], ['appId', '24']]);
+      expect(res.status).toBe(200);
+      expect(res.json()).toMatchObject({ name, email });
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('registration', () => {
+  it('creates an account that can log in at once, with a new integer id', async () => {
+    const res = await register('Zoë Núñez', 'zoe@example.test', 'ñ & ü = 100%');
+    expect(res.status).toBe(200);
+    const user = res.json() as { id: number };
+    expect(user).toEqual({ id: expect.any(Number), name: 'Zoë Núñez', email: 'zoe@example.test' });
+    expect(Number.isInteger(user.id) && user.id !== 7).toBe(true);
+
+    const again = await login('zoe@example.test', 'ñ & ü = 100%');
+    expect([again.status, again.json()]).toEqual([200, user]);
+  });
+
+  it('refuses an e-mail already registered, in any case, and keeps the old password', async () => {
+    const res = await register('Someone Else', 'ANA@example.test', 'another');
+    expect([res.status, res.json()]).toEqual([403, { error: 'Email already registered' }]);
+    expect((await login('ana@example.test', 'another')).status).toBe(403);
+  });
+
+  it('gives one of two simultaneous registrations of an e-mail the account', async () => {
+    const answers = await Promise.all([register('One', 'twice@example.test', 'one'), register('Two', 'twice@example.test', 'two')]);
+    expect(answers.map((res) => res.status).sort()).toEqual([200, 403]);
+  });
+
+  it.each([
+    ['name', [['email', 'x@example.test'], ['password', 'p']]],
+    ['e-mail', [['name', 'X'], ['password', 'p']]],
+    ['password', [['name', 'X'], ['email', 'x@example.test']]],
+    ['an empty name', [['name', ''], ['email', 'x@example.test'], ['password', 'p']]],
+  ] as [string, [string, string][]][])('refuses a form without %s', async (_, fields) => {
+    const res = await postForm(station, '/lumarko/api/register', [...fields, ['appId', '29']]);
+    expect([res.status, res.json()]).toEqual([403, { error: 'Missing fields' }]);
+  });
+});
+
+describe('password reset', () => {
+  it('promises a link to a known e-mail, naming it as sent', async () => {
+    const res = await reset('ana@example.test');
+    expect([res.status, res.json()]).toEqual([200, { response: 'A password reset link has been sent to ana@example.test' }]);
+  });
+
+  it.each(['nobody@example.test', ''])('refuses the unknown e-mail "%s"', async (email) => {
+    const res = await reset(email);
+    expect([res.status, res.json()]).toEqual([403, { error: 'User email not recognized' }]);
+  });
+});

@@ -1,0 +1,77 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type { FixtureUser } from '../fixtures/StationFixture';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+const keyLength = 64;
+
+/** What the web API tells about an account. */
+export interface PublicUser {
+  id: number;
+  name: string;
+  email: string;
+}
+
+interface StoredUser extends PublicUser {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+async function hashPassword(password: string, salt = randomBytes(16)): Promise<{ salt: Buffer; hash: Buffer }> {
+  return { salt, hash: await scryptAsync(password, salt, keyLength) };
+}
+
+/** E-mail addresses are looked up without regard to case, as mail servers treat them. */
+const emailKey = (email: string) => email.toLowerCase();
+
+/** The station's accounts, in memory. Passwords are kept only as salted scrypt hashes. */
+export class UserStore {
+  private readonly users = new Map<string, StoredUser>();
+  private nextId: number;
+
+  private constructor(
+    /** Checked when an e-mail is unknown, so that a miss costs as long as a wrong password. */
+    private readonly decoy: { salt: Buffer; hash: Buffer },
+    firstId: number,
+  ) {
+    this.nextId = firstId;
+  }
+
+  static async create(users: readonly FixtureUser[]): Promise<UserStore> {
+    const highestId = Math.max(0, ...users.map((user) => user.id ?? 0));
+    const store = new UserStore(await hashPassword(randomBytes(16).toString('hex')), highestId + 1);
+    for (const user of users) await store.add(user);
+    return store;
+  }
+
+  has(email: string): boolean {
+    return this.users.has(emailKey(email));
+  }
+
+  /** The account, if the password is its own. */
+  async verify(email: string, password: string): Promise<PublicUser | undefined> {
+    const user = this.users.get(emailKey(email));
+    const { salt, hash } = user ?? this.decoy;
+    const candidate = await scryptAsync(password, salt, keyLength);
+    return timingSafeEqual(candidate, hash) && user ? publicUser(user) : undefined;
+  }
+
+  /** Creates an account, or gives undefined when the e-mail is taken. */
+  async register(user: Omit<FixtureUser, 'id'>): Promise<PublicUser | undefined> {
+    return this.has(user.email) ? undefined : this.add(user);
+  }
+
+  private async add({ id, name, email, password }: FixtureUser): Promise<PublicUser | undefined> {
+    const secret = await hashPassword(password);
+    // Another registration of the same e-mail may have finished while this one was hashing.
+    if (this.has(email)) return undefined;
+    const stored: StoredUser = { id: id ?? this.nextId++, name, email, ...secret };
+    this.users.set(emailKey(email), stored);
+    return publicUser(stored);
+  }
+}
+
+function publicUser({ id, name, email }: StoredUser): PublicUser {
+  return { id, name, email };
+}

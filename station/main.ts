@@ -1,0 +1,46 @@
+/**
+ * Runs the demo station on this machine:
+ *   npx tsx station/main.ts [--port 8787] [--web dist]
+ * With --web it also serves that web build of the app, so one address is the whole demo.
+ */
+import { parseArgs } from 'node:util';
+
+import { demoStation } from '../src/config/demoStation';
+import { createStation } from './createStation';
+
+const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist]';
+
+function readOptions(): { port: number; web?: string } {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, web: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+  });
+  if (values.help) {
+    console.log(usage);
+    process.exit(0);
+  }
+  const port = values.port === undefined ? demoStation.port : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port}`);
+  return { port, web: values.web };
+}
+
+async function main(): Promise<void> {
+  const { port, web } = readOptions();
+  const station = await createStation({ port, host: demoStation.host, webRoot: web });
+  const { email, password } = demoStation.account;
+  console.log(`Lumarko demo station listening at ${station.url}`);
+  if (web) console.log(`  web app:      ${station.url}/ (from ${web})`);
+  console.log(`  demo account: ${email} / ${password}`);
+  console.log('  API key:      configured (the app and the station share it)');
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => void station.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') console.error('That port is taken; choose another with --port.');
+  else console.error(error instanceof Error ? error.message : error);
+  console.error(usage);
+  process.exit(1);
+});

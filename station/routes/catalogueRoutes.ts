@@ -1,0 +1,31 @@
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+
+import { fillPlaceholders } from '../fixtures/fillPlaceholders';
+import { type Answer, isCannedAnswer } from '../fixtures/StationFixture';
+import { sendError, sendJson } from '../http/sendJson';
+import type { StationContext } from './StationContext';
+
+function sendAnswer<T>(ctx: StationContext, res: ServerResponse, answer: Answer<T>): void {
+  if (!isCannedAnswer(answer)) return sendJson(res, 200, fillPlaceholders(answer, ctx.urls));
+  const body = answer.body === undefined ? { error: STATUS_CODES[answer.status] ?? 'Error' } : answer.body;
+  sendJson(res, answer.status, typeof body === 'string' ? body : fillPlaceholders(body, ctx.urls), answer.contentType);
+}
+
+/** "?audio=true" or "?video=true", and nothing else, names a stream. */
+export function livestream(ctx: StationContext, query: URLSearchParams, res: ServerResponse): void {
+  const audio = query.get('audio') === 'true';
+  const video = query.get('video') === 'true';
+  if (audio === video) return sendError(res, 404, 'No such livestream');
+  sendAnswer(ctx, res, audio ? ctx.fixture.livestreams.audio : ctx.fixture.livestreams.video);
+}
+
+export function shows(ctx: StationContext, res: ServerResponse): void {
+  sendAnswer(ctx, res, ctx.fixture.shows);
+}
+
+/** One page of a show's playlist: `limit` videos from `offset` on (the app asks for 20 from 0). */
+export function videos(ctx: StationContext, showId: string, limit: number, offset: number, res: ServerResponse): void {
+  const playlist = Object.hasOwn(ctx.fixture.playlists, showId) ? ctx.fixture.playlists[showId] : undefined;
+  if (playlist === undefined) return sendError(res, 404, 'Show not found');
+  sendAnswer(ctx, res, isCannedAnswer(playlist) ? playlist : playlist.slice(offset, offset + limit));
+}

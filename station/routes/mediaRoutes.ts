@@ -1,0 +1,38 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import { sendFile } from '../http/sendFile';
+import { streamLiveMp3 } from '../live/streamLiveMp3';
+import { playerPage } from '../pages/playerPage';
+import { termsPage } from '../pages/termsPage';
+import type { StationContext } from './StationContext';
+
+export const mediaDir = join(__dirname, '..', 'media');
+
+/** The station's own pages and media, besides the web API; every other path is left to the caller. */
+export const mediaPrefixes = ['/lumarko/', '/media/', '/stream/', '/player/'];
+
+function sendHtml(res: ServerResponse, html: string): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html) });
+  res.end(html);
+}
+
+/** Answers the request when its path is one of the station's pages or media; resolves whether it did. */
+export async function handleMedia(ctx: StationContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  if (req.method !== 'GET') return false;
+  switch (url.pathname) {
+    case '/lumarko/assets/images/logo.png':
+      return sendFile(req, res, join(mediaDir, 'logo.png'));
+    case '/terms-and-conditions':
+      sendHtml(res, termsPage);
+      return true;
+    case '/player/player.html':
+      sendHtml(res, playerPage);
+      return true;
+    case '/stream/live.mp3':
+      streamLiveMp3(res, ctx.liveLoop, ctx.liveBytesPerSecond);
+      return true;
+  }
+  const media = url.pathname.match(/^\/media\/(testpattern\.mp4|thumbs\/\d+\.jpg)$/);
+  return media !== null && sendFile(req, res, join(mediaDir, media[1]));
+}

@@ -7,11 +7,7 @@ import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
 import { LivestreamRepository } from '../livestream/repositories/LivestreamRepository';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { VideoRepository } from '../videos/repositories/VideoRepository';
-
-/** The one header map that every service client sends with every request. */
-export function createCommonHeaders(apiKey: string): RequestHeaders {
-  return Object.freeze({ 'x-api-key': apiKey });
-}
+import { createCommonHeaders } from './createCommonHeaders';
 
 /**
  * Registers the three state holders. Each is made, with its service client and that client's own

@@ -6,6 +6,7 @@ function describe(value: JsonValue | undefined): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 

@@ -17,10 +17,20 @@ beforeAll(async () => {
 });
 afterAll(() => station.close());
 
+const loginFields = (email: string, password: string): [string, string][] => [
+  ['email', email],
+  ['password', password],
+  ['appId', '24'],
+];
 const login = (email: string, password: string) =>
-  postForm(station, '/lumarko/api/login', [['email', email], ['password', password], ['appId', '24']]);
+  postForm(station, '/lumarko/api/login', loginFields(email, password));
 const register = (name: string, email: string, password: string) =>
-  postForm(station, '/lumarko/api/register', [['name', name], ['email', email], ['password', password], ['appId', '29']]);
+  postForm(station, '/lumarko/api/register', [
+    ['name', name],
+    ['email', email],
+    ['password', password],
+    ['appId', '29'],
+  ]);
 const reset = (email: string) => postForm(station, '/lumarko/api/reset', [['email', email], ['appId', '29']]);
 
 describe('login', () => {
@@ -54,7 +64,7 @@ describe('login', () => {
     const demo = await createStation();
     try {
       const { name, email, password } = demoStation.account;
-      const res = await postForm(demo, '/lumarko/api/login', [['email', email], ['password', password], ['appId', '24']]);
+      const res = await postForm(demo, '/lumarko/api/login', loginFields(email, password));
       expect(res.status).toBe(200);
       expect(res.json()).toMatchObject({ name, email });
     } finally {
@@ -82,7 +92,10 @@ describe('registration', () => {
   });
 
   it('gives one of two simultaneous registrations of an e-mail the account', async () => {
-    const answers = await Promise.all([register('One', 'twice@example.test', 'one'), register('Two', 'twice@example.test', 'two')]);
+    const answers = await Promise.all([
+      register('One', 'twice@example.test', 'one'),
+      register('Two', 'twice@example.test', 'two'),
+    ]);
     expect(answers.map((res) => res.status).sort()).toEqual([200, 403]);
   });
 
@@ -100,7 +113,8 @@ describe('registration', () => {
 describe('password reset', () => {
   it('promises a link to a known e-mail, naming it as sent', async () => {
     const res = await reset('ana@example.test');
-    expect([res.status, res.json()]).toEqual([200, { response: 'A password reset link has been sent to ana@example.test' }]);
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ response: 'A password reset link has been sent to ana@example.test' });
   });
 
   it.each(['nobody@example.test', ''])('refuses the unknown e-mail "%s"', async (email) => {

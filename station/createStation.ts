@@ -72,7 +72,9 @@ async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResp
 export async function createStation(options: StationOptions = {}): Promise<Station> {
   const { port = 0, host = '127.0.0.1', apiKey = demoStation.apiKey, fixture = demoFixture } = options;
   const webRoot = options.webRoot === undefined ? undefined : resolve(options.webRoot);
-  if (webRoot) await access(join(webRoot, 'index.html')).catch(() => Promise.reject(new Error(`No index.html in ${webRoot}`)));
+  if (webRoot) {
+    await access(join(webRoot, 'index.html')).catch(() => Promise.reject(new Error(`No index.html in ${webRoot}`)));
+  }
   const [users, liveMp3] = await Promise.all([
     UserStore.create(fixture.users),
     readFile(join(mediaDir, 'live.mp3')).then(readMp3Loop),

@@ -15,7 +15,8 @@ export function parseByteRange(header: string | undefined, size: number): ByteRa
   const [, first, last] = match;
   if (first === '') {
     const suffixLength = Number(last);
-    return suffixLength === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffixLength), end: size - 1 };
+    if (suffixLength === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffixLength), end: size - 1 };
   }
   const start = Number(first);
   const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);

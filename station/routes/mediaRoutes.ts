@@ -18,7 +18,12 @@ function sendHtml(res: ServerResponse, html: string): void {
 }
 
 /** Answers the request when its path is one of the station's pages or media; resolves whether it did. */
-export async function handleMedia(ctx: StationContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function handleMedia(
+  ctx: StationContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   if (req.method !== 'GET') return false;
   switch (url.pathname) {
     case '/lumarko/assets/images/logo.png':

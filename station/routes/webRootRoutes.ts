@@ -8,7 +8,12 @@ import { sendFile } from '../http/sendFile';
  * Serves a file of the web build; a path without a file extension is one of the app's routes and
  * gets index.html, where the app's router takes over. Resolves whether it answered.
  */
-export async function serveWebRoot(webRoot: string, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function serveWebRoot(
+  webRoot: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<boolean> {
   if (req.method !== 'GET') return false;
   const decoded = decodePathSegment(url.pathname);
   if (decoded === undefined) return false;

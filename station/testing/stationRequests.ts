@@ -39,13 +39,18 @@ export async function send(station: Station, path: string, options: RequestOptio
   const chunks: Buffer[] = [];
   for await (const chunk of res) chunks.push(chunk as Buffer);
   const body = Buffer.concat(chunks);
-  return { status: res.statusCode ?? 0, headers: res.headers, body, text: () => body.toString('utf8'), json: () => JSON.parse(body.toString('utf8')) };
+  const text = () => body.toString('utf8');
+  return { status: res.statusCode ?? 0, headers: res.headers, body, text, json: () => JSON.parse(text()) };
 }
 
 const keyHeader = (apiKey: string | null): Record<string, string> => (apiKey === null ? {} : { 'x-api-key': apiKey });
 
 /** A GET with the demo key, or with `apiKey` (null sends none). */
-export function get(station: Station, path: string, apiKey: string | null = demoStation.apiKey): Promise<StationAnswer> {
+export function get(
+  station: Station,
+  path: string,
+  apiKey: string | null = demoStation.apiKey,
+): Promise<StationAnswer> {
   return send(station, path, { headers: keyHeader(apiKey) });
 }
 

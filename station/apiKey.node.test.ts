@@ -10,6 +10,7 @@ beforeAll(async () => {
 afterAll(() => station.close());
 
 const key = demoStation.apiKey;
+const json = 'application/json; charset=utf-8';
 const badKeys: [string, string | null][] = [
   ['no key', null],
   ['a wrong key of the same length', key.replace(/.$/, (last) => (last === 'x' ? 'y' : 'x'))],
@@ -22,7 +23,7 @@ describe('the API key', () => {
   it.each(badKeys)('refuses a GET with %s', async (_, apiKey) => {
     for (const path of ['/lumarko/api/shows', '/lumarko/api/livestream?audio=true', '/lumarko/api/videos/12/20/0']) {
       const res = await get(station, path, apiKey);
-      expect([path, res.status, res.headers['content-type']]).toEqual([path, 403, 'application/json; charset=utf-8']);
+      expect([path, res.status, res.headers['content-type']]).toEqual([path, 403, json]);
       expect(res.json()).toEqual({ error: 'Invalid API key' });
     }
   });
@@ -38,6 +39,21 @@ describe('the API key', () => {
   it('is checked before the path, so an unknown API path without it is refused too', async () => {
     expect((await get(station, '/lumarko/api/nothing-here', null)).status).toBe(403);
     expect((await get(station, '/lumarko/api/nothing-here')).status).toBe(404);
+  });
+
+  it.each([
+    ['GET', '/lumarko/api/login', 405, 'POST'],
+    ['POST', '/lumarko/api/shows', 405, 'GET'],
+    ['GET', '/lumarko/api/videos/12/20', 404, undefined],
+    ['GET', '/lumarko/api/videos/12/twenty/0', 404, undefined],
+  ])('with the key, answers %s %s with %i', async (method, path, status, allow) => {
+    const res = await send(station, path, { method, headers: { 'x-api-key': key } });
+    expect([res.status, res.headers.allow, res.headers['content-type']]).toEqual([status, allow, json]);
+  });
+
+  it('refuses a form body far larger than any form of the app', async () => {
+    const res = await postForm(station, '/lumarko/api/register', [['name', 'x'.repeat(100_000)]]);
+    expect([res.status, res.headers['content-type']]).toEqual([413, json]);
   });
 
   it('is not needed for the logo, the pages and the media', async () => {

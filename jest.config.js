@@ -1,6 +1,6 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/', '/android/', '/ios/'];
 const esmPackages =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|rxjs))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|rxjs|standard-navigation))';
 
 /**
  * Two kinds of tests. `*.test.ts(x)` run under the React Native preset (components, holders).

@@ -3,13 +3,15 @@ import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { useEffect, useState } from 'react';
 
 import { failureText } from '../core/http/failureText';
-import { backgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
+import { backgroundAudioSettings, type BackgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
 import { prepareBackgroundAudio } from '../platform/audio/prepareBackgroundAudio';
 
 /** Prepares the background media service; a failure is logged and the app starts all the same. */
-export async function prepareStartUp(): Promise<void> {
+export async function prepareStartUp(
+  prepareAudio: (settings: BackgroundAudioSettings) => Promise<void> = prepareBackgroundAudio,
+): Promise<void> {
   try {
-    await prepareBackgroundAudio(backgroundAudioSettings);
+    await prepareAudio(backgroundAudioSettings);
   } catch (error) {
     console.warn(`Background audio could not be prepared: ${failureText(error)}`);
   }

@@ -1,0 +1,40 @@
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { apiAddresses } from '../config/settings';
+import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
+import { VideoProvider } from '../videos/providers/VideoProvider';
+import { createCommonHeaders } from './createCommonHeaders';
+import { createHolderRegistry } from './createHolderRegistry';
+
+// Making AuthenticationProvider starts its read of the stored login; the library's in-memory store
+// stands in for the device's.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+describe('createHolderRegistry', () => {
+  it('gives the three service clients the one header map, their addresses and an HTTP client each', () => {
+    const headers = createCommonHeaders('test-key-0123456789!');
+    const registry = createHolderRegistry(headers);
+
+    const authentication = registry.lookup(AuthenticationProvider).repository;
+    const livestream = registry.lookup(LivestreamProvider).repository;
+    const videos = registry.lookup(VideoProvider).repository;
+
+    for (const repository of [authentication, livestream, videos]) expect(repository.headers).toBe(headers);
+    expect(new Set([authentication.client, livestream.client, videos.client]).size).toBe(3);
+    expect([authentication.loginUrl, authentication.registerUrl, authentication.resetUrl]).toEqual([
+      apiAddresses.login,
+      apiAddresses.register,
+      apiAddresses.reset,
+    ]);
+    expect(livestream.livestreamUrl).toBe(apiAddresses.livestream);
+    expect([videos.showsUrl, videos.videosUrl]).toEqual([apiAddresses.shows, apiAddresses.videos]);
+  });
+
+  it('builds the header map with the single x-api-key entry, which nobody can change', () => {
+    const headers = createCommonHeaders('test-key-0123456789!');
+
+    expect(headers).toEqual({ 'x-api-key': 'test-key-0123456789!' });
+    expect(Object.isFrozen(headers)).toBe(true);
+  });
+});

@@ -1,0 +1,76 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { AppAsset, AssetVideoPlayer } from './AssetVideoPlayer';
+import { ExpoAssetVideoPlayer, type OpenedVideo } from './ExpoAssetVideoPlayer';
+
+/** Resolves when `video` knows its duration and size; rejects when it cannot be loaded. */
+function whenMetadataLoaded(video: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const settle = () => {
+      if (video.error !== null) reject(new Error(video.error.message || `The video could not be opened (code ${video.error.code})`));
+      else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) resolve();
+      else return;
+      video.removeEventListener('loadedmetadata', settle);
+      video.removeEventListener('error', settle);
+    };
+    video.addEventListener('loadedmetadata', settle);
+    video.addEventListener('error', settle);
+    settle();
+  });
+}
+
+interface WebVideoPictureProps {
+  player: VideoPlayer;
+  style: StyleProp<ViewStyle>;
+  onVideoElement: (video: HTMLVideoElement) => void;
+}
+
+/** expo-video's view, handing its video element to the player once the element exists. */
+function WebVideoPicture({ player, style, onVideoElement }: WebVideoPictureProps) {
+  const view = useRef<VideoView>(null);
+  useEffect(() => {
+    // The view's own effect, which binds the element to the player, has run before this one.
+    const video: HTMLVideoElement | null | undefined = view.current?.nativeRef.current;
+    if (video) onVideoElement(video);
+  }, [onVideoElement]);
+  return <VideoView ref={view} player={player} nativeControls={false} contentFit="contain" playsInline style={style} />;
+}
+
+/**
+ * In the browser, expo-video's player is only a front for the video elements of its views: nothing
+ * loads, and `play` does nothing, until a view has put an element on the page. So the picture is
+ * drawn (at zero size) from the start, and the video is open once that element has loaded the
+ * file's metadata.
+ */
+class WebAssetVideoPlayer extends ExpoAssetVideoPlayer {
+  private readonly videoElement: Promise<HTMLVideoElement>;
+  private readonly attachVideoElement: (video: HTMLVideoElement) => void;
+
+  constructor(asset: AppAsset) {
+    super(asset);
+    let attach: (video: HTMLVideoElement) => void = () => {};
+    this.videoElement = new Promise((resolve) => (attach = resolve));
+    this.attachVideoElement = attach;
+    // Browsers start a video without a tap only when it is muted; the intro is silent anyway.
+    this.player.muted = true;
+  }
+
+  protected async waitUntilOpen(): Promise<OpenedVideo> {
+    const video = await this.videoElement;
+    await whenMetadataLoaded(video);
+    return {
+      durationMs: video.duration * 1000,
+      size: { width: video.videoWidth, height: video.videoHeight },
+    };
+  }
+
+  renderPicture(style: StyleProp<ViewStyle>) {
+    return <WebVideoPicture player={this.player} style={style} onVideoElement={this.attachVideoElement} />;
+  }
+}
+
+export function createAssetVideoPlayer(asset: AppAsset): AssetVideoPlayer {
+  return new WebAssetVideoPlayer(asset);
+}

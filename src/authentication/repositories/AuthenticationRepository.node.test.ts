@@ -10,7 +10,7 @@ import type { AuthenticationRepository } from './AuthenticationRepository';
 import { storedLoginKeys } from './storedLoginKeys';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const service = new FakeAccountService();

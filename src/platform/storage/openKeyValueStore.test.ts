@@ -3,7 +3,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { openKeyValueStore as OpenKeyValueStore } from './openKeyValueStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 /** A fresh app run: the module's shared store is not loaded yet. */
@@ -11,7 +11,7 @@ function freshModules() {
   jest.resetModules();
   return {
     AsyncStorage: jest.requireMock('@react-native-async-storage/async-storage') as jest.Mocked<typeof AsyncStorageType>,
-    openKeyValueStore: (require('./openKeyValueStore') as { openKeyValueStore: typeof OpenKeyValueStore })
+    openKeyValueStore: (jest.requireActual('./openKeyValueStore') as { openKeyValueStore: typeof OpenKeyValueStore })
       .openKeyValueStore,
   };
 }

@@ -1,9 +1,110 @@
+import { failureText } from '../../core/http/failureText';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import type { Show } from '../models/Show';
+import type { Video } from '../models/Video';
 import type { VideoRepository } from '../repositories/VideoRepository';
+
+/** Whether the run that asks is still the latest `getShows` run. */
+type IsCurrent = () => boolean;
+
+const always: IsCurrent = () => true;
 
 /** The video library: the shows with their playlists, and the video the user chose. */
 export class VideoProvider extends ChangeNotifier {
+  isLoading = false;
+  isError = false;
+  errorMessage: string | undefined = undefined;
+  /** Set when the first `getShows` run ends, whatever its outcome; never cleared. */
+  isFetched = false;
+  /** The shows of the last successful shows request; kept when a later one fails. */
+  shows: Show[] | undefined = undefined;
+  /** The videos of the last playlist fetch; an empty list while it runs and after it failed. */
+  playlist: Video[] | undefined = undefined;
+  /** The video whose tile was tapped last; the tiles write it directly, without notifying. */
+  selectedVideo: Video | undefined = undefined;
+
+  /** Counts started `getShows` runs; only the latest one may write. */
+  private latestRun = 0;
+
   constructor(readonly repository: VideoRepository) {
     super();
+  }
+
+  /**
+   * Fetches the shows and then each show's playlist, one after the other; never fails toward the
+   * caller. Each show gets the list that its own playlist request produced. A run that a newer run
+   * has superseded (the tab was left and opened again meanwhile) writes nothing more and requests
+   * no further playlist, so it can neither hand its videos to the newer run's shows nor end the
+   * newer run's loading state.
+   */
+  async getShows(): Promise<void> {
+    const run = ++this.latestRun;
+    const isCurrent = () => run === this.latestRun;
+
+    console.log('Get Show');
+    this.begin();
+    try {
+      const shows = await this.repository.getShows();
+      if (!isCurrent()) return;
+      this.shows = shows;
+      for (const show of shows) {
+        const videos = await this.fetchPlaylist(show.id, isCurrent);
+        if (!isCurrent()) return;
+        show.videos = videos;
+      }
+    } catch (error) {
+      if (isCurrent()) this.fail(failureText(error));
+    } finally {
+      if (isCurrent()) {
+        this.isFetched = true;
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Fetches one show's playlist into `playlist`; never fails toward the caller. */
+  async getPlaylist(id: string): Promise<void> {
+    await this.fetchPlaylist(id, always);
+  }
+
+  /**
+   * The playlist fetch; completes with the list that it left in `playlist` (the empty list when
+   * the request failed). Once `isCurrent` turns false it leaves the holder's fields alone.
+   */
+  private async fetchPlaylist(id: string, isCurrent: IsCurrent): Promise<Video[]> {
+    console.log('Get Playlist');
+    this.begin();
+    let videos: Video[] = [];
+    this.playlist = videos;
+    try {
+      videos = await this.repository.getPlaylist(id);
+      if (isCurrent()) this.playlist = videos;
+    } catch (error) {
+      if (isCurrent()) {
+        const text = failureText(error);
+        console.log(text);
+        this.fail(text);
+      }
+    } finally {
+      if (isCurrent()) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+    }
+    return videos;
+  }
+
+  private begin(): void {
+    this.isLoading = true;
+    this.isError = false;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+  }
+
+  private fail(text: string): void {
+    this.isError = true;
+    this.errorMessage = text;
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,123 @@
+import { HttpClient } from '../../core/http/HttpClient';
+import { VideoRepository } from '../repositories/VideoRepository';
+import { FakeLibraryEndpoint } from '../testing/FakeLibraryEndpoint';
+import { showRecord, videoRecord } from '../testing/libraryRecords';
+import { VideoProvider } from './VideoProvider';
+
+const showsPath = '/lumarko/api/shows';
+const playlistPath = (id: string) => `/lumarko/api/videos/${id}/20/0`;
+const connectionFailure = 'Exception: Please make sure you are connected to the internet';
+
+/** The flags as each notification found them. */
+function recordNotifications(provider: VideoProvider) {
+  const seen: string[] = [];
+  provider.addListener(() => {
+    const error = provider.isError ? ` error "${provider.errorMessage}"` : '';
+    seen.push(`${provider.isLoading ? 'loading' : 'idle'}${error}${provider.isFetched ? ' fetched' : ''}`);
+  });
+  return seen;
+}
+
+describe('VideoProvider against the library endpoints', () => {
+  const endpoint = new FakeLibraryEndpoint();
+  let base: string;
+  let provider: VideoProvider;
+  let consoleLines: string[];
+
+  const newProvider = (apiBase = base) =>
+    new VideoProvider(new VideoRepository({ 'x-api-key': 'k' }, new HttpClient(), `${apiBase}/lumarko/api/shows`, `${apiBase}/lumarko/api/videos`));
+
+  beforeAll(async () => {
+    base = await endpoint.start();
+  });
+  afterAll(() => endpoint.stop());
+  beforeEach(() => {
+    endpoint.reset();
+    provider = newProvider();
+    consoleLines = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void consoleLines.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches every playlist in turn; a 404 in the middle leaves that show empty and the run goes on', async () => {
+    endpoint.reset({
+      [showsPath]: FakeLibraryEndpoint.ok([showRecord('1'), showRecord('2'), showRecord('3')]),
+      [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a'), videoRecord('b')]),
+      [playlistPath('3')]: FakeLibraryEndpoint.ok([videoRecord('c')]),
+    });
+    const notifications = recordNotifications(provider);
+
+    await provider.getShows();
+
+    expect(consoleLines).toEqual(['Get Show', 'Get Playlist', 'Get Playlist', 'An error occurred', 'Get Playlist']);
+    expect(notifications).toEqual([
+      'loading',
+      'loading',
+      'idle',
+      'loading',
+      'loading error "An error occurred"',
+      'idle error "An error occurred"',
+      'loading',
+      'idle',
+      'idle fetched',
+    ]);
+    expect(provider.shows?.map((show) => show.videos.map((video) => video.id))).toEqual([['a', 'b'], [], ['c']]);
+    expect(provider.playlist).toBe(provider.shows?.[2].videos);
+    expect(endpoint.requests.map((request) => request.path)).toEqual([showsPath, playlistPath('1'), playlistPath('2'), playlistPath('3')]);
+  });
+
+  // Node's fetch hands a socket back to its pool a tick after the body has ended, and the next
+  // playlist request starts at once, so it takes turns on two kept-alive connections; a client that
+  // did not keep connections alive would open one per request.
+  it('reuses kept-alive connections for the shows and the playlists of a run', async () => {
+    endpoint.reset({
+      [showsPath]: FakeLibraryEndpoint.ok(['1', '2', '3', '4'].map((id) => showRecord(id))),
+      ...Object.fromEntries(['1', '2', '3', '4'].map((id) => [playlistPath(id), FakeLibraryEndpoint.ok([videoRecord(id)])])),
+    });
+    await provider.getShows();
+    expect(endpoint.requests).toHaveLength(5);
+    expect(new Set(endpoint.requests.map((request) => request.connection)).size).toBeLessThanOrEqual(2);
+  });
+
+  it('makes no playlist request for an empty list of shows', async () => {
+    endpoint.reset({ [showsPath]: FakeLibraryEndpoint.ok([]) });
+    const notifications = recordNotifications(provider);
+    await provider.getShows();
+    expect(endpoint.requests).toHaveLength(1);
+    expect(provider.shows).toEqual([]);
+    expect(notifications).toEqual(['loading', 'idle fetched']);
+    expect(consoleLines).toEqual(['Get Show']);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500, body: 'oops' }, 'An error occurred'],
+    ['a show whose "list_order" is a text', FakeLibraryEndpoint.ok([{ ...showRecord('1'), list_order: '1' }]), 'JsonTypeError: "list_order" must be an integer, but it is a string'],
+    ['a top level that is no array', FakeLibraryEndpoint.ok({ shows: [] }), 'JsonTypeError: The shows must be a JSON array, but it is an object'],
+  ])('ends a run whose shows request fails with %s as fetched, keeping the previous shows', async (_case, failing, message) => {
+    endpoint.reset({ [showsPath]: FakeLibraryEndpoint.ok([showRecord('1')]), [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a')]) });
+    await provider.getShows();
+    const previousShows = provider.shows;
+    endpoint.reset({ [showsPath]: failing });
+    const notifications = recordNotifications(provider);
+
+    await provider.getShows();
+
+    expect(notifications).toEqual(['loading fetched', `loading error "${message}" fetched`, `idle error "${message}" fetched`]);
+    expect(provider.shows).toBe(previousShows);
+    expect(endpoint.requests).toHaveLength(1);
+  });
+
+  it('ends the first run as fetched without shows when the station cannot be reached', async () => {
+    const closed = new FakeLibraryEndpoint();
+    const closedBase = await closed.start();
+    await closed.stop();
+    provider = newProvider(closedBase);
+
+    await provider.getShows();
+
+    expect(provider.isFetched).toBe(true);
+    expect(provider.isLoading).toBe(false);
+    expect(provider.shows).toBeUndefined();
+    expect(provider.errorMessage).toBe(connectionFailure);
+  });
+});

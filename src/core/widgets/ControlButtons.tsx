@@ -1,0 +1,65 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
+import { useDialogContext } from './DialogContext';
+import { showSliderDialog } from './showSliderDialog';
+import { useStreamValue } from './useStreamValue';
+
+export type PlayControl = 'indicator' | 'replay' | 'pause' | 'play';
+
+/** Which play control the player's state calls for; undefined is no state yet. */
+export function playControlFor(state: PlayerState | undefined): PlayControl {
+  if (state === undefined) return 'play';
+  if (state.processingState === 'loading' || state.processingState === 'buffering') return 'indicator';
+  if (state.playing && state.processingState === 'completed') return 'replay';
+  return state.playing ? 'pause' : 'play';
+}
+
+/** Volume, play / pause / replay and stop for `player`. None of them waits for the player. */
+export function ControlButtons({ player }: { player: AudioPlayer }) {
+  const theme = useTheme();
+  const [dialogs, dialogSlot] = useDialogContext();
+  const state = useStreamValue<PlayerState | undefined>(player.playerStateStream, undefined);
+  // White, as on the dark theme; on the light one that would vanish, so it takes the text colour.
+  const outlineColor = theme.dark ? 'white' : theme.colors.onSurface;
+
+  const roundButton = (icon: string, label: string, onPress: () => void) => (
+    <IconButton
+      icon={icon}
+      size={34}
+      mode="outlined"
+      iconColor={outlineColor}
+      style={[styles.round, { borderColor: outlineColor }]}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+
+  const playControl = {
+    indicator: () => <ActivityIndicator style={styles.indicator} accessibilityLabel="Buffering" testID="play-indicator" />,
+    replay: () => roundButton('replay', 'Replay', () => void player.seek(0)),
+    pause: () => roundButton('pause', 'Pause', () => void player.pause()),
+    play: () => roundButton('play', 'Play', () => void player.play()),
+  }[playControlFor(state)];
+
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon="volume-high"
+        size={30}
+        accessibilityLabel="Volume"
+        onPress={() => showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)}
+      />
+      {playControl()}
+      <IconButton icon="refresh" size={30} accessibilityLabel="Stop" onPress={() => void player.stop()} />
+      {dialogSlot}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+  round: { borderWidth: 1, backgroundColor: 'transparent' },
+  indicator: { width: 34, height: 34, margin: 8 },
+});

@@ -1,0 +1,95 @@
+import Slider, { type SliderProps } from '@react-native-community/slider';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import type { TimeSpan } from '../../platform/audio/AudioPlayer';
+import { HiddenThumbComponentShape } from './HiddenThumbComponentShape';
+import { remainingTimeText } from './remainingTimeText';
+
+export interface SeekBarProps {
+  duration: TimeSpan;
+  position: TimeSpan;
+  bufferedPosition: TimeSpan;
+  onSeek?: (position: TimeSpan) => void;
+}
+
+/** Milliseconds of a time span: truncated toward zero. */
+const millisecondsOf = (span: TimeSpan) => Math.trunc(span / 1000);
+
+const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+const hiddenThumb = new HiddenThumbComponentShape();
+
+/** The look every slider of the seek bar shares: the surrounding theme's, with a 2-pixel track. */
+function useSliderThemeData(): SliderProps & { trackHeight: number } {
+  const theme = useTheme();
+  return useMemo(
+    () => ({
+      trackHeight: 2,
+      minimumTrackTintColor: theme.colors.primary,
+      thumbTintColor: theme.colors.primary,
+      // The web slider warns when its limits meet, as they do for a live stream's 0-to-0 span.
+      lowerLimit: Number.MIN_SAFE_INTEGER,
+      upperLimit: Number.MAX_SAFE_INTEGER,
+    }),
+    [theme],
+  );
+}
+
+/**
+ * A position slider over a buffered track, with the remaining time at the bottom right. While the
+ * user drags, the slider follows the finger (`dragValue`) and new positions only move the text; at
+ * the end of the drag `onSeek` gets the value in whole milliseconds.
+ */
+export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBarProps) {
+  const _sliderThemeData = useSliderThemeData();
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+
+  const durationMs = millisecondsOf(duration);
+  const reactions: SliderProps = {
+    onValueChange: setDragValue,
+    onSlidingComplete: (value) => {
+      onSeek?.(roundHalfAwayFromZero(value) * 1000);
+      setDragValue(undefined);
+    },
+  };
+
+  return (
+    <View style={styles.bar}>
+      <View style={styles.layer} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Slider
+          {..._sliderThemeData}
+          {...hiddenThumb.sliderProps()}
+          {...reactions}
+          testID="buffered-track"
+          minimumValue={0}
+          maximumValue={durationMs}
+          value={Math.min(millisecondsOf(bufferedPosition), durationMs)}
+          minimumTrackTintColor="lightblue"
+          maximumTrackTintColor="lightgray"
+        />
+      </View>
+      <View style={styles.layer}>
+        <Slider
+          {..._sliderThemeData}
+          {...reactions}
+          accessibilityLabel="Seek"
+          minimumValue={0}
+          maximumValue={durationMs}
+          value={Math.min(dragValue ?? millisecondsOf(position), durationMs)}
+          maximumTrackTintColor="transparent"
+        />
+      </View>
+      <Text variant="bodySmall" style={styles.remaining} testID="remaining-time">
+        {remainingTimeText(duration - position)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', height: 56, justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', marginHorizontal: 16 },
+  remaining: { position: 'absolute', right: 16, bottom: 0 },
+});

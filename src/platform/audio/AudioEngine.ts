@@ -1,0 +1,44 @@
+import type { MediaDescription, TimeSpan } from './AudioPlayer';
+import type { PlaybackError } from './PlaybackError';
+
+export type EngineState = 'loading' | 'buffering' | 'ready' | 'ended';
+
+/** What a platform's player reports to the app's player. */
+export interface EngineSink {
+  state(state: EngineState): void;
+  failed(error: PlaybackError): void;
+  position(position: TimeSpan): void;
+  bufferedPosition(position: TimeSpan): void;
+  duration(duration: TimeSpan | undefined): void;
+  /** Playback started or paused from outside the app's player (the media notification, the system). */
+  playingChangedOutside(playing: boolean): void;
+}
+
+/** The transport commands of the media notification, routed to the app's player. */
+export interface RemoteControls {
+  play(): void;
+  pause(): void;
+  stop(): void;
+}
+
+/**
+ * One platform player for one source, from loading to disposal. It starts loading when it is made
+ * and reports through its sink; it is never reused after `dispose`.
+ */
+export interface AudioEngine {
+  play(): void;
+  pause(): void;
+  seek(position: TimeSpan): void;
+  setVolume(volume: number): void;
+  dispose(): void;
+}
+
+export interface EngineRequest {
+  uri: URL;
+  description: MediaDescription;
+  volume: number;
+  sink: EngineSink;
+  remote: RemoteControls;
+}
+
+export type CreateEngine = (request: EngineRequest) => AudioEngine;

@@ -1,0 +1,82 @@
+import type { Observable } from 'rxjs';
+
+import type { PlaybackError } from './PlaybackError';
+
+/** A signed count of microseconds: the player's positions and lengths. */
+export type TimeSpan = number;
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export interface PlayerState {
+  /** Whether playback is wanted: true from play until pause, stop, release or a failure given up on. */
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/** What travels with a source and feeds the media notification. */
+export interface MediaDescription {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artUri: URL;
+  readonly playable: boolean;
+}
+
+export interface AudioSourceEntry {
+  readonly uri: URL;
+  readonly description: MediaDescription;
+}
+
+export interface SequenceState {
+  readonly sources: readonly AudioSourceEntry[];
+  readonly currentIndex: number;
+}
+
+/** A playback event, or an error of the source while it loads again or plays. */
+export type PlaybackEvent =
+  | {
+      readonly kind: 'state';
+      readonly processingState: ProcessingState;
+      readonly position: TimeSpan;
+      readonly bufferedPosition: TimeSpan;
+      readonly duration: TimeSpan | undefined;
+    }
+  | { readonly kind: 'error'; readonly error: PlaybackError };
+
+/**
+ * The app's audio player. Every stream gives its latest value to a new subscriber. After
+ * `release` the streams complete and every operation does nothing.
+ */
+export interface AudioPlayer {
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly playerStateStream: Observable<PlayerState>;
+  /** Undefined until a source is set. */
+  readonly sequenceStateStream: Observable<SequenceState | undefined>;
+  readonly positionStream: Observable<TimeSpan>;
+  /** How far the source is known to be buffered; each platform says what it can measure. */
+  readonly bufferedPositionStream: Observable<TimeSpan>;
+  /** Undefined while the player knows no length, as for a live stream. */
+  readonly durationStream: Observable<TimeSpan | undefined>;
+  readonly volumeStream: Observable<number>;
+  /** The volume now set, 1.0 at first. */
+  readonly volume: number;
+
+  /** Loads the source at once without playing it; rejects when it cannot be loaded. */
+  setAudioSource(uri: URL, description: MediaDescription): Promise<void>;
+  /** Starts playback, loading the source again after a stop. */
+  play(): Promise<void>;
+  /** Keeps the position. */
+  pause(): Promise<void>;
+  /** Ends playback and releases the platform's player; the source stays, so play loads it again. */
+  stop(): Promise<void>;
+  seek(position: TimeSpan): Promise<void>;
+  /** From 0.0 to 1.0. */
+  setVolume(volume: number): Promise<void>;
+  /** Ends playback for good; a source set later is ignored. */
+  release(): Promise<void>;
+}
+
+/** The entry that a sequence state plays now, if any. */
+export function currentSource(state: SequenceState | undefined): AudioSourceEntry | undefined {
+  return state?.sources[state.currentIndex];
+}

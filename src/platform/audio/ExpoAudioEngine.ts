@@ -1,0 +1,99 @@
+import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+
+import type { AudioEngine, EngineRequest, EngineSink, EngineState } from './AudioEngine';
+import type { MediaDescription, TimeSpan } from './AudioPlayer';
+import { PlaybackError } from './PlaybackError';
+
+/** How often expo-audio reports position and state, in milliseconds. */
+export const statusIntervalMs = 250;
+
+const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
+
+function engineStateOf(status: AudioStatus): EngineState {
+  if (status.didJustFinish || status.playbackState === 'ended') return 'ended';
+  if (status.isBuffering) return 'buffering';
+  return status.isLoaded ? 'ready' : 'loading';
+}
+
+/** expo-audio reports 0 while it knows no length, and a live item has none. */
+function durationOf(status: AudioStatus): TimeSpan | undefined {
+  return status.isLive || !(status.duration > 0) ? undefined : secondsToSpan(status.duration);
+}
+
+/**
+ * One expo-audio player for one source. It plays through expo-audio's media session service, which
+ * keeps it playing in the background and shows the media notification once the player is made
+ * active for the lock screen, at its first play. expo-audio handles the notification's buttons on
+ * the native side; the status updates tell us when they paused or resumed playback.
+ */
+class ExpoAudioEngine implements AudioEngine {
+  private readonly player;
+  private readonly subscription;
+  private readonly description: MediaDescription;
+  private readonly sink: EngineSink;
+  private lastPlaying = false;
+  private duration: TimeSpan | undefined;
+  private isOnLockScreen = false;
+
+  constructor({ uri, description, volume, sink }: EngineRequest) {
+    this.description = description;
+    this.sink = sink;
+    sink.state('loading');
+    this.player = createAudioPlayer({ uri: uri.href }, { updateInterval: statusIntervalMs });
+    this.player.volume = volume;
+    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.report(status));
+  }
+
+  play(): void {
+    if (!this.isOnLockScreen) {
+      this.isOnLockScreen = true;
+      this.player.setActiveForLockScreen(
+        true,
+        { title: this.description.title, albumTitle: this.description.album, artworkUrl: this.description.artUri.href },
+        { isLiveStream: this.duration === undefined, showSeekForward: false, showSeekBackward: false },
+      );
+    }
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  seek(position: TimeSpan): void {
+    this.player.seekTo(position / 1_000_000).catch((error: unknown) => this.sink.failed(new PlaybackError(String(error))));
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = volume;
+  }
+
+  dispose(): void {
+    this.subscription.remove();
+    if (this.isOnLockScreen) this.player.clearLockScreenControls();
+    this.player.remove();
+  }
+
+  private report(status: AudioStatus): void {
+    if (status.error) {
+      this.sink.failed(new PlaybackError(status.error));
+      return;
+    }
+    const position = secondsToSpan(status.currentTime);
+    this.duration = durationOf(status);
+    this.sink.duration(this.duration);
+    this.sink.position(position);
+    // expo-audio tells nothing of its buffer; what has played is the one part known to be buffered.
+    this.sink.bufferedPosition(position);
+    this.sink.state(engineStateOf(status));
+    if (status.playing !== this.lastPlaying) {
+      this.lastPlaying = status.playing;
+      // Only a change while ready comes from outside; loading, ending and failing change it too.
+      if (status.playbackState === 'ready') this.sink.playingChangedOutside(status.playing);
+    }
+  }
+}
+
+export function createExpoAudioEngine(request: EngineRequest): AudioEngine {
+  return new ExpoAudioEngine(request);
+}

@@ -1,0 +1,111 @@
+import type { AudioEngine, EngineRequest, EngineSink } from './AudioEngine';
+import type { TimeSpan } from './AudioPlayer';
+import { PlaybackError } from './PlaybackError';
+import { WebMediaSession } from './webMediaSession';
+
+const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
+
+const mediaErrorNames: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+function playbackErrorOf(error: MediaError | null): PlaybackError {
+  if (error === null) return new PlaybackError('The audio element failed');
+  const name = mediaErrorNames[error.code] ?? `MediaError ${error.code}`;
+  return new PlaybackError(error.message ? `${name}: ${error.message}` : name);
+}
+
+/** The end of the buffered range that holds the playback position (0 when none does). */
+export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
+  for (let range = 0; range < buffered.length; range++) {
+    if (buffered.start(range) <= currentTime && currentTime <= buffered.end(range)) return buffered.end(range);
+  }
+  return 0;
+}
+
+/**
+ * One HTML audio element for one source. Buffering comes from the element's waiting and playing
+ * events, the buffered position from its buffered ranges; a live stream's duration is infinite,
+ * which we report as unknown. The element stays in the document while it lives, where the
+ * browser's developer tools (and the browser tests) find it.
+ */
+class HtmlAudioEngine implements AudioEngine {
+  private readonly audio = document.createElement('audio');
+  private readonly mediaSession = new WebMediaSession();
+  private readonly sink: EngineSink;
+  private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
+
+  constructor({ uri, description, volume, sink, remote }: EngineRequest) {
+    this.sink = sink;
+    const audio = this.audio;
+    this.listeners = [
+      ['loadstart', () => sink.state('loading')],
+      ['waiting', () => sink.state('buffering')],
+      ['canplay', () => sink.state('ready')],
+      ['playing', () => sink.state('ready')],
+      ['ended', () => sink.state('ended')],
+      ['error', () => sink.failed(playbackErrorOf(audio.error))],
+      ['durationchange', () => sink.duration(Number.isFinite(audio.duration) ? secondsToSpan(audio.duration) : undefined)],
+      ['timeupdate', () => this.reportPositions()],
+      ['progress', () => this.reportPositions()],
+      ['play', () => this.mediaSession.setState('playing')],
+      ['pause', () => this.onPause()],
+    ];
+    for (const [type, listener] of this.listeners) audio.addEventListener(type, listener);
+    audio.preload = 'auto';
+    audio.volume = volume;
+    audio.dataset.player = 'lumarko';
+    document.body.appendChild(audio);
+    this.mediaSession.show(description, remote);
+    this.mediaSession.setState('paused');
+    audio.src = uri.href;
+  }
+
+  play(): void {
+    this.audio.play().catch((error: unknown) => {
+      // A pause or disposal before playback began interrupts the request; that is no failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.sink.failed(new PlaybackError(String(error)));
+    });
+  }
+
+  pause(): void {
+    this.audio.pause();
+  }
+
+  seek(position: TimeSpan): void {
+    if (this.audio.seekable.length > 0) this.audio.currentTime = position / 1_000_000;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = volume;
+  }
+
+  dispose(): void {
+    for (const [type, listener] of this.listeners) this.audio.removeEventListener(type, listener);
+    this.mediaSession.clear();
+    this.audio.pause();
+    // Dropping the source and loading nothing closes the element's connection to the stream.
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.audio.remove();
+  }
+
+  private reportPositions(): void {
+    this.sink.position(secondsToSpan(this.audio.currentTime));
+    this.sink.bufferedPosition(secondsToSpan(bufferedEnd(this.audio.buffered, this.audio.currentTime)));
+  }
+
+  private onPause(): void {
+    this.mediaSession.setState('paused');
+    // The element pauses itself at the end of the source; only other pauses come from outside.
+    if (!this.audio.ended) this.sink.playingChangedOutside(false);
+  }
+}
+
+export function createHtmlAudioEngine(request: EngineRequest): AudioEngine {
+  return new HtmlAudioEngine(request);
+}

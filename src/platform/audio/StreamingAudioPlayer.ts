@@ -1,0 +1,286 @@
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+
+import type { CreateEngine, AudioEngine, EngineSink, EngineState, RemoteControls } from './AudioEngine';
+import type {
+  AudioPlayer,
+  AudioSourceEntry,
+  MediaDescription,
+  PlaybackEvent,
+  PlayerState,
+  ProcessingState,
+  SequenceState,
+  TimeSpan,
+} from './AudioPlayer';
+import { PlaybackError } from './PlaybackError';
+
+/** The waits before each new attempt to reach a stream that broke while it played; then we give up. */
+export const reconnectDelaysMs: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+
+/** A stream that has played this long after it was reached again counts as recovered. */
+export const recoveredAfter: TimeSpan = 5_000_000;
+
+const processingStateOf: Record<EngineState | 'none', ProcessingState> = {
+  none: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  ended: 'completed',
+};
+
+const ignore = () => {};
+
+interface PendingLoad {
+  resolve(): void;
+  reject(error: PlaybackError): void;
+  /** Loads for `setAudioSource` report their failure to its caller rather than as an error event. */
+  isForCaller: boolean;
+}
+
+/**
+ * The app's audio player over one platform player at a time (an engine). It keeps what the user
+ * wants (playing or not), which survives the engine: stop and failures dispose the engine, play
+ * makes a new one for the same source. A stream that breaks while the user wants playback is
+ * reached again after each of `reconnectDelaysMs`; meanwhile the state shows it loading, and when
+ * the attempts are used up it shows the player stopped.
+ */
+export class StreamingAudioPlayer implements AudioPlayer {
+  private readonly playbackEvents = new ReplaySubject<PlaybackEvent>(1);
+  private readonly playerState = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  private readonly sequenceState = new BehaviorSubject<SequenceState | undefined>(undefined);
+  private readonly position = new BehaviorSubject<TimeSpan>(0);
+  private readonly bufferedPosition = new BehaviorSubject<TimeSpan>(0);
+  private readonly duration = new BehaviorSubject<TimeSpan | undefined>(undefined);
+  private readonly volumeValue = new BehaviorSubject<number>(1);
+
+  readonly playbackEventStream = this.playbackEvents.asObservable();
+  readonly playerStateStream = this.playerState.asObservable();
+  readonly sequenceStateStream = this.sequenceState.asObservable();
+  readonly positionStream = this.position.asObservable();
+  readonly bufferedPositionStream = this.bufferedPosition.asObservable();
+  readonly durationStream = this.duration.asObservable();
+  readonly volumeStream = this.volumeValue.asObservable();
+
+  private source: AudioSourceEntry | undefined;
+  private engine: AudioEngine | undefined;
+  /** Identifies the current engine, so that reports of a disposed one are dropped. */
+  private engineToken: object | undefined;
+  private engineState: EngineState | 'none' = 'none';
+  private pendingLoad: PendingLoad | undefined;
+  private wantsPlayback = false;
+  private isReleased = false;
+  private failedAttempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly remote: RemoteControls = {
+    play: () => void this.play(),
+    pause: () => void this.pause(),
+    stop: () => void this.stop(),
+  };
+
+  constructor(private readonly createEngine: CreateEngine) {}
+
+  get volume(): number {
+    return this.volumeValue.value;
+  }
+
+  async setAudioSource(uri: URL, description: MediaDescription): Promise<void> {
+    if (this.isReleased) return;
+    this.cancelReconnect();
+    this.failedAttempts = 0;
+    this.source = { uri, description };
+    this.sequenceState.next({ sources: [this.source], currentIndex: 0 });
+    await this.load(true);
+  }
+
+  async play(): Promise<void> {
+    if (this.isReleased || this.source === undefined) return;
+    this.wantsPlayback = true;
+    // While a reconnection waits, it will play; a new engine now would only race it.
+    if (this.reconnectTimer === undefined) {
+      if (this.engine === undefined) void this.load(false).catch(ignore);
+      this.engine?.play();
+    }
+    this.publishState();
+  }
+
+  async pause(): Promise<void> {
+    if (this.isReleased) return;
+    this.wantsPlayback = false;
+    this.cancelReconnect();
+    this.engine?.pause();
+    this.publishState();
+  }
+
+  async stop(): Promise<void> {
+    if (this.isReleased) return;
+    this.wantsPlayback = false;
+    this.cancelReconnect();
+    this.disposeEngine();
+    this.publishState();
+  }
+
+  async seek(position: TimeSpan): Promise<void> {
+    if (this.isReleased) return;
+    this.engine?.seek(position);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.isReleased) return;
+    const clamped = Math.min(1, Math.max(0, volume));
+    this.volumeValue.next(clamped);
+    this.engine?.setVolume(clamped);
+  }
+
+  async release(): Promise<void> {
+    if (this.isReleased) return;
+    this.isReleased = true;
+    this.wantsPlayback = false;
+    this.cancelReconnect();
+    this.disposeEngine();
+    this.publishState();
+    for (const subject of [
+      this.playbackEvents,
+      this.playerState,
+      this.sequenceState,
+      this.position,
+      this.bufferedPosition,
+      this.duration,
+      this.volumeValue,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  /** Makes a new engine for the source; settles when it is ready, fails, or is disposed first. */
+  private load(isForCaller: boolean): Promise<void> {
+    this.disposeEngine();
+    const { uri, description } = this.source!;
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject, isForCaller };
+    });
+    const token = {};
+    this.engineToken = token;
+    this.engineState = 'loading';
+    this.position.next(0);
+    this.bufferedPosition.next(0);
+    this.duration.next(undefined);
+    this.publishState();
+    try {
+      this.engine = this.createEngine({
+        uri,
+        description,
+        volume: this.volume,
+        sink: this.sinkFor(token),
+        remote: this.remote,
+      });
+    } catch (error) {
+      this.onFailure(error instanceof PlaybackError ? error : new PlaybackError(String(error), { cause: error }));
+    }
+    return loaded;
+  }
+
+  private sinkFor(token: object): EngineSink {
+    const isCurrent = () => token === this.engineToken;
+    return {
+      state: (state) => {
+        if (isCurrent()) this.onEngineState(state);
+      },
+      failed: (error) => {
+        if (isCurrent()) this.onFailure(error);
+      },
+      position: (position) => {
+        if (!isCurrent()) return;
+        if (position >= recoveredAfter) this.failedAttempts = 0;
+        if (position !== this.position.value) this.position.next(position);
+      },
+      bufferedPosition: (position) => {
+        if (isCurrent() && position !== this.bufferedPosition.value) this.bufferedPosition.next(position);
+      },
+      duration: (duration) => {
+        if (!isCurrent() || duration === this.duration.value) return;
+        this.duration.next(duration);
+        this.publishEvent();
+      },
+      playingChangedOutside: (playing) => {
+        if (!isCurrent() || playing === this.wantsPlayback) return;
+        this.wantsPlayback = playing;
+        this.publishState();
+      },
+    };
+  }
+
+  private onEngineState(state: EngineState): void {
+    // A live stream has no end: when one ends, it broke.
+    if (state === 'ended' && this.duration.value === undefined) {
+      this.onFailure(new PlaybackError('The live stream ended'));
+      return;
+    }
+    this.engineState = state;
+    if (state === 'ready') this.settleLoad()?.resolve();
+    this.publishState();
+  }
+
+  private onFailure(error: PlaybackError): void {
+    const pending = this.settleLoad();
+    this.disposeEngine();
+    pending?.reject(error);
+    if (!pending?.isForCaller || this.wantsPlayback) this.playbackEvents.next({ kind: 'error', error });
+    if (this.wantsPlayback) this.scheduleReconnect();
+    this.publishState();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.failedAttempts >= reconnectDelaysMs.length) {
+      this.failedAttempts = 0;
+      this.wantsPlayback = false;
+      return;
+    }
+    const delay = reconnectDelaysMs[this.failedAttempts];
+    this.failedAttempts += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      void this.play();
+    }, delay);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer === undefined) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private settleLoad(): PendingLoad | undefined {
+    const pending = this.pendingLoad;
+    this.pendingLoad = undefined;
+    return pending;
+  }
+
+  /** A load that is abandoned (stop, release, a new source) is no failure: it just ends. */
+  private disposeEngine(): void {
+    this.engineToken = undefined;
+    this.engine?.dispose();
+    this.engine = undefined;
+    this.engineState = 'none';
+    this.settleLoad()?.resolve();
+  }
+
+  private publishState(): void {
+    // Waiting to reach the stream again shows as loading, so no pause button sits over silence.
+    const processingState = this.reconnectTimer === undefined ? processingStateOf[this.engineState] : 'loading';
+    const current = this.playerState.value;
+    if (current.playing === this.wantsPlayback && current.processingState === processingState) return;
+    this.playerState.next({ playing: this.wantsPlayback, processingState });
+    if (current.processingState !== processingState) this.publishEvent();
+  }
+
+  private publishEvent(): void {
+    if (this.isReleased) return;
+    this.playbackEvents.next({
+      kind: 'state',
+      processingState: this.playerState.value.processingState,
+      position: this.position.value,
+      bufferedPosition: this.bufferedPosition.value,
+      duration: this.duration.value,
+    });
+  }
+}

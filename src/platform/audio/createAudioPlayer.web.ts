@@ -1,0 +1,7 @@
+import type { AudioPlayer } from './AudioPlayer';
+import { createHtmlAudioEngine } from './HtmlAudioEngine';
+import { StreamingAudioPlayer } from './StreamingAudioPlayer';
+
+export function createAudioPlayer(): AudioPlayer {
+  return new StreamingAudioPlayer(createHtmlAudioEngine);
+}

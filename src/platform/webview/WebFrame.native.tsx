@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebFrameProps } from './WebFrameProps';
+
+/** The platform's web view; every navigation, the first load excepted on Android, is asked about. */
+export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, style, testID }: WebFrameProps) {
+  return (
+    <WebView
+      source={{ uri, method: 'GET' }}
+      javaScriptEnabled
+      domStorageEnabled
+      // A live player page starts its stream by itself.
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      onShouldStartLoadWithRequest={({ url }) => onNavigationRequest(url) === 'allow'}
+      style={[styles.frame, style, { backgroundColor }]}
+      accessibilityLabel={title}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { NavigationDecision, WebFrameProps } from './WebFrameProps';
+
+/**
+ * Everything a page may do in the frame except navigate the app's own page away: the frame's page
+ * then could never replace the app, whatever address it goes to.
+ */
+const sandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-presentation',
+  'allow-downloads',
+  'allow-orientation-lock',
+  'allow-pointer-lock',
+].join(' ');
+
+const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
+
+/**
+ * Lets `decide` refuse the navigations of the document now in `frame`. The browser allows this only
+ * for a document of the app's own origin: one of another origin cannot be reached at all. Returns the
+ * step that stops watching, or nothing when the document cannot be watched.
+ */
+function watchNavigations(frame: HTMLIFrameElement, decide: (url: string) => NavigationDecision): (() => void) | undefined {
+  let navigation: Navigation | undefined;
+  try {
+    navigation = frame.contentWindow?.navigation;
+  } catch {
+    return undefined;
+  }
+  if (navigation === undefined) return undefined;
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.cancelable && decide(event.destination.url) === 'refuse') event.preventDefault();
+  };
+  navigation.addEventListener('navigate', onNavigate);
+  return () => navigation.removeEventListener('navigate', onNavigate);
+}
+
+/**
+ * An iframe. The first address is asked about before it is loaded; later navigations only while the
+ * frame holds a document of the app's own origin (see `watchNavigations`).
+ */
+export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, style, testID }: WebFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const decide = useEffectEvent((url: string) => onNavigationRequest(url));
+
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    let stopWatching: (() => void) | undefined;
+    // Each load is a new document, with a navigation object of its own.
+    const watchLoadedDocument = () => {
+      stopWatching?.();
+      stopWatching = watchNavigations(element, (url) => decide(url));
+    };
+    element.addEventListener('load', watchLoadedDocument);
+    return () => {
+      element.removeEventListener('load', watchLoadedDocument);
+      stopWatching?.();
+    };
+  }, []);
+
+  return (
+    <View style={[styles.frame, style, { backgroundColor }]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={onNavigationRequest(uri) === 'allow' ? uri : undefined}
+        title={title}
+        sandbox={sandbox}
+        allow={permissions}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: 'transparent' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,19 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type NavigationDecision = 'allow' | 'refuse';
+
+export interface WebFrameProps {
+  /** Loaded with a plain GET: no header of the app's own goes with it. */
+  uri: string;
+  /**
+   * Asked before the frame goes to another address; a refused navigation leaves the current page as
+   * it is. The page's scripts always run.
+   */
+  onNavigationRequest: (url: string) => NavigationDecision;
+  /** The frame's accessible name. */
+  title: string;
+  /** Shows through wherever the page draws no background of its own. */
+  backgroundColor: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

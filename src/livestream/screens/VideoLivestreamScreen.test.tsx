@@ -21,8 +21,8 @@ interface WebViewProps {
 const mockWebViewsMade: WebViewProps[] = [];
 
 jest.mock('react-native-webview', () => {
-  const { createElement, useState } = require('react');
-  const { View } = require('react-native');
+  const { createElement, useState } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   return {
     WebView: (props: WebViewProps) => {
       useState(() => mockWebViewsMade.push(props));

@@ -7,11 +7,12 @@ export const repositoryRoot = join(__dirname, '..');
 
 /**
  * Exports the web build for a station at `stationUrl`. The address is baked into the bundle, as it
- * is for a real build, so every station port gets a build of its own.
+ * is for a real build, so every station port gets a build of its own. Metro's transform cache
+ * keeps the EXPO_PUBLIC_* values of the build that filled it, so each build starts without it.
  */
 export function buildWeb(stationUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
   const port = new URL(stationUrl).port;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: repositoryRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -1,6 +1,79 @@
-import { Text } from 'react-native-paper';
+import { Redirect, router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-/** Placeholder until its screen is built. */
+import { useReadHolder } from '../../core/state/useReadHolder';
+import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
+import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
+import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlaybackSettings';
+import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
+import { VideoProvider } from '../providers/VideoProvider';
+import { playingScreenVisits } from './PlayingScreenVisits';
+
+/** Every video plays from its start, with sound and English captions, once, with the usual controls. */
+export const playbackSettings: YouTubePlaybackSettings = {
+  autoPlay: true,
+  mute: false,
+  showCaptions: true,
+  captionLanguage: 'en',
+  interfaceLanguage: 'en',
+  loop: false,
+  startSeconds: 0,
+  showControls: true,
+};
+
+/**
+ * Plays the video whose tile was tapped last (`selectedVideo`) under a title bar, with its title
+ * below; while the window is wider than tall the player stands alone.
+ */
 export function VideoPlayingScreen() {
-  return <Text>VideoPlayingScreen</Text>;
+  const readVideos = useReadHolder(VideoProvider);
+  const [_controller] = useState(() => {
+    const video = readVideos().selectedVideo;
+    return video && new YouTubePlayerController(video.id, playbackSettings);
+  });
+  const [_isFullScreen, setFullScreen] = useState(false);
+
+  useEffect(() => {
+    // The device may be turned while a video plays; the library restricts it again afterwards.
+    void preferAnyOrientation();
+    const endVisit = playingScreenVisits.claim();
+    return () => {
+      _controller?.release();
+      endVisit();
+    };
+  }, [_controller]);
+
+  const video = readVideos().selectedVideo;
+  // Only a reload of the page at this address comes here without a chosen video.
+  if (_controller === undefined || video === undefined) return <Redirect href="/home" />;
+
+  return (
+    <View style={styles.page}>
+      {!_isFullScreen && (
+        <Appbar.Header>
+          {router.canGoBack() && <Appbar.BackAction onPress={() => router.back()} />}
+          <Appbar.Content title="Lumarko" />
+        </Appbar.Header>
+      )}
+      <YouTubeFullScreenWrapper
+        controller={_controller}
+        accessibilityLabel={video.title}
+        onEnterFullScreen={() => setFullScreen(true)}
+        onExitFullScreen={() => setFullScreen(false)}
+      >
+        {!_isFullScreen && (
+          <Text variant="titleLarge" style={styles.title}>
+            {video.title}
+          </Text>
+        )}
+      </YouTubeFullScreenWrapper>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { margin: 16 },
+});

@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
+
+import { settings as appSettings } from '../../config/settings';
+import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
+import type { YouTubePlayerViewProps } from './YouTubePlayerView';
+import { useReleasedState } from './useReleasedState';
+
+/**
+ * The player page is made in the app (the library's local HTML) instead of being loaded from the
+ * library's own site, and it is given the station's address as its own, so that the embed goes to
+ * YouTube with a referrer, which YouTube wants before it plays an embedded video.
+ */
+const playerPageAddress = `${appSettings.apiBaseUrl}/`;
+
+function initialPlayerParams(settings: YouTubePlaybackSettings): InitialPlayerParams {
+  return {
+    showClosedCaptions: settings.showCaptions,
+    cc_lang_pref: settings.captionLanguage,
+    // The library pastes this value into the page's script as it stands, so it goes in quoted.
+    playerLang: JSON.stringify(settings.interfaceLanguage),
+    loop: settings.loop,
+    start: settings.startSeconds,
+    end: settings.endSeconds,
+    controls: settings.showControls,
+    preventFullScreen: false,
+    rel: false,
+  };
+}
+
+/** react-native-youtube-iframe: YouTube's iframe player in a web view. */
+export function YouTubePlayerView({ controller, width, height, accessibilityLabel, onFullScreenChange }: YouTubePlayerViewProps) {
+  const isReleased = useReleasedState(controller);
+  // The library reads these once, when the player page is made.
+  const playerParams = useMemo(() => initialPlayerParams(controller.settings), [controller]);
+  return (
+    <YoutubePlayer
+      width={width}
+      height={height}
+      videoId={controller.videoId}
+      play={controller.settings.autoPlay && !isReleased}
+      mute={controller.settings.mute}
+      initialPlayerParams={playerParams}
+      useLocalHTML
+      baseUrlOverride={playerPageAddress}
+      onFullScreenChange={onFullScreenChange}
+      webViewProps={{ accessibilityLabel }}
+    />
+  );
+}

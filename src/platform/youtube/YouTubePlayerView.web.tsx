@@ -1,0 +1,46 @@
+import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+
+import { settings as appSettings } from '../../config/settings';
+import type { YouTubePlayerViewProps } from './YouTubePlayerView';
+import { useReleasedState } from './useReleasedState';
+import { youTubeEmbedAddress } from './youTubeEmbedAddress';
+
+/**
+ * YouTube's embedded player in an iframe of our own, straight from YouTube. The player's
+ * full-screen button puts the iframe itself in full screen, which this page can see.
+ */
+export function YouTubePlayerView({ controller, width, height, accessibilityLabel, onFullScreenChange }: YouTubePlayerViewProps) {
+  const isReleased = useReleasedState(controller);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const address = useMemo(
+    () => youTubeEmbedAddress(appSettings.youtubeRoot, controller.videoId, controller.settings),
+    [controller],
+  );
+
+  const reportFullScreen = useEffectEvent((isFullScreen: boolean) => onFullScreenChange?.(isFullScreen));
+  useEffect(() => {
+    let isFullScreen = false;
+    const onChange = () => {
+      const nowFullScreen = frame.current !== null && document.fullscreenElement === frame.current;
+      if (nowFullScreen === isFullScreen) return;
+      isFullScreen = nowFullScreen;
+      reportFullScreen(nowFullScreen);
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  return (
+    <iframe
+      ref={frame}
+      title={accessibilityLabel}
+      src={isReleased ? 'about:blank' : address}
+      width={width}
+      height={height}
+      style={{ border: 0, display: 'block' }}
+      allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+      allowFullScreen
+      referrerPolicy="strict-origin-when-cross-origin"
+    />
+  );
+}

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { HttpClient } from '../../core/http/HttpClient';
+import { MessageError } from '../../core/http/MessageError';
+import { Show } from '../models/Show';
+import { Video } from '../models/Video';
+import { VideoProvider } from '../providers/VideoProvider';
+import { VideoRepository } from '../repositories/VideoRepository';
+import { VideoHomeScreen } from './VideoHomeScreen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('../../platform/orientation/preferredOrientations');
+
+const newShow = (id: string) => new Show(id, `Show ${id}`, undefined, 'd', 'c', 1, undefined);
+const newVideo = (id: string) => new Video(id, 'PL', `Video ${id}`, undefined, 'http://pictures.example/p.jpg', 'd');
+
+/** The library's playlists by show id; a show missing here gets a 404. */
+type Library = Record<string, string[]>;
+
+/** A holder over a repository that answers from `library`; each answer waits for `release()`. */
+function libraryHolder(showIds: string[] | 'unreachable', library: Library) {
+  const repository = new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos');
+  const waiting: (() => void)[] = [];
+  const later = <T,>(answer: () => T) => new Promise<T>((resolve, reject) => {
+    waiting.push(() => {
+      try {
+        resolve(answer());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+  jest.spyOn(repository, 'getShows').mockImplementation(() =>
+    later(() => {
+      if (showIds === 'unreachable') throw new MessageError('Exception: Please make sure you are connected to the internet');
+      return showIds.map(newShow);
+    }),
+  );
+  jest.spyOn(repository, 'getPlaylist').mockImplementation((id) =>
+    later(() => {
+      if (!(id in library)) throw new MessageError('An error occurred');
+      return library[id].map(newVideo);
+    }),
+  );
+  const provider = new VideoProvider(repository);
+  /** Lets the oldest waiting request answer. */
+  const answerNext = async () => {
+    await act(async () => waiting.shift()?.());
+  };
+  return { provider, answerNext, pendingRequests: () => waiting.length };
+}
+
+function nextFrame(): void {
+  act(() => jest.advanceTimersToNextTimer());
+}
+
+const showTitles = () => screen.queryAllByText(/^Show /).map((title) => title.props.children);
+const isLoadingShown = () => screen.queryByTestId('loading-screen') !== null;
+
+describe('VideoHomeScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the loading screen for the whole fetch and then every show with videos, complete', async () => {
+    const { provider, answerNext, pendingRequests } = libraryHolder(['1', '2', '3'], { '1': ['a', 'b'], '3': ['c'] });
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    expect(isLoadingShown()).toBe(false);
+    expect(showTitles()).toEqual([]);
+
+    nextFrame(); // the start action, after the first frame
+    expect(pendingRequests()).toBe(1);
+    while (pendingRequests() > 0) {
+      nextFrame();
+      expect(isLoadingShown()).toBe(true);
+      expect(showTitles()).toEqual([]);
+      await answerNext();
+    }
+    nextFrame();
+
+    expect(isLoadingShown()).toBe(false);
+    // Show 2's playlist failed: it has no videos and is left out.
+    expect(showTitles()).toEqual(['Show 1', 'Show 3']);
+    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(['Video a', 'Video b', 'Video c']);
+    expect(screen.queryByText('An error occurred')).toBeNull();
+  });
+
+  it('shows an empty list when every show has an empty playlist', async () => {
+    const { provider, answerNext, pendingRequests } = libraryHolder(['1', '2'], { '1': [], '2': [] });
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    nextFrame();
+    while (pendingRequests() > 0) await answerNext();
+    nextFrame();
+
+    expect(provider.isFetched).toBe(true);
+    expect(isLoadingShown()).toBe(false);
+    expect(showTitles()).toEqual([]);
+    expect(screen.queryByText('The videos could not be loaded')).toBeNull();
+  });
+
+  it('after a failed first fetch says so without the error text, and "Try again" fetches anew', async () => {
+    const { provider, answerNext } = libraryHolder('unreachable', {});
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    nextFrame();
+    await answerNext();
+    nextFrame();
+
+    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText(/connected to the internet/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+    nextFrame();
+    expect(isLoadingShown()).toBe(true);
+  });
+
+  it('on a later visit draws the previous list first, then the loading screen until the new fetch ends', async () => {
+    const { provider, answerNext, pendingRequests } = libraryHolder(['1'], { '1': ['a'] });
+    const registrations = [holder(VideoProvider, provider)];
+    const firstVisit = renderWithHolders(<VideoHomeScreen />, registrations);
+    nextFrame();
+    while (pendingRequests() > 0) await answerNext();
+    firstVisit.unmount();
+
+    renderWithHolders(<VideoHomeScreen />, registrations);
+    expect(showTitles()).toEqual(['Show 1']);
+    nextFrame();
+    nextFrame();
+    expect(isLoadingShown()).toBe(true);
+    expect(showTitles()).toEqual([]);
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,127 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions } from 'react-native';
+
+import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { settings } from '../../config/settings';
+import { HttpClient } from '../../core/http/HttpClient';
+import { preferAnyOrientation, preferPortraitUp } from '../../platform/orientation/preferredOrientations';
+import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
+import { Video } from '../models/Video';
+import { VideoProvider } from '../providers/VideoProvider';
+import { VideoRepository } from '../repositories/VideoRepository';
+import { playingScreenVisits } from './PlayingScreenVisits';
+import { VideoPlayingScreen } from './VideoPlayingScreen';
+
+jest.mock('expo-router', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    router: { back: jest.fn(), canGoBack: () => true },
+    Redirect: ({ href }: { href: string }) => <Text>Redirect to {href}</Text>,
+  };
+});
+jest.mock('../../platform/orientation/preferredOrientations');
+// The player page runs in a web view; here it is a plain view that keeps what it was given.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { forwardRef } = jest.requireActual('react');
+  return { WebView: forwardRef((props: object, _ref: unknown) => <View testID="player-page" {...props} />) };
+});
+
+const chosen = new Video('cM2Vb4nT0sK', 'PL12', 'Entrevista: Ana Ibáñez', 'An interview', undefined, '2023-02-07');
+
+function renderScreen(selectedVideo: Video | null = chosen) {
+  const provider = new VideoProvider(new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'));
+  provider.selectedVideo = selectedVideo ?? undefined;
+  return renderWithHolders(<VideoPlayingScreen />, [holder(VideoProvider, provider)]);
+}
+
+function setWindow(width: number, height: number): void {
+  act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+}
+
+const playerPage = () => screen.getByTestId('player-page');
+
+describe('VideoPlayingScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setWindow(412, 860);
+  });
+
+  it('plays the chosen video from its start, with sound, English captions and no loop, on a page of its own', () => {
+    renderScreen();
+    const { html, baseUrl } = playerPage().props.source;
+    expect(html).toContain("videoId: 'cM2Vb4nT0sK'");
+    expect(html).toMatch(/cc_load_policy: 1\b/);
+    expect(html).toContain("cc_lang_pref: 'en'");
+    expect(html).toContain('hl: "en"');
+    expect(html).toMatch(/start: 0\b/);
+    expect(html).toMatch(/loop: 0\b/);
+    expect(html).toMatch(/controls: 1\b/);
+    expect(html).toContain('end: undefined');
+    expect(baseUrl).toBe(`${settings.apiBaseUrl}/`);
+    expect(playerPage().props.accessibilityLabel).toBe('Entrevista: Ana Ibáñez');
+    expect(preferAnyOrientation).toHaveBeenCalled();
+  });
+
+  it('shows the title bar and the title in portrait, the player alone in a wider window, and both again after', () => {
+    renderScreen();
+    expect(screen.getByText('Lumarko')).toBeOnTheScreen();
+    expect(screen.getByText('Entrevista: Ana Ibáñez')).toBeOnTheScreen();
+    const page = playerPage();
+
+    setWindow(860, 412);
+    expect(screen.queryByText('Lumarko')).toBeNull();
+    expect(screen.queryByText('Entrevista: Ana Ibáñez')).toBeNull();
+    // Turning the device keeps the same player; the video is not loaded again.
+    expect(playerPage()).toBe(page);
+
+    setWindow(412, 860);
+    expect(screen.getByText('Lumarko')).toBeOnTheScreen();
+    expect(screen.getByText('Entrevista: Ana Ibáñez')).toBeOnTheScreen();
+  });
+
+  it('keeps the title bar when it opens in a window that is already wider than tall, until the window changes', () => {
+    setWindow(860, 412);
+    renderScreen();
+    expect(screen.getByText('Lumarko')).toBeOnTheScreen();
+    expect(screen.queryByText('Entrevista: Ana Ibáñez')).toBeNull();
+  });
+
+  it('leaves full screen on the back gesture instead of closing', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    renderScreen();
+    expect(handlers).toHaveLength(0);
+
+    setWindow(860, 412);
+    expect(handlers.map((handler) => handler())).toEqual([true]);
+    expect(preferPortraitUp).toHaveBeenCalledTimes(1);
+
+    setWindow(412, 860);
+    expect(handlers).toHaveLength(0);
+  });
+
+  it('releases its player when it closes and then lets the opener go on', async () => {
+    const release = jest.spyOn(YouTubePlayerController.prototype, 'release');
+    let closed = false;
+    const opened = playingScreenVisits.open(() => {}).then(() => {
+      closed = true;
+    });
+    const view = renderScreen();
+    await act(async () => {});
+    expect(closed).toBe(false);
+
+    view.unmount();
+    await opened;
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(closed).toBe(true);
+  });
+
+  it('goes to the home page when no video was chosen (the page reloaded at its address)', () => {
+    renderScreen(null);
+    expect(screen.getByText('Redirect to /home')).toBeOnTheScreen();
+  });
+});

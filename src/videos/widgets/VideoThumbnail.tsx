@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { apiAddresses } from '../../config/settings';
+import { NetworkImage } from '../../platform/image/NetworkImage';
+
+type Loading = 'loading' | 'loaded' | 'failed';
+
+/** An address the image view can at least try; anything else goes straight to the logo. */
+function canTry(address: string): boolean {
+  return address.trim() !== '';
+}
+
+/**
+ * A tile's picture, 180 by 150 with rounded corners, from the device cache once downloaded. A
+ * spinner stands in its place while it loads; when it cannot be loaded, the station's logo does.
+ */
+export function VideoThumbnail({ address }: { address: string }) {
+  const [loading, setLoading] = useState<Loading>(canTry(address) ? 'loading' : 'failed');
+  return (
+    <View style={styles.frame}>
+      {loading === 'failed' ? (
+        <NetworkImage uri={apiAddresses.logo} cache="none" fit="contain" style={styles.picture} testID="thumbnail-logo" />
+      ) : (
+        <NetworkImage
+          uri={address}
+          cache="device"
+          style={styles.picture}
+          testID="thumbnail"
+          onLoad={() => setLoading('loaded')}
+          onError={() => setLoading('failed')}
+        />
+      )}
+      {loading === 'loading' && (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size={50} accessibilityLabel="Loading picture" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 180, height: 150, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: 180, height: 150 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { apiAddresses, settings } from '../../config/settings';
+import { HttpClient } from '../../core/http/HttpClient';
+import { preferPortrait } from '../../platform/orientation/preferredOrientations';
+import { Video } from '../models/Video';
+import { VideoProvider } from '../providers/VideoProvider';
+import { VideoRepository } from '../repositories/VideoRepository';
+import { playingScreenVisits } from '../screens/PlayingScreenVisits';
+import { VideoWidget } from './VideoWidget';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('../../platform/orientation/preferredOrientations');
+
+const video = (id: string, url?: string) => new Video(id, 'PL1', `Title of ${id}`, undefined, url, '2023-02-07');
+
+function renderTile(shown: Video) {
+  const provider = new VideoProvider(new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'));
+  renderWithHolders(<VideoWidget video={shown} />, [holder(VideoProvider, provider)]);
+  return provider;
+}
+
+/** The address the image view was given (expo-image hands its native view a list of sources). */
+const addressOf = (testId: string) => screen.getByTestId(testId).props.source[0].uri;
+/** What expo-image's native view reports, as it reports it. */
+const imageEvent = (testId: string, name: 'load' | 'error') =>
+  fireEvent(screen.getByTestId(testId), name, { nativeEvent: name === 'error' ? { error: 'failed' } : { source: {} } });
+
+describe('VideoWidget', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['no url: YouTube\'s thumbnail of the id', video('abc123XYZ_0'), `${settings.thumbnailHost}/vi/abc123XYZ_0/mqdefault.jpg`],
+    ['a url: that url', video('abc', 'http://pictures.example/a.jpg'), 'http://pictures.example/a.jpg'],
+    ['a url that is no address: it as it stands', video('abc', 'not an address'), 'not an address'],
+  ])('loads the picture from the address of a video with %s', (_case, shown, address) => {
+    renderTile(shown);
+    expect(addressOf('thumbnail')).toBe(address);
+    expect(screen.getByTestId('thumbnail').props.cachePolicy).toBe('disk');
+  });
+
+  it('shows a spinner while the picture loads and takes it away once it is in', () => {
+    renderTile(video('abc'));
+    expect(screen.getByLabelText('Loading picture')).toBeOnTheScreen();
+    imageEvent('thumbnail', 'load');
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(screen.queryByTestId('thumbnail-logo')).toBeNull();
+  });
+
+  it.each([
+    ['the picture fails to load', 'http://pictures.example/gone.jpg'],
+    ['the address is empty', ''],
+  ])('shows the station logo, not from the device cache, when %s', (_case, url) => {
+    renderTile(video('abc', url));
+    if (url !== '') imageEvent('thumbnail', 'error');
+    expect(addressOf('thumbnail-logo')).toBe(apiAddresses.logo);
+    expect(screen.getByTestId('thumbnail-logo').props.cachePolicy).toBe('none');
+    expect(screen.queryByTestId('thumbnail')).toBeNull();
+    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+  });
+
+  it('is one button named by the title; a tap stores the video before it opens the playing screen', async () => {
+    const shown = video('abc');
+    const provider = renderTile(shown);
+    const selectedWhenPushed: (Video | undefined)[] = [];
+    jest.mocked(router.push).mockImplementation(() => void selectedWhenPushed.push(provider.selectedVideo));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Title of abc' }));
+
+    expect(router.push).toHaveBeenCalledWith('/video_playing');
+    expect(selectedWhenPushed).toEqual([shown]);
+    expect(preferPortrait).not.toHaveBeenCalled();
+
+    // The playing screen appears and closes again.
+    const endVisit = playingScreenVisits.claim();
+    await act(async () => endVisit());
+    expect(preferPortrait).toHaveBeenCalledTimes(1);
+  });
+});

@@ -122,6 +122,7 @@ it('sends the common x-api-key header with every GET and POST', async () => {
 
 describe('a failure of the connection itself', () => {
   const stalls: Answer = () => {};
+  const dropsTheConnection: Answer = (_request, response) => response.socket?.destroy();
   const cutsTheBodyShort: Answer = (_request, response) => {
     response.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
     response.write('{"shows": [', () => setTimeout(() => response.socket?.destroy(), 20));
@@ -133,6 +134,7 @@ describe('a failure of the connection itself', () => {
 
   it.each([
     ['the connection is refused', undefined],
+    ['the server drops the connection without an answer', dropsTheConnection],
     ['the connection is reset in the middle of the body', cutsTheBodyShort],
     ['the server never answers', stalls],
     ['the server sends its headers and then stalls', stallsAfterTheHeaders],

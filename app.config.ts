@@ -1,29 +1,84 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// Expo compiles this file but leaves its imports to Node, which (before 22.18) cannot load
+// TypeScript; tsx loads these two modules, and nothing else.
+const { backgroundAudioSettings } = requireTypeScript(
+  './src/platform/audio/backgroundAudioSettings',
+  __filename,
+) as typeof import('./src/platform/audio/backgroundAudioSettings');
+const { withBackgroundAudioNotification } = requireTypeScript(
+  './plugins/withBackgroundAudioNotification',
+  __filename,
+) as typeof import('./plugins/withBackgroundAudioNotification');
+
+const applicationId = 'com.lumarko.app';
 
 const config: ExpoConfig = {
   name: 'Lumarko',
   slug: 'lumarko',
   scheme: 'lumarko',
   version: '1.0.0',
+  icon: './assets/images/icon.png',
+  // Every screen is portrait; the video playing screen unlocks rotation while it is shown.
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  android: {
+    package: applicationId,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#14213D',
+    },
+    // Asked for when the user first presses play, so that the media notification shows (Android 13+).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and some libraries ask for these; the app records nothing, stores no files,
+    // draws over no other app and never vibrates.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: applicationId,
+    infoPlist: {
+      // Read by expo-audio, as patched in patches/: the live radio is speech.
+      EXAudioPlaybackSessionMode: 'AVAudioSessionModeSpokenAudio',
+      // All that a screen may unlock; expo-screen-orientation starts the app in portrait.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
+  },
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-router',
     'expo-status-bar',
-    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false }],
+    'expo-system-ui',
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
     'expo-video',
     'expo-image',
     'expo-font',
-    'expo-asset',
-    'expo-build-properties',
+    ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Plain HTTP (the demo station) only in debug builds: their debug manifest turns it back on.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
   experiments: {
     typedRoutes: false,
   },
 };
 
-export default config;
+// ExpoConfig types the plugins list as package names only, so our own plugin is applied here.
+export default withBackgroundAudioNotification(config, backgroundAudioSettings);

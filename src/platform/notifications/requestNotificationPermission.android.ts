@@ -1,0 +1,26 @@
+import { requestNotificationPermissionsAsync } from 'expo-audio';
+import { Platform } from 'react-native';
+
+/** Posting notifications became a runtime permission in Android 13; before it there is none to ask. */
+const firstVersionAsking = 33;
+
+let answer: Promise<boolean> | undefined;
+
+async function ask(): Promise<boolean> {
+  if (Number(Platform.Version) < firstVersionAsking) {
+    return true;
+  }
+  try {
+    const { granted } = await requestNotificationPermissionsAsync();
+    return granted;
+  } catch {
+    // No prompt could be shown (no activity in front, say); playback goes on without the
+    // notification and the next run of the app asks again.
+    return false;
+  }
+}
+
+export function requestNotificationPermission(): Promise<boolean> {
+  answer ??= ask();
+  return answer;
+}

@@ -1,0 +1,4 @@
+/** iOS shows the playback controls on the lock screen without a notification permission. */
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}

@@ -1,0 +1,251 @@
+import plist from '@expo/plist';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
+import { appRoot, type PrebuildCopy, prebuildCopy } from './prebuildCopy';
+
+type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string } };
+type ValuesItem = { _: string; $: { name: string } };
+type ValuesXml = { resources: Record<string, ValuesItem[] | undefined> };
+
+const applicationId = 'com.lumarko.app';
+const introVideo = path.join('assets', 'videos', 'splash1.mp4');
+
+/** What a release build may ask for, and why each one. */
+const releasePermissions = [
+  'android.permission.INTERNET',
+  // expo-audio's playback service and the media notification it keeps up.
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
+  // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  // expo-image's loader watches the connection to retry failed images.
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+/** Asked for by the project template or by libraries, and unused by the app. */
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+function permissionsOf(manifest: { manifest: { 'uses-permission'?: ManifestPermission[] } }) {
+  return manifest.manifest['uses-permission'] ?? [];
+}
+
+/** The permissions that the app's native dependencies declare in their own manifests. */
+async function libraryPermissions(): Promise<string[]> {
+  const packageJson = JSON.parse(await readFile(path.join(appRoot, 'package.json'), 'utf8'));
+  const manifests = Object.keys(packageJson.dependencies)
+    .map((name) => path.join(appRoot, 'node_modules', name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+  const declared = await Promise.all(
+    manifests.map(async (file) => permissionsOf((await XML.readXMLAsync({ path: file })) as never)),
+  );
+  return declared.flat().map((permission) => permission.$['android:name']);
+}
+
+function valueNamed(xml: ValuesXml, kind: string, name: string): string | undefined {
+  return xml.resources[kind]?.find((item) => item.$.name === name)?._;
+}
+
+let project: PrebuildCopy;
+
+beforeAll(async () => {
+  project = await prebuildCopy(['android', 'ios']);
+}, 180_000);
+
+afterAll(() => project?.remove());
+
+describe('the generated Android project', () => {
+  const mainManifest = () =>
+    AndroidConfig.Manifest.readAndroidManifestAsync(project.file('android/app/src/main/AndroidManifest.xml'));
+  const strings = async () =>
+    (await XML.readXMLAsync({
+      path: project.file('android/app/src/main/res/values/strings.xml'),
+    })) as unknown as ValuesXml;
+
+  it('is the app "Lumarko" with the station\'s application id', async () => {
+    const buildGradle = await readFile(project.file('android/app/build.gradle'), 'utf8');
+
+    expect(valueNamed(await strings(), 'string', 'app_name')).toBe('Lumarko');
+    expect(buildGradle).toMatch(new RegExp(`applicationId ['"]${applicationId}['"]`));
+    expect(buildGradle).toMatch(new RegExp(`namespace ['"]${applicationId}['"]`));
+  });
+
+  it('declares the playback service as a media playback foreground service', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
+    const service = application.service?.find(
+      (entry) => entry.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+    );
+
+    expect(service?.$).toMatchObject({
+      'android:foregroundServiceType': 'mediaPlayback',
+      'android:exported': 'false',
+    });
+  });
+
+  it('leaves a release build exactly the permissions it uses', async () => {
+    const declared = permissionsOf(await mainManifest());
+    const removed = declared.filter((entry) => entry.$['tools:node'] === 'remove');
+    const removedNames = new Set(removed.map((entry) => entry.$['android:name']));
+    const requested = [
+      ...declared.filter((entry) => !removed.includes(entry)).map((entry) => entry.$['android:name']),
+      ...(await libraryPermissions()),
+    ];
+
+    expect([...new Set(requested)].filter((name) => !removedNames.has(name)).sort()).toEqual(
+      [...releasePermissions].sort(),
+    );
+  });
+
+  it.each(blockedPermissions)('removes %s from the merged manifest, whoever asks for it', async (name) => {
+    const entries = permissionsOf(await mainManifest()).filter((entry) => entry.$['android:name'] === name);
+
+    expect(entries).toEqual([{ $: { 'android:name': name, 'tools:node': 'remove' } }]);
+  });
+
+  it('allows cleartext HTTP in debug builds only', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
+    expect(application.$['android:usesCleartextTraffic']).toBe('false');
+
+    for (const debugSourceSet of ['debug', 'debugOptimized']) {
+      const debugManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+        project.file('android/app/src/', debugSourceSet, 'AndroidManifest.xml'),
+      );
+      expect(debugManifest.manifest.application?.[0].$).toMatchObject({
+        'android:usesCleartextTraffic': 'true',
+        'tools:replace': 'android:usesCleartextTraffic',
+      });
+    }
+    // A release build merges only the main manifest (and the libraries').
+    expect(existsSync(project.file('android/app/src/release'))).toBe(false);
+  });
+
+  it('gives the media notification the app\'s channel and the launcher icon', async () => {
+    const values = await strings();
+
+    expect({
+      channelId: valueNamed(values, 'string', 'expo_audio_notification_channel_id'),
+      channelName: valueNamed(values, 'string', 'expo_audio_notification_channel_name'),
+      showBadge: valueNamed(values, 'bool', 'expo_audio_notification_channel_show_badge'),
+      smallIcon: valueNamed(values, 'drawable', 'expo_audio_notification_small_icon'),
+    }).toEqual({
+      channelId: 'com.quillmoth.bg_demo.channel.audio',
+      channelName: 'Audio playback',
+      showBadge: 'false',
+      smallIcon: `@${backgroundAudioSettings.androidNotificationIcon}`,
+    });
+    expect(existsSync(project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'))).toBe(true);
+    expect(existsSync(project.file('android/app/src/main/res/mipmap-mdpi/ic_launcher.webp'))).toBe(true);
+  });
+
+  it('compiles the patched expo-audio, which reads those resources, from its sources', async () => {
+    const service = await readFile(
+      project.file(
+        'node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
+      ),
+      'utf8',
+    );
+    const resolved = JSON.parse(
+      await project.runTool('expo-modules-autolinking/bin/expo-modules-autolinking.js', [
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ]),
+    );
+    const fromSource: string[] = resolved.configuration?.buildFromSource ?? [];
+
+    for (const resource of [
+      'R.string.expo_audio_notification_channel_id',
+      'R.string.expo_audio_notification_channel_name',
+      'R.bool.expo_audio_notification_channel_show_badge',
+      'R.drawable.expo_audio_notification_small_icon',
+    ]) {
+      expect(service).toContain(resource);
+    }
+    expect(service).not.toContain('"expo_audio_channel"');
+    // Without this, Gradle links expo-audio's precompiled library and the patch has no effect.
+    expect(fromSource.some((pattern) => new RegExp(`^(?:${pattern})$`).test('expo-audio'))).toBe(true);
+  });
+
+  it('bundles the intro video as a raw resource', async () => {
+    const bundled = await readFile(project.file('android/app/src/main/res/raw/splash1.mp4'));
+
+    expect(bundled.equals(await readFile(path.join(appRoot, introVideo)))).toBe(true);
+  });
+
+  it('starts in portrait and follows the device\'s light or dark setting', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await mainManifest());
+    const styles = await readFile(project.file('android/app/src/main/res/values/styles.xml'), 'utf8');
+
+    expect(activity.$['android:screenOrientation']).toBe('portrait');
+    expect(valueNamed(await strings(), 'string', 'expo_system_ui_user_interface_style')).toBe('automatic');
+    expect(styles).toContain('name="AppTheme" parent="Theme.AppCompat.DayNight');
+  });
+
+  it('has an adaptive launcher icon on the brand background', async () => {
+    const adaptive = await readFile(
+      project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      'utf8',
+    );
+    const colors = (await XML.readXMLAsync({
+      path: project.file('android/app/src/main/res/values/colors.xml'),
+    })) as unknown as ValuesXml;
+
+    expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(valueNamed(colors, 'color', 'iconBackground')).toBe('#14213D');
+  });
+});
+
+describe('the generated iOS project', () => {
+  const infoPlist = async () => plist.parse(await readFile(project.file('ios/Lumarko/Info.plist'), 'utf8'));
+
+  it('plays audio in the background, in the spoken-audio session mode, without the microphone', async () => {
+    const info = await infoPlist();
+    const audioModule = await readFile(project.file('node_modules/expo-audio/ios/AudioModule.swift'), 'utf8');
+
+    expect(info.UIBackgroundModes).toEqual(['audio']);
+    expect(info.EXAudioPlaybackSessionMode).toBe('AVAudioSessionModeSpokenAudio');
+    // The patched engine is what reads that entry.
+    expect(audioModule).toContain('forInfoDictionaryKey: "EXAudioPlaybackSessionMode"');
+    expect(info).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
+  it('is the app "Lumarko" with the station\'s bundle id', async () => {
+    expect((await infoPlist()).CFBundleDisplayName).toBe('Lumarko');
+    expect(IOSConfig.BundleIdentifier.getBundleIdentifierFromPbxproj(project.root)).toBe(applicationId);
+  });
+
+  it('starts in portrait but lets a screen unlock landscape, and follows the device\'s theme', async () => {
+    const info = await infoPlist();
+
+    expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+    expect(info.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft']),
+    );
+    expect(info.UIUserInterfaceStyle).toBe('Automatic');
+  });
+
+  it('copies the intro video into the app bundle', () => {
+    const pbxproj = IOSConfig.XcodeUtils.getPbxproj(project.root);
+    const resources = Object.values(pbxproj.hash.project.objects.PBXResourcesBuildPhase ?? {}).flatMap(
+      (phase: any) => phase.files ?? [],
+    );
+    const videoFile = Object.entries(pbxproj.hash.project.objects.PBXFileReference).find(
+      ([, ref]: [string, any]) => ref.path === `"../${introVideo}"` || ref.path === `../${introVideo}`,
+    );
+
+    expect(videoFile).toBeDefined();
+    expect(resources.map((file: { comment: string }) => file.comment)).toContain('splash1.mp4 in Resources');
+  });
+});

@@ -1,6 +1,21 @@
-import { Text } from 'react-native-paper';
+import { ErrorScreen } from '../../core/screens/ErrorScreen';
+import { LoadingScreen } from '../../core/screens/LoadingScreen';
+import { ResponseScreen } from '../../core/screens/ResponseScreen';
+import { useHolder } from '../../core/state/useHolder';
+import { HomePage } from '../../home/HomePage';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { LoginScreen } from './LoginScreen';
 
-/** Placeholder until its screen is built. */
+/**
+ * The gate, the route "/home": fills its page from the account state, choosing again at every
+ * change. Loading comes first, then a failure, then a reset answer, then the home page; the login
+ * form is what is left.
+ */
 export function Authenticator() {
-  return <Text>Authenticator</Text>;
+  const authentication = useHolder(AuthenticationProvider);
+  if (authentication.isLoading) return <LoadingScreen />;
+  if (authentication.isError) return <ErrorScreen message={authentication.errorMessage ?? ''} />;
+  if (authentication.hasResponse) return <ResponseScreen message={authentication.passwordReset?.response ?? ''} />;
+  if (authentication.isLoggedIn) return <HomePage />;
+  return <LoginScreen />;
 }

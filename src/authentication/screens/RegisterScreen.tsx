@@ -1,6 +1,146 @@
-import { Text } from 'react-native-paper';
+import { useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Checkbox, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-/** Placeholder until its screen is built. */
-export function RegisterScreen() {
-  return <Text>RegisterScreen</Text>;
+import { apiAddresses } from '../../config/settings';
+import { failureText } from '../../core/http/failureText';
+import { useReadHolder } from '../../core/state/useReadHolder';
+import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { FormPage } from '../widgets/FormPage';
+import { FormTextField } from '../widgets/FormTextField';
+import { useCloseScreen } from './useCloseScreen';
+
+interface RegisterFields {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
 }
+
+const termsUrl = apiAddresses.terms;
+
+// Paper hands its props on to the touchable that it draws, `ref` among them (React 19 passes `ref`
+// as a prop), but its types leave `ref` out; the focus moves to the box through it.
+const TermsBox = Checkbox.Android as ComponentType<ComponentProps<typeof Checkbox.Android> & { ref?: Ref<View> }>;
+
+/** Opens the terms page outside the app. */
+async function _launchTerms(): Promise<void> {
+  if (!(await canLaunchUrl(termsUrl))) throw new Error(`Could not launch ${termsUrl}`);
+  await launchUrl(termsUrl);
+}
+
+/** The route "/register": creates an account, which also logs the new user in. */
+export function RegisterScreen() {
+  const readAuthentication = useReadHolder(AuthenticationProvider);
+  const closeScreen = useCloseScreen();
+  const { colors } = useTheme();
+  const [hasAgreed, setAgreed] = useState(false);
+  const [isTermsDialogShown, setTermsDialogShown] = useState(false);
+  const emailRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<NativeTextInput>(null);
+  const confirmationRef = useRef<NativeTextInput>(null);
+  const termsBoxRef = useRef<View>(null);
+  const { control, handleSubmit } = useForm<RegisterFields>({
+    defaultValues: { name: '', email: '', password: '', confirmation: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+
+  const submit = handleSubmit(({ name, email, password }) => {
+    if (!hasAgreed) {
+      setTermsDialogShown(true);
+      return;
+    }
+    // The gate below shows the loading screen and then the home page or the failure.
+    void readAuthentication().userRegister(email, name, password);
+    closeScreen();
+  });
+  // Nothing is shown when the page cannot be opened; the console keeps the reason.
+  const openTerms = () => _launchTerms().catch((error: unknown) => console.error(failureText(error)));
+  const hideTermsDialog = () => setTermsDialogShown(false);
+
+  return (
+    <FormPage title="Lumarko Register" onBack={closeScreen}>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        Happy to see you!
+      </Text>
+      <FormTextField
+        control={control}
+        name="name"
+        validate={(name) => name !== '' || 'Please enter your name'}
+        label="Name"
+        placeholder="Your Name..."
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <FormTextField
+        control={control}
+        name="email"
+        validate={(email) => email !== '' || 'Please enter your email'}
+        label="Email"
+        placeholder="Your Email Address..."
+        keyboardType="email-address"
+        inputRef={emailRef}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        validate={(password) => password !== '' || 'Please enter your password'}
+        label="Password"
+        placeholder="Your Password..."
+        hideable={{ eyeLabel: 'password' }}
+        inputRef={passwordRef}
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+      />
+      <FormTextField
+        control={control}
+        name="confirmation"
+        validate={(confirmation, { password }) =>
+          confirmation === '' ? 'Please enter confirm password' : confirmation === password || 'Passwords do not match'
+        }
+        label="Confirm Password"
+        placeholder="Your Password..."
+        hideable={{ eyeLabel: 'confirm password' }}
+        inputRef={confirmationRef}
+        onSubmitEditing={() => termsBoxRef.current?.focus()}
+      />
+      <View style={styles.terms}>
+        <TermsBox
+          ref={termsBoxRef}
+          status={hasAgreed ? 'checked' : 'unchecked'}
+          onPress={() => setAgreed(!hasAgreed)}
+          accessibilityLabel="I have read and agreed to the terms and conditions"
+        />
+        <Text style={styles.termsText}>
+          {'I have read and agreed to the '}
+          <Text style={{ color: colors.primary }} accessibilityRole="link" onPress={openTerms}>
+            terms and conditions
+          </Text>
+        </Text>
+      </View>
+      <Button mode="contained" onPress={submit}>
+        Submit
+      </Button>
+      <Portal>
+        <Dialog visible={isTermsDialogShown} onDismiss={hideTermsDialog}>
+          <Dialog.Title>Terms and Conditions</Dialog.Title>
+          <Dialog.Content>
+            <Text>Kindly agree to the terms and conditions before proceeding</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={hideTermsDialog}>Okay</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', textAlign: 'center' },
+  terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  termsText: { flexShrink: 1 },
+});

@@ -1,6 +1,55 @@
-import { Text } from 'react-native-paper';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-/** Placeholder until its screen is built. */
+import { useReadHolder } from '../../core/state/useReadHolder';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { FormPage } from '../widgets/FormPage';
+import { FormTextField } from '../widgets/FormTextField';
+import { useCloseScreen } from './useCloseScreen';
+
+/** The route "/reset_password": asks the service to send a password reset. */
 export function ResetPasswordScreen() {
-  return <Text>ResetPasswordScreen</Text>;
+  const closeScreen = useCloseScreen();
+  return (
+    <FormPage title="Lumarko Reset Password" onBack={closeScreen}>
+      <ResetPasswordForm onSent={closeScreen} />
+    </FormPage>
+  );
 }
+
+/** The form under the title bar; it keeps the field's text while it is shown. */
+function ResetPasswordForm({ onSent }: { onSent: () => void }) {
+  const readAuthentication = useReadHolder(AuthenticationProvider);
+  const { control, handleSubmit } = useForm({
+    defaultValues: { email: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  // The gate below shows the loading screen and then the service's answer or the failure.
+  const submit = handleSubmit(({ email }) => {
+    void readAuthentication().userPasswordReset(email);
+    onSent();
+  });
+
+  return (
+    <>
+      <FormTextField
+        control={control}
+        name="email"
+        validate={(email) => email !== '' || 'Please enter your email'}
+        label="Email"
+        placeholder="Your Email Address..."
+        keyboardType="email-address"
+      />
+      <Button mode="contained" style={styles.submit} onPress={submit}>
+        Submit
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  submit: { marginTop: 16 },
+});

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { measureTabBar } from '../../home/testing/measureTabBar';
+import { PasswordReset } from '../models/PasswordReset';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
+import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../testing/renderGate';
+import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
+import { Authenticator } from './Authenticator';
+
+jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
+jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => clearStoredLogin());
+afterEach(() => jest.useRealTimers());
+
+async function logIn(): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText('Email'), demoUser.email);
+  fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+  fireEvent.press(screen.getByText('Submit'));
+  await settle();
+}
+
+describe("the gate's choice", () => {
+  type Flags = Partial<Pick<AuthenticationProvider, 'isLoading' | 'isError' | 'hasResponse' | 'isLoggedIn'>>;
+  const shows = {
+    loading: () => screen.getByLabelText('Loading'),
+    error: () => screen.getByText('Oops!') && screen.getByText('Something failed'),
+    response: () => screen.getByText('A reset link is on its way'),
+    home: () => screen.getByLabelText('Log out'),
+    login: () => screen.getByText('Lumarko Login'),
+  };
+
+  it.each<[Flags, keyof typeof shows]>([
+    [{ isLoading: true, isError: true, hasResponse: true, isLoggedIn: true }, 'loading'],
+    [{ isError: true, hasResponse: true, isLoggedIn: true }, 'error'],
+    [{ hasResponse: true, isLoggedIn: true }, 'response'],
+    [{ isLoggedIn: true }, 'home'],
+    [{}, 'login'],
+  ])('with %j shows the %s screen', async (flags, expected) => {
+    const provider = new AuthenticationProvider(
+      new AuthenticationRepository(new ScriptedHttpClient(), 'http://x/l', 'http://x/r', 'http://x/p', {}),
+    );
+    await waitFor(() => expect(provider.isLoading).toBe(false));
+    Object.assign(provider, { errorMessage: 'Something failed', passwordReset: new PasswordReset('A reset link is on its way') }, flags);
+    renderWithHolders(<Authenticator />, [holder(AuthenticationProvider, provider)]);
+    await act(async () => {}); // the icon font's loading ends
+    expect(shows[expected]()).toBeOnTheScreen();
+    for (const other of Object.keys(shows).filter((name) => name !== expected)) {
+      expect(() => shows[other as keyof typeof shows]()).toThrow();
+    }
+  });
+});
+
+describe('the gate in its page', () => {
+  it('shows the loading screen first, then the login screen when no login is stored', async () => {
+    renderGate();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
+  });
+
+  it('shows the loading screen first, then the home page on the "Video" tab when a login is stored', async () => {
+    await storeLogin();
+    renderGate();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByLabelText('Video')).toBeSelected();
+    expect(screen.getByText('Video tab content')).toBeOnTheScreen();
+  });
+
+  it('shows the home page after a login inside the same single page', async () => {
+    const client = new ScriptedHttpClient();
+    client.answer(accountPaths.login, { status: 200, json: demoUser });
+    const gate = renderGate(client);
+    await settle();
+    const [before] = gate.pages();
+    await logIn();
+    expect(screen.getByLabelText('Log out')).toBeOnTheScreen();
+    expect(gate.pages()).toEqual([before]);
+  });
+
+  it('after logging out from the "Videos" tab, logs in again on the "Video" tab', async () => {
+    const client = new ScriptedHttpClient();
+    client.answer(accountPaths.login, { status: 200, json: demoUser });
+    await storeLogin();
+    renderGate(client);
+    await settle();
+    measureTabBar();
+    fireEvent.press(screen.getByLabelText('Videos'));
+    await settle();
+    expect(screen.getByText('Videos tab content')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Log out'));
+    await settle();
+    expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
+    await logIn();
+    expect(screen.getByLabelText('Video')).toBeSelected();
+    expect(screen.getByText('Video tab content')).toBeOnTheScreen();
+  });
+});

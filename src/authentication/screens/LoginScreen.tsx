@@ -1,0 +1,76 @@
+import { useRouter } from 'expo-router';
+import { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useReadHolder } from '../../core/state/useReadHolder';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { FormPage } from '../widgets/FormPage';
+import { FormTextField } from '../widgets/FormTextField';
+import { isValidLoginEmail } from './loginEmailRule';
+
+interface LoginFields {
+  email: string;
+  password: string;
+}
+
+/** The sign-in form that the gate shows while no login is stored. */
+export function LoginScreen() {
+  const readAuthentication = useReadHolder(AuthenticationProvider);
+  const router = useRouter();
+  const { colors } = useTheme();
+  const passwordRef = useRef<NativeTextInput>(null);
+  const { control, handleSubmit } = useForm<LoginFields>({
+    defaultValues: { email: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  // The gate shows the loading screen as soon as the login starts, and then its outcome.
+  const submit = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
+  const link = { color: colors.primary };
+
+  return (
+    <FormPage title="Lumarko Login">
+      <Text variant="displaySmall" accessibilityRole="header">
+        Login
+      </Text>
+      <FormTextField
+        control={control}
+        name="email"
+        validate={(email) => isValidLoginEmail(email) || 'Please enter your email'}
+        label="Email"
+        placeholder="Your Email Address..."
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        validate={(password) => password !== '' || 'Please enter your password'}
+        label="Password"
+        placeholder="Password"
+        hideable={{ eyeLabel: 'password' }}
+        inputRef={passwordRef}
+      />
+      <View style={styles.links}>
+        <Text>
+          {'Not a member yet? '}
+          <Text style={link} accessibilityRole="link" onPress={() => router.push('/register')}>
+            Sign Up.
+          </Text>
+        </Text>
+        <Text style={link} accessibilityRole="link" onPress={() => router.push('/reset_password')}>
+          Forgot Password
+        </Text>
+      </View>
+      <Button mode="contained" onPress={submit}>
+        Submit
+      </Button>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginVertical: 16 },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+export interface FormPageProps {
+  title: string;
+  /** Shows the title bar's back button. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/** A title bar over a form that is centred on the page and scrolls when it does not fit. */
+export function FormPage({ title, onBack, children }: FormPageProps) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {onBack && <Appbar.BackAction onPress={onBack} />}
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
+          <View style={styles.form}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  form: { width: '100%', maxWidth: 450 },
+});

@@ -1,0 +1,33 @@
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AuthenticationProvider } from '../../authentication/providers/AuthenticationProvider';
+import { useReadHolder } from '../state/useReadHolder';
+import { statusPageStyles as styles } from './statusPageStyles';
+import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
+
+/** The service's refusals of a login or reset; after them the gate can simply show the login again. */
+const refusalsToRetryInPlace = ['User email not recognized', 'Invalid credentials'];
+
+/** Shows why an account operation failed; "Retry" reads the stored login again. */
+export function ErrorScreen({ message }: { message: string }) {
+  const readAuthentication = useReadHolder(AuthenticationProvider);
+  const replaceWithFreshGate = useReplaceWithFreshGate();
+
+  const retry = async () => {
+    await readAuthentication().getLoggedIn();
+    if (!refusalsToRetryInPlace.includes(message)) replaceWithFreshGate();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Oops!
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="elevated" onPress={() => void retry()}>
+        Retry
+      </Button>
+    </View>
+  );
+}

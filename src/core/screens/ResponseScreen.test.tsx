@@ -1,0 +1,39 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { accountPaths, clearStoredLogin, renderGate, settle } from '../../authentication/testing/renderGate';
+import { ScriptedHttpClient } from '../../authentication/testing/ScriptedHttpClient';
+
+jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
+jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => clearStoredLogin());
+afterEach(() => jest.useRealTimers());
+
+describe('ResponseScreen', () => {
+  it('shows the answer, and "Okay" puts a fresh gate on the login screen in place of the page', async () => {
+    const client = new ScriptedHttpClient();
+    client.answer(accountPaths.reset, { status: 200, json: { response: 'A reset link is on its way' } });
+    const gate = renderGate(client);
+    await settle();
+    fireEvent.press(screen.getByText('Forgot Password'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ann@example.com');
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    expect(screen.getByText('A reset link is on its way')).toBeOnTheScreen();
+    const [answerPage] = gate.pages();
+
+    fireEvent.press(screen.getByText('Okay'));
+    await settle();
+    expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
+    expect(gate.pages()).toHaveLength(1);
+    expect(gate.pages()[0].key).not.toBe(answerPage.key);
+    expect(gate.authentication().hasResponse).toBe(false);
+    expect(gate.authentication().passwordReset?.response).toBe('A reset link is on its way');
+    expect(client.posted).toHaveLength(1);
+  });
+});

@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { useReadHolder } from '../core/state/useReadHolder';
+import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
+import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
+import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
+
+interface Tab {
+  key: string;
+  title: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  screen: ComponentType;
+}
+
+// The Material icon font that ships with the app has one style of each icon; its live-tv and
+// video-label are the nearest to the sharp and rounded ones.
+const tabs: readonly Tab[] = [
+  { key: 'video', title: 'Video', icon: 'live-tv', screen: VideoLivestreamScreen },
+  { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },
+  { key: 'videos', title: 'Videos', icon: 'video-label', screen: VideoHomeScreen },
+];
+const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
+
+/** The logged-in user's page: the title bar with the log-out button and the three tabs. */
+export function HomePage() {
+  const readAuthentication = useReadHolder(AuthenticationProvider);
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // The key makes every change of tab discard the old tab's screen and create the new one afresh.
+  const TabScreen = tabs[_selectedIndex].screen;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="Lumarko" />
+        <Appbar.Action
+          icon={(props) => <MaterialIcons name="logout" size={props.size} color={props.color} />}
+          accessibilityLabel="Log out"
+          onPress={() => void readAuthentication().logOut()}
+        />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.tabContent}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        <TabScreen key={tabs[_selectedIndex].key} />
+      </ScrollView>
+      <BottomNavigation.Bar
+        navigationState={{ index: _selectedIndex, routes }}
+        onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Lets a tab's content (a loading spinner, say) fill the room between the two bars.
+  tabContent: { flexGrow: 1 },
+});

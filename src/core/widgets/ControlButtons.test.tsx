@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { renderWithHolders } from '../../../test/renderWithHolders';
+import type { PlayerState } from '../../platform/audio/AudioPlayer';
+import { ControlButtons, playControlFor, type PlayControl } from './ControlButtons';
+
+// The icon font counts as loaded, so the icons draw at once instead of redrawing after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('playControlFor', () => {
+  it.each<[PlayerState | undefined, PlayControl]>([
+    [undefined, 'play'],
+    [{ playing: false, processingState: 'idle' }, 'play'],
+    [{ playing: false, processingState: 'ready' }, 'play'],
+    [{ playing: false, processingState: 'loading' }, 'indicator'],
+    [{ playing: true, processingState: 'loading' }, 'indicator'],
+    [{ playing: true, processingState: 'buffering' }, 'indicator'],
+    [{ playing: false, processingState: 'buffering' }, 'indicator'],
+    [{ playing: true, processingState: 'ready' }, 'pause'],
+    [{ playing: true, processingState: 'idle' }, 'pause'],
+    [{ playing: true, processingState: 'completed' }, 'replay'],
+    [{ playing: false, processingState: 'completed' }, 'play'],
+  ])('%o shows %s', (state, control) => {
+    expect(playControlFor(state)).toBe(control);
+  });
+});
+
+describe('ControlButtons', () => {
+  let player: FakeAudioPlayer;
+  const setState = (state: PlayerState) => act(() => player.playerState.next(state));
+
+  beforeEach(() => {
+    player = new FakeAudioPlayer();
+    renderWithHolders(<ControlButtons player={player} />);
+  });
+
+  it('plays, pauses and stops the player', () => {
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.play).toHaveBeenCalledTimes(1);
+
+    setState({ playing: true, processingState: 'ready' });
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Stop'));
+    expect(player.stop).toHaveBeenCalledTimes(1);
+    setState({ playing: false, processingState: 'idle' });
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('shows the progress indicator and no button while the player buffers, even playing', () => {
+    setState({ playing: true, processingState: 'buffering' });
+    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+  });
+
+  it('replays from the start at the end of the source', () => {
+    setState({ playing: true, processingState: 'completed' });
+    fireEvent.press(screen.getByLabelText('Replay'));
+    expect(player.seek).toHaveBeenCalledWith(0);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('opens the volume dialog at the current volume and sets the one picked', async () => {
+    fireEvent.press(screen.getByLabelText('Volume'));
+    expect(await screen.findByText('Adjust volume')).toBeOnTheScreen();
+    expect(screen.getByText('1.0')).toBeOnTheScreen();
+
+    // Steps of 0.1 give 0.30000000000000004 on some platforms: the dialog hands over the division.
+    fireEvent(screen.getByLabelText('Volume level'), 'valueChange', 0.30000000000000004);
+    expect(player.setVolume).toHaveBeenLastCalledWith(0.3);
+    expect(await screen.findByText('0.3')).toBeOnTheScreen();
+  });
+
+  it('shows the value the volume stream gives, not the one the slider was moved to', async () => {
+    player.setVolume.mockImplementation(async () => {});
+    fireEvent.press(screen.getByLabelText('Volume'));
+    fireEvent(await screen.findByLabelText('Volume level'), 'valueChange', 0.5);
+    expect(screen.getByText('1.0')).toBeOnTheScreen();
+    act(() => player.volumeValue.next(0.7));
+    expect(screen.getByText('0.7')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Volume level')).toHaveProp('value', 0.7);
+  });
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
+import { StyleSheet } from 'react-native';
+
+import { playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { apiAddresses } from '../../config/settings';
+import { HttpClient } from '../../core/http/HttpClient';
+import { MessageError } from '../../core/http/MessageError';
+import { Livestream } from '../models/Livestream';
+import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { LivestreamRepository } from '../repositories/LivestreamRepository';
+import { AudioLivestreamScreen } from './AudioLivestreamScreen';
+
+jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+
+const radio = new Livestream('Audio', 'Lumarko Radio Live', 'http://radio.example/live.mp3');
+const tv = new Livestream('Video', 'Lumarko TV Live', 'http://tv.example/player');
+
+/** A holder whose fetches each wait for the test to answer them with a record or a failure. */
+function livestreamHolder(held?: Livestream) {
+  const repository = new LivestreamRepository({}, new HttpClient(), 'http://s.invalid/livestream');
+  const waiting: ((answer: Livestream | Error) => void)[] = [];
+  jest.spyOn(repository, 'getLivestream').mockImplementation(
+    () =>
+      new Promise<Livestream>((resolve, reject) =>
+        waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+      ),
+  );
+  const provider = new LivestreamProvider(repository);
+  provider.livestream = held;
+  const answer = async (value: Livestream | Error) => {
+    await act(async () => waiting.shift()?.(value));
+  };
+  return { provider, answer };
+}
+
+/** The start action after the first frame, or the redraw after a notification. */
+const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
+const settle = () => act(async () => {});
+const lastExpoPlayer = () => mockExpoAudio.players[mockExpoAudio.players.length - 1];
+const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+
+describe('AudioLivestreamScreen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockExpoAudio.players.length = 0;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function openWith(held?: Livestream) {
+    const { provider, answer } = livestreamHolder(held);
+    const view = renderWithHolders(<AudioLivestreamScreen />, [holder(LivestreamProvider, provider)]);
+    return { provider, answer, ...view };
+  }
+
+  it('shows the loading screen, then the artwork, the name twice, the seek bar and play, without playing', async () => {
+    const { provider, answer } = await openWith();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    nextFrame();
+    expect(provider.repository.getLivestream).toHaveBeenCalledWith(false);
+    nextFrame();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+
+    await answer(radio);
+    nextFrame();
+    await settle();
+
+    const [album, title] = screen.getAllByText('Lumarko Radio Live');
+    expect(StyleSheet.flatten(album.props.style)).toMatchObject({ fontSize: 20, fontWeight: '800' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14 });
+    expect(screen.getByLabelText('Station logo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Seek')).toBeOnTheScreen();
+    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    act(() => lastExpoPlayer().emit(ready));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(lastExpoPlayer().source).toEqual({ uri: 'http://radio.example/live.mp3' });
+    expect(lastExpoPlayer().callNames()).not.toContain('play');
+    expect(logLines()).toEqual(['Audio', 'Selected Livestream is http://radio.example/live.mp3']);
+  });
+
+  it('plays the stream with the logo on the lock screen when play is pressed', async () => {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    lastExpoPlayer().emit(ready);
+    await settle();
+
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(lastExpoPlayer().calls).toContainEqual([
+      'setActiveForLockScreen',
+      true,
+      { title: 'Lumarko Radio Live', albumTitle: 'Lumarko Radio Live', artworkUrl: apiAddresses.logo },
+      expect.anything(),
+    ]);
+    act(() => lastExpoPlayer().emit(playingReady));
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+  });
+
+  it('writes one line for each stream error while it plays', async () => {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    lastExpoPlayer().emit(ready);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Play'));
+    act(() => lastExpoPlayer().emit({ error: 'Connection reset' }));
+    expect(logLines()).toContain('A stream error occurred: PlaybackError: Connection reset');
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+  });
+
+  it.each([
+    ['a link that is no address', 'not a uri', () => {}, 'Error loading audio source: TypeError'],
+    ['a source that cannot be loaded', 'http://radio.example/page.html', () => lastExpoPlayer().emit({ error: 'Source error' }), 'Error loading audio source: PlaybackError: Source error'],
+  ])('writes the one line for %s', async (_case, linkUrl, fail, line) => {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(new Livestream('Audio', 'Lumarko Radio Live', linkUrl));
+    nextFrame();
+    await settle();
+    await act(async () => fail());
+    expect(logLines().filter((logged) => logged.startsWith('Error loading audio source: '))).toEqual([
+      expect.stringContaining(line),
+    ]);
+  });
+
+  it('after a failed fetch with no record says so without the error text, and "Try again" fetches anew', async () => {
+    const { provider, answer } = await openWith();
+    nextFrame();
+    await answer(new MessageError('An error occurred'));
+    nextFrame();
+    expect(screen.getByText('The radio is not available right now')).toBeOnTheScreen();
+    expect(screen.queryByText('An error occurred')).toBeNull();
+    expect(mockExpoAudio.players).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(provider.repository.getLivestream).toHaveBeenCalledTimes(2);
+    nextFrame();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    act(() => lastExpoPlayer().emit(ready));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('draws an empty area while it holds a record that is no audio stream, then loads and plays the audio one', async () => {
+    const { answer } = await openWith(tv);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    nextFrame();
+    nextFrame();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    act(() => lastExpoPlayer().emit(ready));
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('releases its player when the tab goes, and sets no source when the fetch ends after that', async () => {
+    const first = await openWith();
+    nextFrame();
+    await first.answer(radio);
+    nextFrame();
+    await settle();
+    first.unmount();
+    expect(lastExpoPlayer().removed).toBe(true);
+
+    const second = await openWith();
+    nextFrame();
+    second.unmount();
+    await second.answer(radio);
+    await settle();
+    expect(mockExpoAudio.players).toHaveLength(1);
+  });
+});

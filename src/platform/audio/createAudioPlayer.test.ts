@@ -1,0 +1,269 @@
+import * as expoAudio from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
+import { firstValueFrom, type Observable } from 'rxjs';
+
+import { playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '../../../test/fakeExpoAudio';
+import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
+import { createAudioPlayer } from './createAudioPlayer';
+import { reconnectDelaysMs } from './StreamingAudioPlayer';
+
+jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+
+const streamUri = new URL('http://radio.example/live.mp3');
+const description: MediaDescription = {
+  id: '1',
+  title: 'Lumarko Radio Live',
+  album: 'Lumarko Radio Live',
+  artUri: new URL('http://radio.example/logo.png'),
+  playable: true,
+};
+
+const latest = <T>(stream: Observable<T>) => firstValueFrom(stream);
+
+/** Every value a stream gives from now on. */
+function record<T>(stream: Observable<T>): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+const errorsOf = (events: PlaybackEvent[]) => events.flatMap((event) => (event.kind === 'error' ? [String(event.error)] : []));
+
+describe('the native audio player over expo-audio', () => {
+  let player: AudioPlayer;
+  const players = mockExpoAudio.players;
+  const lastExpoPlayer = (): FakeExpoPlayer => players[players.length - 1];
+
+  /** A source set and loaded, as the radio screen leaves it. */
+  async function loaded(): Promise<FakeExpoPlayer> {
+    const settingSource = player.setAudioSource(streamUri, description);
+    lastExpoPlayer().emit(ready);
+    await settingSource;
+    return lastExpoPlayer();
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    players.length = 0;
+    mockExpoAudio.createAudioPlayer.mockClear();
+    player = createAudioPlayer();
+  });
+  afterEach(async () => {
+    await player.release();
+    jest.useRealTimers();
+  });
+
+  it('starts without a source, idle, at full volume', async () => {
+    expect(players).toHaveLength(0);
+    expect(await latest(player.sequenceStateStream)).toBeUndefined();
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+    expect(player.volume).toBe(1);
+    expect(await latest(player.durationStream)).toBeUndefined();
+  });
+
+  it('loads a source at once without playing it, and completes when expo-audio has loaded it', async () => {
+    let isDone = false;
+    const settingSource = player.setAudioSource(streamUri, description).then(() => (isDone = true));
+    expect(mockExpoAudio.createAudioPlayer).toHaveBeenCalledWith({ uri: streamUri.href }, { updateInterval: 250 });
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'loading' });
+    await Promise.resolve();
+    expect(isDone).toBe(false);
+
+    lastExpoPlayer().emit(ready);
+    await settingSource;
+    expect(lastExpoPlayer().callNames()).toEqual(['addListener']);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
+    expect(await latest(player.sequenceStateStream)).toEqual({ sources: [{ uri: streamUri, description }], currentIndex: 0 });
+  });
+
+  it('fails to set a source that expo-audio cannot load, without an error event', async () => {
+    const events = record(player.playbackEventStream);
+    const settingSource = player.setAudioSource(streamUri, description);
+    lastExpoPlayer().emit({ error: 'Source error: 404' });
+    await expect(settingSource).rejects.toThrow('Source error: 404');
+    expect(errorsOf(events)).toEqual([]);
+    expect(lastExpoPlayer().removed).toBe(true);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('puts the stream on the lock screen with its description at the first play, in live mode', async () => {
+    const expo = await loaded();
+    await player.play();
+    await player.pause();
+    await player.play();
+    expect(expo.calls.slice(1)).toEqual([
+      [
+        'setActiveForLockScreen',
+        true,
+        { title: 'Lumarko Radio Live', albumTitle: 'Lumarko Radio Live', artworkUrl: 'http://radio.example/logo.png' },
+        { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
+      ],
+      ['play'],
+      ['pause'],
+      ['play'],
+    ]);
+  });
+
+  it.each<[string, PlayerState['processingState'], Partial<AudioStatus>]>([
+    ['buffering', 'buffering', { playbackState: 'buffering', isBuffering: true, playing: true }],
+    ['ready', 'ready', playingReady],
+    ['preparing', 'loading', { playbackState: 'idle' }],
+  ])('reports expo-audio %s as %s while playing', async (_case, processingState, status) => {
+    const expo = await loaded();
+    await player.play();
+    expo.emit(status);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState });
+  });
+
+  it('reports the position, the played part as buffered, and no duration for a stream of unknown length', async () => {
+    const expo = await loaded();
+    expo.emit({ ...playingReady, currentTime: 83.25, duration: 0 });
+    expect(await latest(player.positionStream)).toBe(83_250_000);
+    expect(await latest(player.bufferedPositionStream)).toBe(83_250_000);
+    expect(await latest(player.durationStream)).toBeUndefined();
+    expo.emit({ ...playingReady, currentTime: 1, duration: 180.5 });
+    expect(await latest(player.durationStream)).toBe(180_500_000);
+    expo.emit({ ...playingReady, duration: 180.5, isLive: true });
+    expect(await latest(player.durationStream)).toBeUndefined();
+  });
+
+  it('reports completed while still playing at the end of a source of known length', async () => {
+    const expo = await loaded();
+    await player.play();
+    expo.emit({ ...playingReady, duration: 60 });
+    expo.emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true, duration: 60, currentTime: 60 });
+    expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'completed' });
+    await player.seek(0);
+    expect(expo.calls).toContainEqual(['seekTo', 0]);
+  });
+
+  it('stops by releasing the expo player and keeps the source, so play loads it again', async () => {
+    const first = await loaded();
+    await player.play();
+    first.emit({ ...playingReady, currentTime: 12 });
+    await player.stop();
+    expect(first.callNames().slice(-3)).toEqual(['subscription.remove', 'clearLockScreenControls', 'remove']);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+    expect(await latest(player.sequenceStateStream)).toMatchObject({ currentIndex: 0 });
+
+    await player.play();
+    expect(players).toHaveLength(2);
+    expect(lastExpoPlayer().source).toEqual({ uri: streamUri.href });
+    expect(lastExpoPlayer().callNames()).toEqual(['addListener', 'setActiveForLockScreen', 'play']);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+  });
+
+  it('sets the volume on the expo player, and on the one it makes after a stop', async () => {
+    const first = await loaded();
+    const volumes = record(player.volumeStream);
+    await player.setVolume(0.3);
+    expect(first.volume).toBe(0.3);
+    expect(player.volume).toBe(0.3);
+    await player.stop();
+    await player.play();
+    expect(lastExpoPlayer().volume).toBe(0.3);
+    expect(volumes).toEqual([1, 0.3]);
+  });
+
+  it('follows a pause and a resume made from the media notification', async () => {
+    const expo = await loaded();
+    await player.play();
+    expo.emit(playingReady);
+    expo.emit({ ...ready, playing: false });
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
+    expo.emit(playingReady);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('releases the expo player, completes its streams and ignores a source set later', async () => {
+    const expo = await loaded();
+    let isComplete = false;
+    player.playerStateStream.subscribe({ complete: () => (isComplete = true) });
+    await player.release();
+    expect(expo.removed).toBe(true);
+    expect(isComplete).toBe(true);
+    await player.setAudioSource(streamUri, description);
+    await player.play();
+    expect(players).toHaveLength(1);
+  });
+
+  describe('when the stream breaks while the user wants playback', () => {
+    async function playing(): Promise<FakeExpoPlayer> {
+      const expo = await loaded();
+      await player.play();
+      expo.emit(playingReady);
+      return expo;
+    }
+
+    it('reconnects after 1, 2, 4, 8 and 16 seconds, then gives up and shows play', async () => {
+      const events = record(player.playbackEventStream);
+      (await playing()).emit({ error: 'Connection reset' });
+
+      for (const delay of reconnectDelaysMs) {
+        expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+        const madeBefore = players.length;
+        jest.advanceTimersByTime(delay - 1);
+        expect(players).toHaveLength(madeBefore);
+        jest.advanceTimersByTime(1);
+        expect(players).toHaveLength(madeBefore + 1);
+        expect(lastExpoPlayer().source).toEqual({ uri: streamUri.href });
+        expect(lastExpoPlayer().callNames()).toContain('play');
+        lastExpoPlayer().emit({ error: 'Connection refused' });
+      }
+
+      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+      expect(errorsOf(events)).toEqual([
+        'PlaybackError: Connection reset',
+        ...reconnectDelaysMs.map(() => 'PlaybackError: Connection refused'),
+      ]);
+      jest.advanceTimersByTime(60_000);
+      expect(players).toHaveLength(1 + reconnectDelaysMs.length);
+      expect(players.every((expo) => expo.removed)).toBe(true);
+    });
+
+    it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
+      (await playing()).emit({ error: 'Connection reset' });
+      jest.advanceTimersByTime(1000);
+      lastExpoPlayer().emit(playingReady);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+
+      lastExpoPlayer().emit({ ...playingReady, currentTime: 6 });
+      lastExpoPlayer().emit({ error: 'Connection reset' });
+      const madeBefore = players.length;
+      jest.advanceTimersByTime(1000);
+      expect(players).toHaveLength(madeBefore + 1);
+    });
+
+    it('treats the end of a stream of unknown length as a break', async () => {
+      const events = record(player.playbackEventStream);
+      (await playing()).emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true });
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+      expect(errorsOf(events)).toEqual(['PlaybackError: The live stream ended']);
+    });
+
+    it.each([
+      ['pause', (audio: AudioPlayer) => audio.pause()],
+      ['stop', (audio: AudioPlayer) => audio.stop()],
+      ['release', (audio: AudioPlayer) => audio.release()],
+    ])('gives up waiting at a %s', async (_case, act) => {
+      (await playing()).emit({ error: 'Connection reset' });
+      await act(player);
+      jest.advanceTimersByTime(60_000);
+      expect(players).toHaveLength(1);
+    });
+
+    it('does not reconnect after an error while paused, and loads again at the next play', async () => {
+      const events = record(player.playbackEventStream);
+      const expo = await playing();
+      await player.pause();
+      expo.emit({ error: 'Connection reset' });
+      expect(errorsOf(events)).toEqual(['PlaybackError: Connection reset']);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+      jest.advanceTimersByTime(60_000);
+      expect(players).toHaveLength(1);
+      await player.play();
+      expect(players).toHaveLength(2);
+    });
+  });
+});

@@ -1,0 +1,112 @@
+import type { Frame, Page, Request } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import { logIn } from './logIn';
+import { expect, test } from './test';
+
+const livePlayerPath = '/player/player.html';
+
+/** Every request that the page, its frames included, sends from now on to an address that `matches`. */
+function requestsMatching(page: Page, matches: (url: URL) => boolean): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (matches(new URL(request.url()))) requests.push(request);
+  });
+  return requests;
+}
+
+/**
+ * Holds each livestream answer back a little, as a real network does: the tab then shows its loading
+ * screen for a while, where a local answer could come within one frame and never show it.
+ */
+async function answerLivestreamSlowly(page: Page) {
+  await page.route('**/lumarko/api/livestream?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+}
+
+/**
+ * Logs in on the app at `appUrl` (the "Video" tab is the first shown) and returns its frame once
+ * its livestream request has been answered and it shows the live player page, playing.
+ */
+async function openVideoTab(page: Page, appUrl = '/'): Promise<Frame> {
+  await answerLivestreamSlowly(page);
+  const livestreamAnswer = page.waitForResponse((response) => response.url().includes('/lumarko/api/livestream?video=true'));
+  await logIn(page, appUrl);
+  await livestreamAnswer;
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  const frameElement = page.locator('iframe[title="Live TV"]');
+  const player = (await (await frameElement.elementHandle())!.contentFrame())!;
+  await expect.poll(() => player.url()).toContain(livePlayerPath);
+  await expect
+    .poll(() => player.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused))
+    .toBe(true);
+  return player;
+}
+
+test('the Video tab sends one video livestream request and ends showing the live player page in its frame', async ({ page, baseURL }) => {
+  const livestreamRequests = requestsMatching(page, (url) => url.pathname === '/lumarko/api/livestream');
+  const playerPageRequests = requestsMatching(page, (url) => url.pathname === livePlayerPath);
+
+  const player = await openVideoTab(page);
+  await expect.poll(() => livestreamRequests.map((request) => new URL(request.url()).search)).toEqual(['?video=true']);
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Audio' })).toBeVisible();
+
+  // The page is the live player setting, of another origin than the app's, as in production.
+  expect(player.url()).toBe(`http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}${livePlayerPath}?${demoStation.livePlayerQuery}`);
+  expect(new URL(player.url()).origin).not.toBe(new URL(page.url()).origin);
+  // Loaded at the tab's first drawing and again once the livestream request had ended.
+  expect(playerPageRequests).toHaveLength(2);
+  for (const request of playerPageRequests) {
+    expect(request.method()).toBe('GET');
+    expect(await request.allHeaders()).not.toHaveProperty('x-api-key');
+  }
+  expect(await livestreamRequests[0].allHeaders()).toHaveProperty('x-api-key', demoStation.apiKey);
+});
+
+test('a link to another address opens inside the frame, and the app stays as it was', async ({ page, baseURL }) => {
+  const player = await openVideoTab(page);
+
+  await player.locator('#station-link').click();
+
+  await expect.poll(() => player.url()).toContain('/terms-and-conditions');
+  expect(page.url()).toBe(`${baseURL}/home`);
+  await expect(page.getByRole('tab', { name: 'Video', exact: true })).toBeVisible();
+});
+
+test('the frame cannot take the app page away, even on a tap', async ({ page, baseURL }) => {
+  const player = await openVideoTab(page);
+
+  await player.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'top-link';
+    link.href = '/terms-and-conditions';
+    link.target = '_top';
+    link.textContent = 'Leave the app';
+    link.style.cssText = 'position: fixed; top: 40px; left: 8px; z-index: 1; color: #fff';
+    document.body.append(link);
+  });
+  const refusal = page.waitForEvent('console', (message) => message.text().includes('allow-top-navigation'));
+  await player.locator('#top-link').click();
+  // The browser refuses the frame's navigation of the app's page, and says so.
+  await refusal;
+  await expect(player.locator('#live-video')).toBeAttached();
+  expect(page.url()).toBe(`${baseURL}/home`);
+  await expect(page.getByRole('tab', { name: 'Video', exact: true })).toBeVisible();
+});
+
+test('with the player page on the app origin, a YouTube link does nothing and another link opens in the frame', async ({ page, baseURL }) => {
+  // The app opened under the player page's host name: the frame's document is then of the app's own
+  // origin, the one case in which a browser lets the app refuse the frame's navigations.
+  const appUrl = `http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}/`;
+  const youtubeRequests = requestsMatching(page, (url) => url.hostname === 'www.youtube.com');
+  const player = await openVideoTab(page, appUrl);
+
+  await player.locator('#youtube-link').click();
+  await player.locator('#station-link').click();
+
+  await expect.poll(() => player.url()).toContain('/terms-and-conditions');
+  expect(youtubeRequests).toHaveLength(0);
+});

@@ -30,7 +30,7 @@ export const unopenedVideoState: AssetVideoState = Object.freeze({
   errorDescription: undefined,
 });
 
-/** A player for a video file packaged with the app. It starts closed: nothing loads until `open`. */
+/** A player for a video file packaged with the app. It reports a closed video until `open` has completed. */
 export interface AssetVideoPlayer {
   readonly state: AssetVideoState;
   /** `listener` is called on every change of `state`. */

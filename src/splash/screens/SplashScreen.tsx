@@ -15,7 +15,7 @@ const introVideo: number = require('../../../assets/videos/splash1.mp4');
 export const introDeadlines = { unopenedMs: 10_000, overrunMs: 3_000 } as const;
 
 /** The video is open and its position has reached its duration. */
-export function hasIntroEnded(state: AssetVideoState): boolean {
+function hasIntroEnded(state: AssetVideoState): boolean {
   return state.isInitialized && state.positionMs >= state.durationMs;
 }
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
@@ -57,6 +57,12 @@ export function HomePage() {
         onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
         renderIcon={({ route, color }) => (
           <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
+        )}
+        renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
+          // The selected state also as an ARIA attribute, which is what the web build passes on.
+          <TouchableRipple key={key} {...touchable} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+            {children}
+          </TouchableRipple>
         )}
       />
     </View>

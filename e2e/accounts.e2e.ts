@@ -1,0 +1,202 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import { expect, test } from './test';
+
+const { email: demoEmail, password: demoPassword } = demoStation.account;
+
+// By role, which leaves out the fields of a page that another page covers.
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const emailField = (page: Page) => field(page, 'Email');
+const passwordField = (page: Page) => field(page, 'Password');
+const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit' });
+const logOutButton = (page: Page) => page.getByRole('button', { name: 'Log out' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Opens the gate's route directly (the splash has its own tests) and waits for the login screen. */
+async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(emailField(page)).toBeVisible();
+}
+
+async function logIn(page: Page, email: string = demoEmail, password: string = demoPassword): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await submitButton(page).click();
+}
+
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/**
+ * Marks the page (the stack's card) that shows `content`, so that `isSamePage` can tell later
+ * whether newer content stands in the same page or in a new one that replaced it.
+ */
+function markPage(content: Locator): Promise<void> {
+  return content.evaluate((element) => {
+    let card: HTMLElement | undefined;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (getComputedStyle(node).position === 'absolute') card = node;
+    }
+    if (card) card.dataset.markedPage = 'true';
+  });
+}
+
+function isSamePage(content: Locator): Promise<boolean> {
+  return content.evaluate((element) => element.closest('[data-marked-page]') !== null);
+}
+
+test('the demo login lands on the home page on the "Video" tab, with a single page in the history', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const historyAtStart = await historyLength(page);
+  await expect(emailField(page)).toBeVisible();
+  await logIn(page);
+
+  await expect(logOutButton(page)).toBeVisible();
+  await expect(page.getByText('Lumarko', { exact: true })).toBeVisible();
+  await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Audio')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'false');
+  expect(page.url()).toBe(`${baseURL}/home`);
+  expect(await historyLength(page)).toBe(historyAtStart);
+
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain(demoEmail);
+  expect(stored).not.toContain(demoPassword);
+});
+
+test('a wrong password shows "Oops!" and "Invalid credentials", and "Retry" brings the login screen back in the same page', async ({ page }) => {
+  await openLoginScreen(page);
+  await logIn(page, demoEmail, 'not the password');
+
+  await expect(page.getByText('Oops!')).toBeVisible();
+  await expect(page.getByText('Invalid credentials', { exact: true })).toBeVisible();
+  await expect(logOutButton(page)).toHaveCount(0);
+  await markPage(page.getByText('Oops!'));
+  const historyBefore = await historyLength(page);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(emailField(page)).toHaveValue('');
+  expect(await isSamePage(emailField(page))).toBe(true);
+  expect(await historyLength(page)).toBe(historyBefore);
+});
+
+test('a registration signs the new user in', async ({ page }) => {
+  const email = `listener-${Date.now()}-${Math.random().toString(36).slice(2)}@lumarko.test`;
+  await openLoginScreen(page);
+  await page.getByText('Sign Up.').click();
+  await expect(page.getByText('Happy to see you!')).toBeVisible();
+
+  // Each field's submit key moves on to the next field and at last to the terms box.
+  await field(page, 'Name').fill('New Listener');
+  await page.keyboard.press('Enter');
+  await expect(emailField(page)).toBeFocused();
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type('a new secret');
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Confirm Password')).toBeFocused();
+  await page.keyboard.type('a new secret');
+  await page.keyboard.press('Enter');
+  const termsBox = page.getByRole('checkbox', { name: 'I have read and agreed to the terms and conditions' });
+  await expect(termsBox).toBeFocused();
+  await termsBox.click();
+  await submitButton(page).click();
+
+  await expect(logOutButton(page)).toBeVisible();
+  await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain(email);
+});
+
+test('the terms link opens the terms page in a new tab and leaves the form as it was', async ({ page, context, baseURL }) => {
+  await openLoginScreen(page);
+  await page.getByText('Sign Up.').click();
+  await field(page, 'Name').fill('New Listener');
+
+  const [termsPage] = await Promise.all([context.waitForEvent('page'), page.getByText('terms and conditions', { exact: true }).click()]);
+  await expect(termsPage).toHaveURL(`${baseURL}/terms-and-conditions`);
+  expect(page.url()).toBe(`${baseURL}/register`);
+  await expect(field(page, 'Name')).toHaveValue('New Listener');
+});
+
+test('a reset shows the service\'s answer, and "Okay" puts a fresh login screen in place that back does not return from', async ({ page }) => {
+  await openLoginScreen(page);
+  const historyAtGate = await historyLength(page);
+  await page.getByText('Forgot Password').click();
+  await expect(page.getByText('Lumarko Reset Password')).toBeVisible();
+  await emailField(page).fill(demoEmail);
+  await submitButton(page).click();
+
+  const answer = page.getByText(`A password reset link has been sent to ${demoEmail}`);
+  await expect(answer).toBeVisible();
+  await markPage(answer);
+  const historyBefore = await historyLength(page);
+  await page.getByRole('button', { name: 'Okay' }).click();
+
+  await expect(emailField(page)).toBeVisible();
+  expect(await isSamePage(emailField(page))).toBe(false);
+  expect(await historyLength(page)).toBe(historyBefore);
+  expect(historyBefore).toBe(historyAtGate + 1); // the reset page's entry, now ahead of the gate
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('a reset for an unknown address shows "User email not recognized"', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.getByText('Forgot Password').click();
+  await emailField(page).fill('nobody@lumarko.test');
+  await submitButton(page).click();
+  await expect(page.getByText('User email not recognized', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(emailField(page)).toBeVisible();
+});
+
+test('logging out from the "Videos" tab and logging in again shows the "Video" tab', async ({ page }) => {
+  await openLoginScreen(page);
+  await logIn(page);
+  await tab(page, 'Videos').click();
+  await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
+
+  await logOutButton(page).click();
+  await expect(emailField(page)).toBeVisible();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(Object.keys(stored).filter((key) => key.startsWith('lumarko.')).sort()).toEqual(['lumarko.userId', 'lumarko.userName']);
+
+  await logIn(page);
+  await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a reload after a login goes straight to the home page', async ({ page }) => {
+  await openLoginScreen(page);
+  await logIn(page);
+  await expect(logOutButton(page)).toBeVisible();
+  // Note whether the login form ever shows while the reloaded app starts.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('input[aria-label="Email"]')) document.documentElement.dataset.loginShown = 'true';
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.reload();
+  await expect(logOutButton(page)).toBeVisible();
+  await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => document.documentElement.dataset.loginShown)).toBeUndefined();
+});
+
+test('with the station out of reach, a login shows the connection-failure text, and "Retry" puts a fresh gate in place', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.route('**/lumarko/api/login', (route) => route.abort('connectionrefused'));
+  await logIn(page);
+
+  const failure = page.getByText('Exception: Please make sure you are connected to the internet', { exact: true });
+  await expect(failure).toBeVisible();
+  await markPage(failure);
+  const historyBefore = await historyLength(page);
+  await page.getByRole('button', { name: 'Retry' }).click();
+
+  await expect(emailField(page)).toBeVisible();
+  expect(await isSamePage(emailField(page))).toBe(false);
+  expect(await historyLength(page)).toBe(historyBefore);
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

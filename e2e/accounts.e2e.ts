@@ -66,7 +66,11 @@ test('the demo login lands on the home page on the "Video" tab, with a single pa
 
 test('a wrong password shows "Oops!" and "Invalid credentials", and "Retry" brings the login screen back in the same page', async ({ page }) => {
   await openLoginScreen(page);
-  await logIn(page, demoEmail, 'not the password');
+  await emailField(page).fill(demoEmail);
+  await page.keyboard.press('Enter');
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type('not the password');
+  await submitButton(page).click();
 
   await expect(page.getByText('Oops!')).toBeVisible();
   await expect(page.getByText('Invalid credentials', { exact: true })).toBeVisible();

@@ -39,7 +39,6 @@ export function YouTubePlayerView({ controller, width, height, accessibilityLabe
       height={height}
       style={{ border: 0, display: 'block' }}
       allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-      allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
     />
   );

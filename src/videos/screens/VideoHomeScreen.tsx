@@ -3,11 +3,26 @@ import { Button, Text } from 'react-native-paper';
 
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
-import { useHolder } from '../../core/state/useHolder';
+import { useHolderSelection } from '../../core/state/useHolderSelection';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
+
+/** What the library shows; `shows` only with the list. */
+interface LibraryView {
+  phase: 'loading' | 'nothing' | 'unavailable' | 'list';
+  shows?: Show[];
+}
+
+function libraryView(videos: VideoProvider): LibraryView {
+  if (videos.isLoading) return { phase: 'loading' };
+  if (!videos.isFetched) return { phase: 'nothing' };
+  if (videos.shows === undefined) return { phase: 'unavailable' };
+  return { phase: 'list', shows: videos.shows };
+}
+
+const isSameView = (drawn: LibraryView, now: LibraryView) => drawn.phase === now.phase && drawn.shows === now.shows;
 
 const keyOfShow = (show: Show, index: number) => `${index}:${show.id}`;
 const renderShow: ListRenderItem<Show> = ({ item }) => (
@@ -32,38 +47,42 @@ function LibraryUnavailable({ onRetry }: { onRetry: () => void }) {
 /**
  * The "Videos" tab: every show that has videos, as a title over a row of tiles. Fetches the shows
  * and their playlists anew each time the tab is opened; the loading screen stands for the whole
- * fetch. The list of shows scrolls itself and makes show rows only as they come into view.
+ * fetch. It is drawn only when what it shows changes, not at each of the fetch's notifications.
  */
 export function VideoHomeScreen() {
-  const videos = useHolder(VideoProvider);
+  const view = useHolderSelection(VideoProvider, libraryView, isSameView);
   const readVideos = useReadHolder(VideoProvider);
   const getShows = () => void readVideos().getShows();
   useAfterFirstFrame(getShows);
 
-  const isListShown = !videos.isLoading && videos.isFetched && videos.shows !== undefined;
-  let stateInPlaceOfList = null;
-  if (videos.isLoading) stateInPlaceOfList = <LoadingScreen />;
-  else if (videos.isFetched && videos.shows === undefined) stateInPlaceOfList = <LibraryUnavailable onRetry={getShows} />;
+  let inPlaceOfList = null;
+  if (view.phase === 'loading') inPlaceOfList = <LoadingScreen />;
+  else if (view.phase === 'unavailable') inPlaceOfList = <LibraryUnavailable onRetry={getShows} />;
 
   return (
-    <FlatList
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={isListShown ? videos.shows?.filter(hasVideos) : []}
-      keyExtractor={keyOfShow}
-      renderItem={renderShow}
-      ListEmptyComponent={stateInPlaceOfList}
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={5}
-      alwaysBounceVertical
-      overScrollMode="always"
-    />
+    <View style={styles.page}>
+      <FlatList
+        contentContainerStyle={styles.content}
+        data={view.shows?.filter(hasVideos) ?? []}
+        keyExtractor={keyOfShow}
+        renderItem={renderShow}
+        ListEmptyComponent={inPlaceOfList}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        alwaysBounceVertical
+        overScrollMode="always"
+        nestedScrollEnabled
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // The list scrolls by itself, so it needs a height of its own: filling the room its parent gives
+  // it keeps it to the visible area (inside a parent that scrolls too) and lets it make show rows
+  // only as they come into view.
+  page: StyleSheet.absoluteFill,
   // Lets the loading screen, which stands in for an empty list, fill the rest of the area.
   content: { flexGrow: 1 },
   showEntry: { paddingHorizontal: 16, paddingVertical: 8 },

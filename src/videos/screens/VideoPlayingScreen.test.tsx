@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { BackHandler, Dimensions } from 'react-native';
 
 import { holder, renderWithHolders } from '../../../test/renderWithHolders';
@@ -13,11 +14,7 @@ import { playingScreenVisits } from './PlayingScreenVisits';
 import { VideoPlayingScreen } from './VideoPlayingScreen';
 
 jest.mock('expo-router', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    router: { back: jest.fn(), canGoBack: () => true },
-    Redirect: ({ href }: { href: string }) => <Text>Redirect to {href}</Text>,
-  };
+  return { router: { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } };
 });
 jest.mock('../../platform/orientation/preferredOrientations');
 // The player page runs in a web view; here it is a plain view that keeps what it was given.
@@ -120,8 +117,19 @@ describe('VideoPlayingScreen', () => {
     expect(closed).toBe(true);
   });
 
-  it('goes to the home page when no video was chosen (the page reloaded at its address)', () => {
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('closes by its back button (a page below: %s) with router.%s', (hasPageBelow, navigation) => {
+    jest.mocked(router.canGoBack).mockReturnValue(hasPageBelow);
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router[navigation]).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only its title bar when no video was chosen (the page reloaded at its address)', () => {
     renderScreen(null);
-    expect(screen.getByText('Redirect to /home')).toBeOnTheScreen();
+    expect(screen.getByText('Lumarko')).toBeOnTheScreen();
+    expect(screen.queryByTestId('player-page')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Redirect, router } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -23,6 +23,12 @@ export const playbackSettings: YouTubePlaybackSettings = {
   showControls: true,
 };
 
+/** Back to the page below; a page opened at this address by itself has the home page instead. */
+function close(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
 /**
  * Plays the video whose tile was tapped last (`selectedVideo`) under a title bar, with its title
  * below; while the window is wider than tall the player stands alone.
@@ -46,29 +52,29 @@ export function VideoPlayingScreen() {
   }, [_controller]);
 
   const video = readVideos().selectedVideo;
-  // Only a reload of the page at this address comes here without a chosen video.
-  if (_controller === undefined || video === undefined) return <Redirect href="/home" />;
-
   return (
     <View style={styles.page}>
       {!_isFullScreen && (
         <Appbar.Header>
-          {router.canGoBack() && <Appbar.BackAction onPress={() => router.back()} />}
+          <Appbar.BackAction onPress={close} />
           <Appbar.Content title="Lumarko" />
         </Appbar.Header>
       )}
-      <YouTubeFullScreenWrapper
-        controller={_controller}
-        accessibilityLabel={video.title}
-        onEnterFullScreen={() => setFullScreen(true)}
-        onExitFullScreen={() => setFullScreen(false)}
-      >
-        {!_isFullScreen && (
-          <Text variant="titleLarge" style={styles.title}>
-            {video.title}
-          </Text>
-        )}
-      </YouTubeFullScreenWrapper>
+      {/* Only a page opened at this address by itself (a reload) has no chosen video. */}
+      {_controller !== undefined && video !== undefined && (
+        <YouTubeFullScreenWrapper
+          controller={_controller}
+          accessibilityLabel={video.title}
+          onEnterFullScreen={() => setFullScreen(true)}
+          onExitFullScreen={() => setFullScreen(false)}
+        >
+          {!_isFullScreen && (
+            <Text variant="titleLarge" style={styles.title}>
+              {video.title}
+            </Text>
+          )}
+        </YouTubeFullScreenWrapper>
+      )}
     </View>
   );
 }

@@ -21,9 +21,11 @@ export function VideoThumbnail({ address }: { address: string }) {
   return (
     <View style={styles.frame}>
       {loading === 'failed' ? (
-        <NetworkImage uri={apiAddresses.logo} cache="none" fit="contain" style={styles.picture} testID="thumbnail-logo" />
+        // A picture of its own rather than the failed one changing its address, so no fade from it.
+        <NetworkImage key="logo" uri={apiAddresses.logo} cache="none" fit="contain" style={styles.picture} testID="thumbnail-logo" />
       ) : (
         <NetworkImage
+          key="picture"
           uri={address}
           cache="device"
           style={styles.picture}

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import { expect, test } from './test';
+
+const thumbnailHost = 'https://i.ytimg.com';
+const stationPicture = readFileSync(join(__dirname, '..', 'station', 'media', 'thumbs', '2.jpg'));
+const stubPlayerPage = '<!doctype html><title>Stub player</title><p>Stub player</p>';
+
+/** Stands in for YouTube's thumbnail host: a picture, or a 404 when `failing`; returns the addresses asked for. */
+async function stubThumbnails(page: Page, { failing }: { failing: boolean }): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(`${thumbnailHost}/**`, (route) => {
+    asked.push(route.request().url());
+    return failing
+      ? route.fulfill({ status: 404, body: 'Not found' })
+      : route.fulfill({ status: 200, contentType: 'image/jpeg', body: stationPicture });
+  });
+  return asked;
+}
+
+/** Stands in for YouTube's embedded player; returns the addresses asked for. */
+async function stubYouTubePlayer(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://www.youtube.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: stubPlayerPage });
+  });
+  return asked;
+}
+
+async function openVideosTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(demoStation.account.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoStation.account.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByRole('tab', { name: 'Videos' }).click();
+}
+
+const tile = (page: Page, title: string): Locator => page.getByRole('button', { name: title, exact: true });
+const pictureOf = (tileLocator: Locator): Locator => tileLocator.locator('img');
+const playerFrame = (page: Page, title: string): Locator => page.locator(`iframe[title="${title}"]`);
+/** The library stays in the page below the playing screen, hidden; only what is shown counts. */
+const shownText = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).filter({ visible: true });
+
+test('the Videos tab shows each show that has videos as a title over a row of tiles', async ({ page }) => {
+  const thumbnailsAsked = await stubThumbnails(page, { failing: false });
+  await openVideosTab(page);
+
+  for (const show of ['Café Matinal', 'Noches de Canción', 'Señal Deportiva', 'Lumarko Sessions']) {
+    await expect(page.getByText(show, { exact: true })).toBeVisible();
+  }
+  // Its playlist is empty.
+  await expect(page.getByText('Archivo Sonoro')).toHaveCount(0);
+  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+
+  const first = tile(page, 'Café Matinal: el lunes empieza aquí');
+  await expect(first).toBeVisible();
+  const picture = pictureOf(first);
+  await expect(picture).toHaveAttribute('src', /\/media\/thumbs\/1\.jpg$/);
+  const box = (await picture.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([180, 150]);
+  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute('src', `${thumbnailHost}/vi/cM2Vb4nT0sK/mqdefault.jpg`);
+  expect(thumbnailsAsked).toContain(`${thumbnailHost}/vi/cM2Vb4nT0sK/mqdefault.jpg`);
+  // The row scrolls sideways; its tiles beyond the window are made as they come into view.
+  await expect(tile(page, 'Lo mejor de la semana')).toHaveCount(0);
+});
+
+test('a picture that cannot be loaded gives way to the station logo', async ({ page }) => {
+  await stubThumbnails(page, { failing: true });
+  await openVideosTab(page);
+
+  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute('src', /\/lumarko\/assets\/images\/logo\.png$/);
+  await expect(pictureOf(tile(page, 'Café Matinal: el lunes empieza aquí'))).toHaveAttribute('src', /\/media\/thumbs\/1\.jpg$/);
+});
+
+test('a tapped tile plays its video with English captions from its start; a wide window shows the player alone; back returns', async ({
+  page,
+  baseURL,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  const playerAsked = await stubYouTubePlayer(page);
+  await openVideosTab(page);
+
+  await tile(page, 'Entrevista: Ana Ibáñez').click();
+
+  await expect(page).toHaveURL(`${baseURL}/video_playing`);
+  const frame = playerFrame(page, 'Entrevista: Ana Ibáñez');
+  await expect(frame).toBeVisible();
+  const address = new URL((await frame.getAttribute('src'))!);
+  expect(`${address.origin}${address.pathname}`).toBe('https://www.youtube.com/embed/cM2Vb4nT0sK');
+  expect(Object.fromEntries(address.searchParams)).toEqual(
+    expect.objectContaining({ autoplay: '1', mute: '0', cc_load_policy: '1', cc_lang_pref: 'en', hl: 'en', start: '0', loop: '0' }),
+  );
+  await expect.poll(() => playerAsked.length).toBeGreaterThan(0);
+  await expect(shownText(page, 'Lumarko')).toBeVisible();
+  await expect(shownText(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+  const portraitBox = (await frame.boundingBox())!;
+  expect(Math.round(portraitBox.height)).toBe(Math.round((portraitBox.width * 9) / 16));
+
+  await page.setViewportSize({ width: 860, height: 412 });
+  await expect(shownText(page, 'Lumarko')).toHaveCount(0);
+  await expect(shownText(page, 'Entrevista: Ana Ibáñez')).toHaveCount(0);
+  await expect.poll(async () => Math.round((await frame.boundingBox())!.height)).toBe(412);
+
+  await page.setViewportSize({ width: 412, height: 860 });
+  await expect(shownText(page, 'Lumarko')).toBeVisible();
+  await expect(shownText(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(`${baseURL}/home`);
+  await expect(frame).toHaveCount(0);
+  await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+});

@@ -12,7 +12,7 @@ import { VideoProvider } from '../providers/VideoProvider';
 import { playingScreenVisits } from './PlayingScreenVisits';
 
 /** Every video plays from its start, with sound and English captions, once, with the usual controls. */
-export const playbackSettings: YouTubePlaybackSettings = {
+const playbackSettings: YouTubePlaybackSettings = {
   autoPlay: true,
   mute: false,
   showCaptions: true,

@@ -14,6 +14,9 @@ interface Tab {
   title: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   screen: ComponentType;
+  /** The screen is a virtualised list that is the tab's scroll area itself: a list inside another
+   * vertical scroll view would have to make every row at once. */
+  scrollsItself?: boolean;
 }
 
 // The Material icon font that ships with the app has one style of each icon; its live-tv and
@@ -21,7 +24,7 @@ interface Tab {
 const tabs: readonly Tab[] = [
   { key: 'video', title: 'Video', icon: 'live-tv', screen: VideoLivestreamScreen },
   { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },
-  { key: 'videos', title: 'Videos', icon: 'video-label', screen: VideoHomeScreen },
+  { key: 'videos', title: 'Videos', icon: 'video-label', screen: VideoHomeScreen, scrollsItself: true },
 ];
 const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
 
@@ -32,7 +35,8 @@ export function HomePage() {
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
-  const TabScreen = tabs[_selectedIndex].screen;
+  const selectedTab = tabs[_selectedIndex];
+  const TabScreen = selectedTab.screen;
 
   return (
     <View style={styles.page}>
@@ -44,14 +48,20 @@ export function HomePage() {
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.tabContent}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
-        <TabScreen key={tabs[_selectedIndex].key} />
-      </ScrollView>
+      {selectedTab.scrollsItself ? (
+        <View style={styles.page}>
+          <TabScreen key={selectedTab.key} />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.tabContent}
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          <TabScreen key={selectedTab.key} />
+        </ScrollView>
+      )}
       <BottomNavigation.Bar
         navigationState={{ index: _selectedIndex, routes }}
         onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}

@@ -72,17 +72,15 @@ export function VideoHomeScreen() {
         windowSize={3}
         alwaysBounceVertical
         overScrollMode="always"
-        nestedScrollEnabled
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The list scrolls by itself, so it needs a height of its own: filling the room its parent gives
-  // it keeps it to the visible area (inside a parent that scrolls too) and lets it make show rows
-  // only as they come into view.
-  page: StyleSheet.absoluteFill,
+  // The list is the tab's scroll area (the home page gives it the room between its bars), so it
+  // makes show rows only as they come into view.
+  page: { flex: 1 },
   // Lets the loading screen, which stands in for an empty list, fill the rest of the area.
   content: { flexGrow: 1 },
   showEntry: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,6 +1,6 @@
-import { ErrorScreen } from '../../core/screens/ErrorScreen';
+import { ErrorScreen } from './ErrorScreen';
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
-import { ResponseScreen } from '../../core/screens/ResponseScreen';
+import { ResponseScreen } from './ResponseScreen';
 import { useHolder } from '../../core/state/useHolder';
 import { HomePage } from '../../home/HomePage';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { accountPaths, clearStoredLogin, renderGate, settle } from '../../authentication/testing/renderGate';
-import { ScriptedHttpClient } from '../../authentication/testing/ScriptedHttpClient';
+import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
+import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 
 jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
 jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { storedLoginKeys } from '../../authentication/repositories/storedLoginKeys';
-import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../../authentication/testing/renderGate';
-import { type Script, ScriptedHttpClient } from '../../authentication/testing/ScriptedHttpClient';
+import { storedLoginKeys } from '../repositories/storedLoginKeys';
+import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../testing/renderGate';
+import { type Script, ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
-import { ConnectionFailureError } from '../http/ConnectionFailureError';
+import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
 
 jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
 jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);

@@ -8,6 +8,7 @@ import { useReadHolder } from '../core/state/useReadHolder';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
+import { appTitle } from '../core/appTitle';
 
 interface Tab {
   key: string;
@@ -41,7 +42,7 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.Content title="Lumarko" />
+        <Appbar.Content title={appTitle} />
         <Appbar.Action
           icon={(props) => <MaterialIcons name="logout" size={props.size} color={props.color} />}
           accessibilityLabel="Log out"

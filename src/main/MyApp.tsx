@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { appTitle } from '../core/appTitle';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { createHolderRegistry } from './createHolderRegistry';
-
-export const appTitle = 'Lumarko';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';

@@ -10,6 +10,7 @@ import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlay
 import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
 import { VideoProvider } from '../providers/VideoProvider';
 import { playingScreenVisits } from './PlayingScreenVisits';
+import { appTitle } from '../../core/appTitle';
 
 /** Every video plays from its start, with sound and English captions, once, with the usual controls. */
 const playbackSettings: YouTubePlaybackSettings = {
@@ -57,7 +58,7 @@ export function VideoPlayingScreen() {
       {!_isFullScreen && (
         <Appbar.Header>
           <Appbar.BackAction onPress={close} />
-          <Appbar.Content title="Lumarko" />
+          <Appbar.Content title={appTitle} />
         </Appbar.Header>
       )}
       {/* Only a page opened at this address by itself (a reload) has no chosen video. */}

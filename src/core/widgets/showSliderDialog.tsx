@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Text } from 'react-native-paper';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
 import type { DialogContext } from './DialogContext';
@@ -21,6 +21,7 @@ const toDivision = (value: number) => Math.round(value * 10) / 10;
 
 function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: SliderDialogProps) {
   const value = useStreamValue(valueStream, initialValue);
+  const { colors } = useTheme();
   return (
     <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
       <Dialog.Title style={styles.title}>Adjust volume</Dialog.Title>
@@ -35,6 +36,8 @@ function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: Slid
             step={0.1}
             value={value}
             onValueChange={(next) => applyValue(toDivision(next))}
+            minimumTrackTintColor={colors.primary}
+            thumbTintColor={colors.primary}
             style={styles.slider}
           />
         </View>

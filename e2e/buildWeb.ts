@@ -10,9 +10,14 @@ export const repositoryRoot = join(__dirname, '..');
  * is for a real build, so every station port gets a build of its own. Metro's transform cache
  * keeps the EXPO_PUBLIC_* values of the build that filled it, so each build starts without it.
  */
-export function buildWeb(stationUrl: string, outputDir: string, extraEnv: Record<string, string> = {}): void {
+export function buildWeb(
+  stationUrl: string,
+  outputDir: string,
+  extraEnv: Record<string, string> = {},
+  extraArgs: readonly string[] = [],
+): void {
   const port = new URL(stationUrl).port;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
     cwd: repositoryRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -6,7 +6,7 @@ import { createStation } from '../station/createStation';
 import { buildWeb, repositoryRoot } from './buildWeb';
 
 /** A port that is free now: the web build needs the station's address before the station runs. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

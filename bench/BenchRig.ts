@@ -1,0 +1,65 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+
+import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
+import { findChromium } from '../e2e/findChromium';
+import { freePort } from '../e2e/globalSetup';
+import playwrightConfig from '../playwright.config';
+import { createStation, type Station } from '../station/createStation';
+import { largeFixture } from '../station/fixtures/largeFixture';
+import { installPageProbes, nameHelperScript } from './pageProbes';
+
+const isLocal = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+
+/**
+ * What every figure runs against: a demo station with a large library (200 shows of 20 videos)
+ * serving a web build made for its port (with source maps, for the bundle figures), and headless
+ * Chromium started as the browser tests start it.
+ */
+export class BenchRig {
+  constructor(
+    readonly station: Station,
+    readonly webRoot: string,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<BenchRig> {
+    const webRoot = join(repositoryRoot, '.e2e-build', `bench-web-${process.pid}`);
+    mkdirSync(webRoot, { recursive: true });
+    const port = await freePort();
+    buildWeb(`http://127.0.0.1:${port}`, webRoot, {}, ['--source-maps']);
+    const station = await createStation({ port, webRoot, fixture: largeFixture(200, 20) });
+    const browser = await chromium.launch({
+      ...playwrightConfig.use?.launchOptions,
+      executablePath: findChromium(),
+      headless: true,
+    });
+    return new BenchRig(station, webRoot, browser);
+  }
+
+  /**
+   * A fresh browser profile (no stored login) with the page probes installed and every outside host
+   * refused, as in the browser tests, so that no figure waits on the internet.
+   */
+  async newContext(): Promise<BrowserContext> {
+    const context = await this.browser.newContext({
+      baseURL: this.station.url,
+      viewport: playwrightConfig.use?.viewport ?? undefined,
+    });
+    await context.addInitScript(nameHelperScript);
+    await context.addInitScript(installPageProbes);
+    await context.route(
+      (url) => !isLocal(url),
+      (route) => route.abort('internetdisconnected'),
+    );
+    return context;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.station.close();
+    rmSync(this.webRoot, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * The app's figures, measured in headless Chromium against a demo station with a large library:
+ *   npm run bench
+ * One line per figure; a time is the median of several runs, with their range.
+ */
+import { BenchRig } from './BenchRig';
+import { measureBundle } from './figures/bundleFigures';
+import { measureConnections } from './figures/connectionFigures';
+import { measureLibrary } from './figures/libraryFigures';
+import { measureStartup } from './figures/startupFigures';
+
+async function main(): Promise<void> {
+  const rig = await BenchRig.start();
+  try {
+    await measureBundle(rig);
+    await measureStartup(rig);
+    await measureLibrary(rig);
+    await measureConnections(rig);
+  } finally {
+    await rig.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -6,7 +6,10 @@
 import { BenchRig } from './BenchRig';
 import { measureBundle } from './figures/bundleFigures';
 import { measureConnections } from './figures/connectionFigures';
+import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
+import { measurePlayLatency } from './figures/playLatencyFigures';
+import { measureRadio } from './figures/radioFigures';
 import { measureStartup } from './figures/startupFigures';
 
 async function main(): Promise<void> {
@@ -16,6 +19,9 @@ async function main(): Promise<void> {
     await measureStartup(rig);
     await measureLibrary(rig);
     await measureConnections(rig);
+    await measurePlayLatency(rig);
+    await measureLeaks(rig);
+    await measureRadio(rig);
   } finally {
     await rig.close();
   }

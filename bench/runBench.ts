@@ -9,7 +9,6 @@ import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
-import { measureRadio } from './figures/radioFigures';
 import { measureStartup } from './figures/startupFigures';
 
 async function main(): Promise<void> {
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
     await measureConnections(rig);
     await measurePlayLatency(rig);
     await measureLeaks(rig);
-    await measureRadio(rig);
   } finally {
     await rig.close();
   }

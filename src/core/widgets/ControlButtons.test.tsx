@@ -3,10 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
 import { renderWithHolders } from '../../../test/renderWithHolders';
 import type { PlayerState } from '../../platform/audio/AudioPlayer';
+import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import { ControlButtons, playControlFor, type PlayControl } from './ControlButtons';
 
 // The icon font counts as loaded, so the icons draw at once instead of redrawing after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
+  requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
+}));
 
 describe('playControlFor', () => {
   it.each<[PlayerState | undefined, PlayControl]>([
@@ -31,6 +35,7 @@ describe('ControlButtons', () => {
   const setState = (state: PlayerState) => act(() => player.playerState.next(state));
 
   beforeEach(() => {
+    jest.mocked(requestNotificationPermission).mockClear();
     player = new FakeAudioPlayer();
     renderWithHolders(<ControlButtons player={player} />);
   });
@@ -47,6 +52,13 @@ describe('ControlButtons', () => {
     expect(player.stop).toHaveBeenCalledTimes(1);
     setState({ playing: false, processingState: 'idle' });
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('asks for the notification permission at the press of play, not before', () => {
+    expect(requestNotificationPermission).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(player.play).toHaveBeenCalledTimes(1);
   });
 
   it('shows the progress indicator and no button while the player buffers, even playing', () => {

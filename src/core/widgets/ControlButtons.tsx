@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
+import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import { useDialogContext } from './DialogContext';
 import { showSliderDialog } from './showSliderDialog';
 import { useStreamValue } from './useStreamValue';
@@ -14,6 +15,15 @@ export function playControlFor(state: PlayerState | undefined): PlayControl {
   if (state.processingState === 'loading' || state.processingState === 'buffering') return 'indicator';
   if (state.playing && state.processingState === 'completed') return 'replay';
   return state.playing ? 'pause' : 'play';
+}
+
+/**
+ * Playback shows the media notification, so the first press of play is when the app asks for the
+ * permission to post it (once per run); playback does not wait for the answer.
+ */
+function startPlayback(player: AudioPlayer): void {
+  void requestNotificationPermission();
+  void player.play();
 }
 
 /** Volume, play / pause / replay and stop for `player`. None of them waits for the player. */
@@ -40,7 +50,7 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
     indicator: () => <ActivityIndicator style={styles.indicator} accessibilityLabel="Buffering" testID="play-indicator" />,
     replay: () => roundButton('replay', 'Replay', () => void player.seek(0)),
     pause: () => roundButton('pause', 'Pause', () => void player.pause()),
-    play: () => roundButton('play', 'Play', () => void player.play()),
+    play: () => roundButton('play', 'Play', () => startPlayback(player)),
   }[playControlFor(state)];
 
   return (

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
+import { submitLogin } from './logIn';
 import { expect, test } from './test';
 
 const { email: demoEmail, password: demoPassword } = demoStation.account;
@@ -17,12 +18,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 async function openLoginScreen(page: Page): Promise<void> {
   await page.goto('/home');
   await expect(emailField(page)).toBeVisible();
-}
-
-async function logIn(page: Page, email: string = demoEmail, password: string = demoPassword): Promise<void> {
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
-  await submitButton(page).click();
 }
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -49,7 +44,7 @@ test('the demo login lands on the home page on the "Video" tab, with a single pa
   await page.goto('/');
   const historyAtStart = await historyLength(page);
   await expect(emailField(page)).toBeVisible();
-  await logIn(page);
+  await submitLogin(page);
 
   await expect(logOutButton(page)).toBeVisible();
   await expect(page.getByText('Lumarko', { exact: true })).toBeVisible();
@@ -157,7 +152,7 @@ test('a reset for an unknown address shows "User email not recognized"', async (
 
 test('logging out from the "Videos" tab and logging in again shows the "Video" tab', async ({ page }) => {
   await openLoginScreen(page);
-  await logIn(page);
+  await submitLogin(page);
   await tab(page, 'Videos').click();
   await expect(tab(page, 'Videos')).toHaveAttribute('aria-selected', 'true');
 
@@ -166,13 +161,13 @@ test('logging out from the "Videos" tab and logging in again shows the "Video" t
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect(Object.keys(stored).filter((key) => key.startsWith('lumarko.')).sort()).toEqual(['lumarko.userId', 'lumarko.userName']);
 
-  await logIn(page);
+  await submitLogin(page);
   await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a reload after a login goes straight to the home page', async ({ page }) => {
   await openLoginScreen(page);
-  await logIn(page);
+  await submitLogin(page);
   await expect(logOutButton(page)).toBeVisible();
   // Note whether the login form ever shows while the reloaded app starts.
   await page.addInitScript(() => {
@@ -190,7 +185,7 @@ test('a reload after a login goes straight to the home page', async ({ page }) =
 test('with the station out of reach, a login shows the connection-failure text, and "Retry" puts a fresh gate in place', async ({ page }) => {
   await openLoginScreen(page);
   await page.route('**/lumarko/api/login', (route) => route.abort('connectionrefused'));
-  await logIn(page);
+  await submitLogin(page);
 
   const failure = page.getByText('Exception: Please make sure you are connected to the internet', { exact: true });
   await expect(failure).toBeVisible();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { demoStation } from '../src/config/demoStation';
+import { logIn } from './logIn';
 import { expect, test } from './test';
 
 const thumbnailHost = 'https://i.ytimg.com';
@@ -33,10 +33,7 @@ async function stubYouTubePlayer(page: Page): Promise<string[]> {
 }
 
 async function openVideosTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(demoStation.account.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoStation.account.password);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await logIn(page);
   await page.getByRole('tab', { name: 'Videos' }).click();
 }
 

@@ -7,7 +7,6 @@ import { requestNotificationPermission } from '../../platform/notifications/requ
 import { ControlButtons, playControlFor, type PlayControl } from './ControlButtons';
 
 // The icon font counts as loaded, so the icons draw at once instead of redrawing after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
   requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
 }));

@@ -13,7 +13,6 @@ import { LivestreamRepository } from '../repositories/LivestreamRepository';
 import { AudioLivestreamScreen } from './AudioLivestreamScreen';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 const radio = new Livestream('Audio', 'Lumarko Radio Live', 'http://radio.example/live.mp3');
@@ -91,7 +90,7 @@ describe('AudioLivestreamScreen', () => {
     await answer(radio);
     nextFrame();
     await settle();
-    lastExpoPlayer().emit(ready);
+    act(() => lastExpoPlayer().emit(ready));
     await settle();
 
     fireEvent.press(screen.getByLabelText('Play'));
@@ -111,7 +110,7 @@ describe('AudioLivestreamScreen', () => {
     await answer(radio);
     nextFrame();
     await settle();
-    lastExpoPlayer().emit(ready);
+    act(() => lastExpoPlayer().emit(ready));
     await settle();
     fireEvent.press(screen.getByLabelText('Play'));
     act(() => lastExpoPlayer().emit({ error: 'Connection reset' }));

@@ -1,0 +1,123 @@
+import type { BrowserContext, Page, Request } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import { submitLogin } from './logIn';
+import { expect, test } from './test';
+
+const apiKey = demoStation.apiKey;
+const { email: demoEmail, password: demoPassword } = demoStation.account;
+const newPassword = 'Contraseña nueva 42';
+const wrongPassword = 'not-the-password-9';
+const secrets = [apiKey, demoPassword, newPassword, wrongPassword];
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const logOut = (page: Page) => page.getByRole('button', { name: 'Log out' }).click();
+
+interface SentRequest {
+  url: URL;
+  apiKeyHeader: string | undefined;
+}
+
+/** Every request of every page and frame of the context, with the key header as the browser sent it. */
+function recordRequests(context: BrowserContext): Promise<SentRequest>[] {
+  const sent: Promise<SentRequest>[] = [];
+  const record = async (request: Request) => ({
+    url: new URL(request.url()),
+    apiKeyHeader: (await request.allHeaders())['x-api-key'],
+  });
+  context.on('request', (request) => sent.push(record(request)));
+  return sent;
+}
+
+/** Every console line of every page and frame, and every uncaught error's text. */
+function recordConsole(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  context.on('console', (message) => lines.push(message.text()));
+  context.on('weberror', (error) => lines.push(String(error.error())));
+  return lines;
+}
+
+/** All that the app's origin keeps in the browser: local and session storage, and cookies. */
+function deviceStore(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie }));
+}
+
+function expectNoSecretIn(texts: string[], where: string): void {
+  for (const secret of secrets) {
+    expect(texts.filter((text) => text.includes(secret)), `${where} holding "${secret}"`).toEqual([]);
+  }
+}
+
+test('over every flow the key goes only to the API origin, and no console line or stored value holds a password or the key', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const requests = recordRequests(context);
+  const consoleLines = recordConsole(context);
+  const stores: string[] = [];
+  await page.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Stub player</title>' }),
+  );
+
+  // A refused login, then a registration that signs the new user in.
+  await page.goto('/');
+  await submitLogin(page, demoEmail, wrongPassword);
+  await expect(page.getByText('Invalid credentials', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText('Sign Up.').click();
+  await field(page, 'Name').fill('Secret Keeper');
+  await field(page, 'Email').fill(`keeper-${Date.now()}@lumarko.test`);
+  await field(page, 'Password').fill(newPassword);
+  await field(page, 'Confirm Password').fill(newPassword);
+  await page.getByRole('checkbox', { name: 'I have read and agreed to the terms and conditions' }).click();
+  await submit(page).click();
+  await expect(tab(page, 'Video')).toBeVisible();
+  stores.push(await deviceStore(page));
+  await logOut(page);
+
+  // A password reset, then the demo login and every tab.
+  await page.getByText('Forgot Password').click();
+  await field(page, 'Email').fill(demoEmail);
+  await submit(page).click();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await submitLogin(page);
+  await expect(page.locator('iframe')).toBeVisible();
+  stores.push(await deviceStore(page));
+
+  await tab(page, 'Audio').click();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause' }).click();
+
+  await tab(page, 'Videos').click();
+  await page.getByRole('button', { name: 'Entrevista: Ana Ibáñez', exact: true }).click();
+  await expect(page).toHaveURL(`${baseURL}/video_playing`);
+  await expect(page.locator('iframe[title="Entrevista: Ana Ibáñez"]')).toBeVisible();
+  await page.goBack();
+  await logOut(page);
+  await expect(field(page, 'Email')).toBeVisible();
+  stores.push(await deviceStore(page));
+
+  const sent = await Promise.all(requests);
+  const apiOrigin = new URL(baseURL!).origin;
+  const keyed = sent.filter((request) => request.apiKeyHeader !== undefined);
+  const keyedPaths = new Set(keyed.map(({ url }) => url.pathname.replace(/^\/lumarko\/api\/(\w+).*$/, '$1')));
+  expect([...keyedPaths].sort()).toEqual(['livestream', 'login', 'register', 'reset', 'shows', 'videos']);
+  expect(keyed.filter(({ url }) => url.origin !== apiOrigin).map(({ url }) => url.href)).toEqual([]);
+  expect(keyed.filter(({ apiKeyHeader }) => apiKeyHeader !== apiKey)).toEqual([]);
+  // The other hosts were asked, and without the key: the live player page, YouTube, its thumbnails.
+  const otherOrigins = new Set(sent.filter(({ url }) => url.origin !== apiOrigin).map(({ url }) => url.hostname));
+  expect([...otherOrigins]).toEqual(expect.arrayContaining(['localhost', 'www.youtube.com', 'i.ytimg.com']));
+  expectNoSecretIn(
+    sent.filter(({ url }) => url.origin !== apiOrigin).map(({ url }) => decodeURIComponent(url.href)),
+    'requests to other hosts',
+  );
+
+  expect(consoleLines.length).toBeGreaterThan(0);
+  expectNoSecretIn(consoleLines, 'console lines');
+  expectNoSecretIn(stores, 'the device store');
+});

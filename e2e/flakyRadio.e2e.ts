@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+import { logIn } from './logIn';
+import { StreamRelay } from './StreamRelay';
+import { expect, test } from './test';
+
+const cutEveryMs = 20_000;
+const flakyForMs = 120_000;
+// Each cut also refuses the stream for a moment, so that the first attempt to reach it again fails.
+const outageMs = 1500;
+
+/** Where the app's audio element stands while it plays; -1 while it does not. */
+function playingTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]');
+    return audio && !audio.paused ? audio.currentTime : -1;
+  });
+}
+
+/** How far playback moves on over a second and a bit; a new connection starts its position at 0 again. */
+async function advanceOverASecond(page: Page): Promise<number> {
+  const from = await playingTime(page);
+  await page.waitForTimeout(1200);
+  const to = await playingTime(page);
+  return from >= 0 && to >= 0 ? to - from : 0;
+}
+
+test('the radio plays on through a stream cut every 20 seconds for 2 minutes, and ends on play once the station is gone', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(flakyForMs + 120_000);
+  const relay = new StreamRelay(`${baseURL}/stream/live.mp3`);
+  const relayUrl = await relay.start();
+  try {
+    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), link_url: relayUrl } });
+    });
+    await logIn(page);
+    await page.getByRole('tab', { name: 'Audio' }).click();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => advanceOverASecond(page)).toBeGreaterThan(1);
+
+    const cuts = flakyForMs / cutEveryMs;
+    for (let cut = 1; cut <= cuts; cut++) {
+      await page.waitForTimeout(cutEveryMs);
+      const cutAt = Date.now();
+      relay.cut(outageMs);
+      // Within the time to the next cut, the app reaches the stream again and plays on from there.
+      await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > cutAt), { timeout: cutEveryMs }).toBe(true);
+      await expect.poll(() => advanceOverASecond(page), { timeout: cutEveryMs }).toBeGreaterThan(1);
+    }
+    const reconnects = relay.requests.filter(({ passed }) => passed).length - 1;
+    console.log(`The radio reached the stream again ${reconnects} times after ${cuts} cuts`);
+    expect(reconnects).toBeGreaterThanOrEqual(cuts);
+
+    await relay.close();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 90_000 });
+    await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+    await expect(page.getByLabel('Buffering')).toHaveCount(0);
+  } finally {
+    await relay.close();
+  }
+});

@@ -9,6 +9,7 @@ import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
 import { isValidLoginEmail } from './loginEmailRule';
+import { requiredText } from '../widgets/requiredText';
 
 interface LoginFields {
   email: string;
@@ -47,7 +48,7 @@ export function LoginScreen() {
       <FormTextField
         control={control}
         name="password"
-        validate={(password) => password !== '' || 'Please enter your password'}
+        validate={requiredText('Please enter your password')}
         label="Password"
         placeholder="Password"
         hideable={{ eyeLabel: 'password' }}

@@ -11,6 +11,7 @@ import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
 import { useCloseScreen } from './useCloseScreen';
+import { requiredText } from '../widgets/requiredText';
 
 interface RegisterFields {
   name: string;
@@ -70,7 +71,7 @@ export function RegisterScreen() {
       <FormTextField
         control={control}
         name="name"
-        validate={(name) => name !== '' || 'Please enter your name'}
+        validate={requiredText('Please enter your name')}
         label="Name"
         placeholder="Your Name..."
         onSubmitEditing={() => emailRef.current?.focus()}
@@ -78,7 +79,7 @@ export function RegisterScreen() {
       <FormTextField
         control={control}
         name="email"
-        validate={(email) => email !== '' || 'Please enter your email'}
+        validate={requiredText('Please enter your email')}
         label="Email"
         placeholder="Your Email Address..."
         keyboardType="email-address"
@@ -88,7 +89,7 @@ export function RegisterScreen() {
       <FormTextField
         control={control}
         name="password"
-        validate={(password) => password !== '' || 'Please enter your password'}
+        validate={requiredText('Please enter your password')}
         label="Password"
         placeholder="Your Password..."
         hideable={{ eyeLabel: 'password' }}

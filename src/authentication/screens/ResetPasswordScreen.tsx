@@ -7,6 +7,7 @@ import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
 import { useCloseScreen } from './useCloseScreen';
+import { requiredText } from '../widgets/requiredText';
 
 /** The route "/reset_password": asks the service to send a password reset. */
 export function ResetPasswordScreen() {
@@ -38,7 +39,7 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
       <FormTextField
         control={control}
         name="email"
-        validate={(email) => email !== '' || 'Please enter your email'}
+        validate={requiredText('Please enter your email')}
         label="Email"
         placeholder="Your Email Address..."
         keyboardType="email-address"

@@ -12,9 +12,6 @@ import { VideoProvider } from '../videos/providers/VideoProvider';
 import { MyApp } from './MyApp';
 
 // The composition root imports the stored-login module; the library's in-memory store stands in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const lookups: { route: string; registry: HolderRegistry; livestream: LivestreamProvider }[] = [];
 

@@ -7,9 +7,6 @@ import { createHolderRegistry } from './createHolderRegistry';
 
 // Making AuthenticationProvider starts its read of the stored login; the library's in-memory store
 // stands in for the device's.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 describe('createHolderRegistry', () => {
   it('gives the three service clients the one header map, their addresses and an HTTP client each', () => {

@@ -4,9 +4,6 @@ import { storedLoginKeys } from '../repositories/storedLoginKeys';
 import { FakeAccountService, json } from '../testing/FakeAccountService';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const service = new FakeAccountService();
 

@@ -9,9 +9,6 @@ import { type Endpoint, FakeAccountService, json } from '../testing/FakeAccountS
 import type { AuthenticationRepository } from './AuthenticationRepository';
 import { storedLoginKeys } from './storedLoginKeys';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const service = new FakeAccountService();
 let repository: AuthenticationRepository;

@@ -8,9 +8,6 @@ import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
 jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../platform/launcher/launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
 
 beforeEach(async () => {

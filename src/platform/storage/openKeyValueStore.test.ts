@@ -2,9 +2,6 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import type { openKeyValueStore as OpenKeyValueStore } from './openKeyValueStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 /** A fresh app run: the module's shared store is not loaded yet. */
 function freshModules() {

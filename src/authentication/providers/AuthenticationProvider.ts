@@ -1,6 +1,5 @@
-import { failureText } from '../../core/http/failureText';
 import { MessageError } from '../../core/http/MessageError';
-import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { OperationNotifier } from '../../core/state/OperationNotifier';
 import type { KeyValueStore } from '../../platform/storage/KeyValueStore';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
 import type { PasswordReset } from '../models/PasswordReset';
@@ -24,10 +23,7 @@ function checkStoredUser(store: KeyValueStore): void {
  * the last failure's text and the last password-reset answer. Every operation notifies at its
  * start and end (and between them when it fails) and never fails toward its caller.
  */
-export class AuthenticationProvider extends ChangeNotifier {
-  isLoading = false;
-  isError = false;
-  errorMessage: string | undefined = undefined;
+export class AuthenticationProvider extends OperationNotifier {
   /** A reset answer waits to be confirmed. The response screen clears it without a notification. */
   hasResponse = false;
   /** The answer of the last successful reset; replaced by the next one, never cleared. */
@@ -40,9 +36,13 @@ export class AuthenticationProvider extends ChangeNotifier {
     void this.getLoggedIn();
   }
 
-  /** Reads the stored login again. */
+  /**
+   * Reads the stored login again. When an operation starts it without waiting, its Begin runs at
+   * once and its End after that operation's End: the store is loaded by then, so both Ends land
+   * before the next frame and the state between them is never drawn.
+   */
   getLoggedIn(): Promise<void> {
-    return this.run(async () => {
+    return this.runOperation(async () => {
       const store = await openKeyValueStore();
       try {
         this.isLoggedIn = store.getBool(storedLoginKeys.isLoggedIn) === true;
@@ -58,7 +58,7 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   /** Logs in; a stored login is then read again, without waiting for it. */
   userLogin(email: string, password: string): Promise<void> {
-    return this.run(async () => {
+    return this.runOperation(async () => {
       await this.repository.userLogin(email, password);
       void this.getLoggedIn();
     });
@@ -66,7 +66,7 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   /** Creates the account, which logs the user in; the stored login is then read again. */
   userRegister(email: string, name: string, password: string): Promise<void> {
-    return this.run(async () => {
+    return this.runOperation(async () => {
       await this.repository.userRegister(email, name, password);
       void this.getLoggedIn();
     });
@@ -74,7 +74,7 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   /** Asks for a reset; its answer waits in `passwordReset` with `hasResponse` set. */
   userPasswordReset(email: string): Promise<void> {
-    return this.run(async () => {
+    return this.runOperation(async () => {
       this.passwordReset = await this.repository.userPasswordReset(email);
       this.hasResponse = true;
     });
@@ -82,34 +82,12 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   /** Removes the stored login ("userId" and "userName" stay) and reads it again. */
   logOut(): Promise<void> {
-    return this.run(async () => {
+    return this.runOperation(async () => {
       const store = await openKeyValueStore();
       store.remove(storedLoginKeys.isLoggedIn);
       store.remove(storedLoginKeys.userEmail);
       store.remove(storedLoginKeys.apiKey);
       void this.getLoggedIn();
     });
-  }
-
-  /**
-   * Begin, the body, Fail when the body fails, End in every case. A `getLoggedIn` that a body
-   * starts runs its Begin at once and its End after this End: its store is already loaded, so
-   * both Ends land before the next frame and the state between them is never drawn.
-   */
-  private async run(body: () => Promise<void>): Promise<void> {
-    this.isLoading = true;
-    this.isError = false;
-    this.errorMessage = undefined;
-    this.notifyListeners();
-    try {
-      await body();
-    } catch (error) {
-      this.isError = true;
-      this.errorMessage = failureText(error);
-      this.notifyListeners();
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
   }
 }

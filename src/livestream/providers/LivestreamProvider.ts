@@ -1,13 +1,9 @@
-import { failureText } from '../../core/http/failureText';
-import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { OperationNotifier } from '../../core/state/OperationNotifier';
 import type { Livestream } from '../models/Livestream';
 import type { LivestreamRepository } from '../repositories/LivestreamRepository';
 
 /** The last livestream record, with loading and error state; shared by the two live tabs. */
-export class LivestreamProvider extends ChangeNotifier {
-  isError = false;
-  isLoading = false;
-  errorMessage: string | undefined = undefined;
+export class LivestreamProvider extends OperationNotifier {
   /** The record of the last successful fetch, audio or video; never cleared. */
   livestream: Livestream | undefined = undefined;
 
@@ -24,29 +20,14 @@ export class LivestreamProvider extends ChangeNotifier {
    * ends, so a slow answer for the tab that was left cannot replace the record of the open one or
    * clear the loading flag under it.
    */
-  async getLivestream(isVideo: boolean): Promise<void> {
+  getLivestream(isVideo: boolean): Promise<void> {
     const fetch = ++this.latestFetch;
     const isCurrent = () => fetch === this.latestFetch;
-
-    this.isLoading = true;
-    this.isError = false;
-    this.errorMessage = undefined;
-    this.notifyListeners();
-    try {
+    return this.runOperation(async () => {
       const record = await this.repository.getLivestream(isVideo);
       if (!isCurrent()) return;
       this.livestream = record;
       console.log(record.type);
-    } catch (error) {
-      if (!isCurrent()) return;
-      this.isError = true;
-      this.errorMessage = failureText(error);
-      this.notifyListeners();
-    } finally {
-      if (isCurrent()) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
-    }
+    }, isCurrent);
   }
 }

@@ -1,19 +1,13 @@
 import { failureText } from '../../core/http/failureText';
-import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { type IsCurrent, OperationNotifier } from '../../core/state/OperationNotifier';
 import type { Show } from '../models/Show';
 import type { Video } from '../models/Video';
 import type { VideoRepository } from '../repositories/VideoRepository';
 
-/** Whether the run that asks is still the latest `getShows` run. */
-type IsCurrent = () => boolean;
-
 const always: IsCurrent = () => true;
 
 /** The video library: the shows with their playlists, and the video the user chose. */
-export class VideoProvider extends ChangeNotifier {
-  isLoading = false;
-  isError = false;
-  errorMessage: string | undefined = undefined;
+export class VideoProvider extends OperationNotifier {
   /** Set when the first `getShows` run ends, whatever its outcome; never cleared. */
   isFetched = false;
   /** The shows of the last successful shows request; kept when a later one fails. */
@@ -42,7 +36,7 @@ export class VideoProvider extends ChangeNotifier {
     const isCurrent = () => run === this.latestRun;
 
     console.log('Get Show');
-    this.begin();
+    this.beginOperation();
     try {
       const shows = await this.repository.getShows();
       if (!isCurrent()) return;
@@ -53,12 +47,11 @@ export class VideoProvider extends ChangeNotifier {
         show.videos = videos;
       }
     } catch (error) {
-      if (isCurrent()) this.fail(failureText(error));
+      if (isCurrent()) this.failOperation(error);
     } finally {
       if (isCurrent()) {
         this.isFetched = true;
-        this.isLoading = false;
-        this.notifyListeners();
+        this.endOperation();
       }
     }
   }
@@ -74,7 +67,7 @@ export class VideoProvider extends ChangeNotifier {
    */
   private async fetchPlaylist(id: string, isCurrent: IsCurrent): Promise<Video[]> {
     console.log('Get Playlist');
-    this.begin();
+    this.beginOperation();
     let videos: Video[] = [];
     this.playlist = videos;
     try {
@@ -82,29 +75,12 @@ export class VideoProvider extends ChangeNotifier {
       if (isCurrent()) this.playlist = videos;
     } catch (error) {
       if (isCurrent()) {
-        const text = failureText(error);
-        console.log(text);
-        this.fail(text);
+        console.log(failureText(error));
+        this.failOperation(error);
       }
     } finally {
-      if (isCurrent()) {
-        this.isLoading = false;
-        this.notifyListeners();
-      }
+      if (isCurrent()) this.endOperation();
     }
     return videos;
-  }
-
-  private begin(): void {
-    this.isLoading = true;
-    this.isError = false;
-    this.errorMessage = undefined;
-    this.notifyListeners();
-  }
-
-  private fail(text: string): void {
-    this.isError = true;
-    this.errorMessage = text;
-    this.notifyListeners();
   }
 }

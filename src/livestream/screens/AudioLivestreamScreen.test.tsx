@@ -59,6 +59,17 @@ describe('AudioLivestreamScreen', () => {
     return { provider, answer, ...view };
   }
 
+  /** Opens the tab on the radio record and lets the player report its source ready. */
+  async function openReadyToPlay() {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    act(() => lastExpoPlayer().emit(ready));
+    await settle();
+  }
+
   it('shows the loading screen, then the artwork, the name twice, the seek bar and play, without playing', async () => {
     const { provider, answer } = await openWith();
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
@@ -85,13 +96,7 @@ describe('AudioLivestreamScreen', () => {
   });
 
   it('plays the stream with the logo on the lock screen when play is pressed', async () => {
-    const { answer } = await openWith();
-    nextFrame();
-    await answer(radio);
-    nextFrame();
-    await settle();
-    act(() => lastExpoPlayer().emit(ready));
-    await settle();
+    await openReadyToPlay();
 
     fireEvent.press(screen.getByLabelText('Play'));
     expect(lastExpoPlayer().calls).toContainEqual([
@@ -105,13 +110,7 @@ describe('AudioLivestreamScreen', () => {
   });
 
   it('writes one line for each stream error while it plays', async () => {
-    const { answer } = await openWith();
-    nextFrame();
-    await answer(radio);
-    nextFrame();
-    await settle();
-    act(() => lastExpoPlayer().emit(ready));
-    await settle();
+    await openReadyToPlay();
     fireEvent.press(screen.getByLabelText('Play'));
     act(() => lastExpoPlayer().emit({ error: 'Connection reset' }));
     expect(logLines()).toContain('A stream error occurred: PlaybackError: Connection reset');

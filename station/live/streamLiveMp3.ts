@@ -1,8 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 const tickMs = 100;
-/** Sent at once when a listener tunes in, as radio servers do, so that playback starts promptly. */
-const burstSeconds = 1;
+/**
+ * Sent at once when a listener tunes in, as radio servers do (their usual burst is about 64 KB), so
+ * that playback starts promptly: with only 1 s of it Chromium took about 3 s to report the stream
+ * playable, with 4 s about 0.1 s.
+ */
+const burstSeconds = 4;
 
 /** `length` bytes of `loop` from `offset` on, going round to its start as often as needed. */
 function loopSlice(loop: Buffer, offset: number, length: number): Buffer {

@@ -9,6 +9,11 @@ const nothing = () => {};
 export class PlayingScreenVisits {
   private readonly unclaimed: (() => void)[] = [];
 
+  /** A screen has been asked for and has not appeared yet (a second tap then would open a second). */
+  get isOpening(): boolean {
+    return this.unclaimed.length > 0;
+  }
+
   /** Runs `push`, which opens the playing screen; resolves once the screen it opened has closed. */
   open(push: () => void): Promise<void> {
     let endVisit = nothing;

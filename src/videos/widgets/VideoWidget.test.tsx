@@ -68,7 +68,10 @@ describe('VideoWidget', () => {
     jest.mocked(router.push).mockImplementation(() => void selectedWhenPushed.push(provider.selectedVideo));
 
     fireEvent.press(screen.getByRole('button', { name: 'Title of abc' }));
+    // A double tap: the second press comes before the playing screen is up.
+    fireEvent.press(screen.getByRole('button', { name: 'Title of abc' }));
 
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(router.push).toHaveBeenCalledWith('/video_playing');
     expect(selectedWhenPushed).toEqual([shown]);
     expect(preferPortrait).not.toHaveBeenCalled();

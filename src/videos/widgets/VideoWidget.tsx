@@ -21,6 +21,8 @@ export const VideoWidget = memo(function VideoWidget({ video }: { video: Video }
   const readVideos = useReadHolder(VideoProvider);
 
   const onTap = async () => {
+    // A second tap before the playing screen is up (a double tap) opens nothing more.
+    if (playingScreenVisits.isOpening) return;
     readVideos().selectedVideo = video;
     await playingScreenVisits.open(() => router.push('/video_playing'));
     await preferPortrait();

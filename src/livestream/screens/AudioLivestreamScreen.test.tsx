@@ -59,14 +59,19 @@ describe('AudioLivestreamScreen', () => {
     return { provider, answer, ...view };
   }
 
-  /** Opens the tab on the radio record and lets the player report its source ready. */
-  async function openReadyToPlay() {
-    const { answer } = await openWith();
-    nextFrame();
+  /** Answers the waiting fetch with the radio record and lets the player report its source ready. */
+  async function answerRadioReady(answer: (value: Livestream) => Promise<void>) {
     await answer(radio);
     nextFrame();
     await settle();
     act(() => lastExpoPlayer().emit(ready));
+  }
+
+  /** Opens the tab on the radio record, ready to play. */
+  async function openReadyToPlay() {
+    const { answer } = await openWith();
+    nextFrame();
+    await answerRadioReady(answer);
     await settle();
   }
 
@@ -145,10 +150,7 @@ describe('AudioLivestreamScreen', () => {
     expect(provider.repository.getLivestream).toHaveBeenCalledTimes(2);
     nextFrame();
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
-    await answer(radio);
-    nextFrame();
-    await settle();
-    act(() => lastExpoPlayer().emit(ready));
+    await answerRadioReady(answer);
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   });
 
@@ -159,10 +161,7 @@ describe('AudioLivestreamScreen', () => {
     nextFrame();
     nextFrame();
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
-    await answer(radio);
-    nextFrame();
-    await settle();
-    act(() => lastExpoPlayer().emit(ready));
+    await answerRadioReady(answer);
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   });
 

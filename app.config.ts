@@ -63,10 +63,7 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-status-bar',
     'expo-system-ui',
-    [
-      'expo-audio',
-      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
-    ],
+    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
     'expo-image',
     'expo-font',

@@ -142,7 +142,7 @@ export function installPageProbes(): void {
   // A drawing of a function component gives it a new list of hooks; the listening lookup's effect
   // names its holder first among its dependencies.
   const listensTo = (fiber: Fiber, holder: HolderLike) => {
-    for (let hook = fiber.memoizedState as { memoizedState?: unknown; next?: unknown } | null; hook; ) {
+    for (let hook = fiber.memoizedState as { memoizedState?: unknown; next?: unknown } | null; hook;) {
       const deps = (hook.memoizedState as { deps?: unknown[] } | null | undefined)?.deps;
       if (Array.isArray(deps) && deps[0] === holder) return true;
       hook = hook.next as typeof hook;

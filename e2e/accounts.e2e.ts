@@ -40,7 +40,10 @@ function isSamePage(content: Locator): Promise<boolean> {
   return content.evaluate((element) => element.closest('[data-marked-page]') !== null);
 }
 
-test('the demo login lands on the home page on the "Video" tab, with a single page in the history', async ({ page, baseURL }) => {
+test('the demo login lands on the home page on the "Video" tab, with a single page in the history', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/');
   const historyAtStart = await historyLength(page);
   await expect(emailField(page)).toBeVisible();
@@ -59,7 +62,9 @@ test('the demo login lands on the home page on the "Video" tab, with a single pa
   expect(stored).not.toContain(demoPassword);
 });
 
-test('a wrong password shows "Oops!" and "Invalid credentials", and "Retry" brings the login screen back in the same page', async ({ page }) => {
+test('a wrong password shows "Oops!" and "Invalid credentials", and "Retry" brings the login screen back in the same page', async ({
+  page,
+}) => {
   await openLoginScreen(page);
   await emailField(page).fill(demoEmail);
   await page.keyboard.press('Enter');
@@ -107,18 +112,27 @@ test('a registration signs the new user in', async ({ page }) => {
   expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain(email);
 });
 
-test('the terms link opens the terms page in a new tab and leaves the form as it was', async ({ page, context, baseURL }) => {
+test('the terms link opens the terms page in a new tab and leaves the form as it was', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await openLoginScreen(page);
   await page.getByText('Sign Up.').click();
   await field(page, 'Name').fill('New Listener');
 
-  const [termsPage] = await Promise.all([context.waitForEvent('page'), page.getByText('terms and conditions', { exact: true }).click()]);
+  const [termsPage] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByText('terms and conditions', { exact: true }).click(),
+  ]);
   await expect(termsPage).toHaveURL(`${baseURL}/terms-and-conditions`);
   expect(page.url()).toBe(`${baseURL}/register`);
   await expect(field(page, 'Name')).toHaveValue('New Listener');
 });
 
-test('a reset shows the service\'s answer, and "Okay" puts a fresh login screen in place that back does not return from', async ({ page }) => {
+test('a reset shows the service\'s answer, and "Okay" puts a fresh login screen in place that back does not return from', async ({
+  page,
+}) => {
   await openLoginScreen(page);
   const historyAtGate = await historyLength(page);
   await page.getByText('Forgot Password').click();
@@ -159,7 +173,11 @@ test('logging out from the "Videos" tab and logging in again shows the "Video" t
   await logOutButton(page).click();
   await expect(emailField(page)).toBeVisible();
   const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(Object.keys(stored).filter((key) => key.startsWith('lumarko.')).sort()).toEqual(['lumarko.userId', 'lumarko.userName']);
+  expect(
+    Object.keys(stored)
+      .filter((key) => key.startsWith('lumarko.'))
+      .sort(),
+  ).toEqual(['lumarko.userId', 'lumarko.userName']);
 
   await submitLogin(page);
   await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
@@ -182,7 +200,9 @@ test('a reload after a login goes straight to the home page', async ({ page }) =
   expect(await page.evaluate(() => document.documentElement.dataset.loginShown)).toBeUndefined();
 });
 
-test('with the station out of reach, a login shows the connection-failure text, and "Retry" puts a fresh gate in place', async ({ page }) => {
+test('with the station out of reach, a login shows the connection-failure text, and "Retry" puts a fresh gate in place', async ({
+  page,
+}) => {
   await openLoginScreen(page);
   await page.route('**/lumarko/api/login', (route) => route.abort('connectionrefused'));
   await submitLogin(page);

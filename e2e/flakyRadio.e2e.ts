@@ -48,7 +48,9 @@ test('the radio plays on through a stream cut every 20 seconds for 2 minutes, an
       const cutAt = Date.now();
       relay.cut(outageMs);
       // Within the time to the next cut, the app reaches the stream again and plays on from there.
-      await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > cutAt), { timeout: cutEveryMs }).toBe(true);
+      await expect
+        .poll(() => relay.requests.some(({ at, passed }) => passed && at > cutAt), { timeout: cutEveryMs })
+        .toBe(true);
       await expect.poll(() => advanceOverASecond(page), { timeout: cutEveryMs }).toBeGreaterThan(1);
     }
     const reconnects = relay.requests.filter(({ passed }) => passed).length - 1;

@@ -32,7 +32,9 @@ async function answerLivestreamSlowly(page: Page) {
  */
 async function openVideoTab(page: Page, appUrl = '/'): Promise<Frame> {
   await answerLivestreamSlowly(page);
-  const livestreamAnswer = page.waitForResponse((response) => response.url().includes('/lumarko/api/livestream?video=true'));
+  const livestreamAnswer = page.waitForResponse((response) =>
+    response.url().includes('/lumarko/api/livestream?video=true'),
+  );
   await logIn(page, appUrl);
   await livestreamAnswer;
   await expect(page.getByLabel('Loading')).toHaveCount(0);
@@ -40,12 +42,17 @@ async function openVideoTab(page: Page, appUrl = '/'): Promise<Frame> {
   const player = (await (await frameElement.elementHandle())!.contentFrame())!;
   await expect.poll(() => player.url()).toContain(livePlayerPath);
   await expect
-    .poll(() => player.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused))
+    .poll(() =>
+      player.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused),
+    )
     .toBe(true);
   return player;
 }
 
-test('the Video tab sends one video livestream request and ends showing the live player page in its frame', async ({ page, baseURL }) => {
+test('the Video tab sends one video livestream request and ends showing the live player page in its frame', async ({
+  page,
+  baseURL,
+}) => {
   const livestreamRequests = requestsMatching(page, (url) => url.pathname === '/lumarko/api/livestream');
   const playerPageRequests = requestsMatching(page, (url) => url.pathname === livePlayerPath);
 
@@ -55,7 +62,9 @@ test('the Video tab sends one video livestream request and ends showing the live
   await expect(page.getByRole('tab', { name: 'Audio' })).toBeVisible();
 
   // The page is the live player setting, of another origin than the app's, as in production.
-  expect(player.url()).toBe(`http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}${livePlayerPath}?${demoStation.livePlayerQuery}`);
+  expect(player.url()).toBe(
+    `http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}${livePlayerPath}?${demoStation.livePlayerQuery}`,
+  );
   expect(new URL(player.url()).origin).not.toBe(new URL(page.url()).origin);
   // Loaded at the tab's first drawing and again once the livestream request had ended.
   expect(playerPageRequests).toHaveLength(2);
@@ -97,7 +106,10 @@ test('the frame cannot take the app page away, even on a tap', async ({ page, ba
   await expect(page.getByRole('tab', { name: 'Video', exact: true })).toBeVisible();
 });
 
-test('with the player page on the app origin, a YouTube link does nothing and another link opens in the frame', async ({ page, baseURL }) => {
+test('with the player page on the app origin, a YouTube link does nothing and another link opens in the frame', async ({
+  page,
+  baseURL,
+}) => {
   // The app opened under the player page's host name: the frame's document is then of the app's own
   // origin, the one case in which a browser lets the app refuse the frame's navigations.
   const appUrl = `http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}/`;

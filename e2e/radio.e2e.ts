@@ -82,18 +82,29 @@ test('the tab shows loading, then the artwork, the name twice, the seek bar and 
   await expect(page.getByRole('button', { name: 'Volume' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
 
-  const tops = await Promise.all([page.getByRole('img', { name: 'Station logo' }), album, title, seekBar, play].map(async (element) => (await element.boundingBox())!.y));
+  const tops = await Promise.all(
+    [page.getByRole('img', { name: 'Station logo' }), album, title, seekBar, play].map(
+      async (element) => (await element.boundingBox())!.y,
+    ),
+  );
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
-  expect(await album.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontWeight])).toEqual(['20px', '800']);
+  expect(
+    await album.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).fontWeight]),
+  ).toEqual(['20px', '800']);
   expect(await title.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
 
   await page.waitForTimeout(1000);
-  expect(await audioElements(page)).toEqual([{ src: `${baseURL}/stream/live.mp3`, currentTime: 0, paused: true, volume: 1 }]);
+  expect(await audioElements(page)).toEqual([
+    { src: `${baseURL}/stream/live.mp3`, currentTime: 0, paused: true, volume: 1 },
+  ]);
   const audioLines = lines.filter((line) => line === 'Audio' || line.startsWith('Selected Livestream is '));
   expect(audioLines).toEqual(['Audio', `Selected Livestream is ${baseURL}/stream/live.mp3`]);
 });
 
-test('play, pause, the volume dialog and stop drive the stream, with the media session showing it', async ({ page, baseURL }) => {
+test('play, pause, the volume dialog and stop drive the stream, with the media session showing it', async ({
+  page,
+  baseURL,
+}) => {
   await openRadioTab(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();

@@ -41,12 +41,17 @@ function recordConsole(context: BrowserContext): string[] {
 
 /** All that the app's origin keeps in the browser: local and session storage, and cookies. */
 function deviceStore(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie }));
+  return page.evaluate(() =>
+    JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie }),
+  );
 }
 
 function expectNoSecretIn(texts: string[], where: string): void {
   for (const secret of secrets) {
-    expect(texts.filter((text) => text.includes(secret)), `${where} holding "${secret}"`).toEqual([]);
+    expect(
+      texts.filter((text) => text.includes(secret)),
+      `${where} holding "${secret}"`,
+    ).toEqual([]);
   }
 }
 

@@ -37,7 +37,9 @@ test('a fresh start plays the silent intro to its end, then shows the login scre
   await intro.evaluate((video: HTMLVideoElement) => {
     video.addEventListener('ended', () => document.documentElement.setAttribute('data-intro-ended', 'true'));
   });
-  await expect.poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused)).toBe(true);
+  await expect
+    .poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused))
+    .toBe(true);
   expect(await intro.evaluate((video: HTMLVideoElement) => video.volume)).toBe(0);
 
   await expect(loginScreen(page)).toBeVisible();
@@ -64,7 +66,10 @@ test('the intro is drawn whole within the screen, at its own aspect ratio', asyn
   const box = await intro.boundingBox();
   const viewport = page.viewportSize();
   expect(box && viewport).toBeTruthy();
-  const { width, height } = await intro.evaluate((video: HTMLVideoElement) => ({ width: video.videoWidth, height: video.videoHeight }));
+  const { width, height } = await intro.evaluate((video: HTMLVideoElement) => ({
+    width: video.videoWidth,
+    height: video.videoHeight,
+  }));
   expect(box!.width / box!.height).toBeCloseTo(width / height, 2);
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.y).toBeGreaterThanOrEqual(0);

@@ -41,7 +41,8 @@ const tile = (page: Page, title: string): Locator => page.getByRole('button', { 
 const pictureOf = (tileLocator: Locator): Locator => tileLocator.locator('img');
 const playerFrame = (page: Page, title: string): Locator => page.locator(`iframe[title="${title}"]`);
 /** The library stays in the page below the playing screen, hidden; only what is shown counts. */
-const shownText = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).filter({ visible: true });
+const shownText = (page: Page, text: string): Locator =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the Videos tab shows each show that has videos as a title over a row of tiles', async ({ page }) => {
   const thumbnailsAsked = await stubThumbnails(page, { failing: false });
@@ -60,7 +61,10 @@ test('the Videos tab shows each show that has videos as a title over a row of ti
   await expect(picture).toHaveAttribute('src', /\/media\/thumbs\/1\.jpg$/);
   const box = (await picture.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([180, 150]);
-  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute('src', `${thumbnailHost}/vi/cM2Vb4nT0sK/mqdefault.jpg`);
+  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute(
+    'src',
+    `${thumbnailHost}/vi/cM2Vb4nT0sK/mqdefault.jpg`,
+  );
   expect(thumbnailsAsked).toContain(`${thumbnailHost}/vi/cM2Vb4nT0sK/mqdefault.jpg`);
   // The row scrolls sideways; its tiles beyond the window are made as they come into view.
   await expect(tile(page, 'Lo mejor de la semana')).toHaveCount(0);
@@ -70,8 +74,14 @@ test('a picture that cannot be loaded gives way to the station logo', async ({ p
   await stubThumbnails(page, { failing: true });
   await openVideosTab(page);
 
-  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute('src', /\/lumarko\/assets\/images\/logo\.png$/);
-  await expect(pictureOf(tile(page, 'Café Matinal: el lunes empieza aquí'))).toHaveAttribute('src', /\/media\/thumbs\/1\.jpg$/);
+  await expect(pictureOf(tile(page, 'Entrevista: Ana Ibáñez'))).toHaveAttribute(
+    'src',
+    /\/lumarko\/assets\/images\/logo\.png$/,
+  );
+  await expect(pictureOf(tile(page, 'Café Matinal: el lunes empieza aquí'))).toHaveAttribute(
+    'src',
+    /\/media\/thumbs\/1\.jpg$/,
+  );
 });
 
 test('a tapped tile plays its video with English captions from its start; a wide window shows the player alone; back returns', async ({
@@ -90,7 +100,15 @@ test('a tapped tile plays its video with English captions from its start; a wide
   const address = new URL((await frame.getAttribute('src'))!);
   expect(`${address.origin}${address.pathname}`).toBe('https://www.youtube.com/embed/cM2Vb4nT0sK');
   expect(Object.fromEntries(address.searchParams)).toEqual(
-    expect.objectContaining({ autoplay: '1', mute: '0', cc_load_policy: '1', cc_lang_pref: 'en', hl: 'en', start: '0', loop: '0' }),
+    expect.objectContaining({
+      autoplay: '1',
+      mute: '0',
+      cc_load_policy: '1',
+      cc_lang_pref: 'en',
+      hl: 'en',
+      start: '0',
+      loop: '0',
+    }),
   );
   await expect.poll(() => playerAsked.length).toBeGreaterThan(0);
   await expect(shownText(page, 'Lumarko')).toBeVisible();

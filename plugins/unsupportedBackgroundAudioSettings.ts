@@ -40,9 +40,7 @@ export const fixedEngineBehaviour: { [K in FixedBackgroundAudioSetting]: Backgro
 };
 
 /** The settings whose value the native engine does not honour; a build warns about each one. */
-export function unsupportedBackgroundAudioSettings(
-  settings: BackgroundAudioSettings,
-): FixedBackgroundAudioSetting[] {
+export function unsupportedBackgroundAudioSettings(settings: BackgroundAudioSettings): FixedBackgroundAudioSetting[] {
   const keys = Object.keys(fixedEngineBehaviour) as FixedBackgroundAudioSetting[];
   return keys.filter((key) => settings[key] !== fixedEngineBehaviour[key]);
 }

@@ -1,9 +1,4 @@
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  WarningAggregator,
-  withStringsXml,
-} from 'expo/config-plugins';
+import { AndroidConfig, WarningAggregator, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { BackgroundAudioSettings } from '../src/platform/audio/backgroundAudioSettings';
 import { unsupportedBackgroundAudioSettings } from './unsupportedBackgroundAudioSettings';
@@ -67,10 +62,7 @@ export function setNotificationResources(xml: ValuesXml, settings: BackgroundAud
  * Gives the Android media notification the app's channel and icon, and warns at prebuild about
  * every background audio setting that the native engine does not honour.
  */
-export const withBackgroundAudioNotification: ConfigPlugin<BackgroundAudioSettings> = (
-  config,
-  settings,
-) => {
+export const withBackgroundAudioNotification: ConfigPlugin<BackgroundAudioSettings> = (config, settings) => {
   return withStringsXml(config, (stringsConfig) => {
     // Inside the mod, so that the warnings come once per prebuild and not at every config read.
     for (const setting of unsupportedBackgroundAudioSettings(settings)) {

@@ -31,7 +31,11 @@ const register = (name: string, email: string, password: string) =>
     ['password', password],
     ['appId', '29'],
   ]);
-const reset = (email: string) => postForm(station, '/lumarko/api/reset', [['email', email], ['appId', '29']]);
+const reset = (email: string) =>
+  postForm(station, '/lumarko/api/reset', [
+    ['email', email],
+    ['appId', '29'],
+  ]);
 
 describe('login', () => {
   it('answers the account for the right password, sent form-encoded as the app does (space as "+")', async () => {
@@ -56,7 +60,10 @@ describe('login', () => {
   });
 
   it('refuses a form without the password field', async () => {
-    const res = await postForm(station, '/lumarko/api/login', [['email', 'ana@example.test'], ['appId', '24']]);
+    const res = await postForm(station, '/lumarko/api/login', [
+      ['email', 'ana@example.test'],
+      ['appId', '24'],
+    ]);
     expect([res.status, res.json()]).toEqual([403, { error: 'Invalid credentials' }]);
   });
 
@@ -100,10 +107,35 @@ describe('registration', () => {
   });
 
   it.each([
-    ['name', [['email', 'x@example.test'], ['password', 'p']]],
-    ['e-mail', [['name', 'X'], ['password', 'p']]],
-    ['password', [['name', 'X'], ['email', 'x@example.test']]],
-    ['an empty name', [['name', ''], ['email', 'x@example.test'], ['password', 'p']]],
+    [
+      'name',
+      [
+        ['email', 'x@example.test'],
+        ['password', 'p'],
+      ],
+    ],
+    [
+      'e-mail',
+      [
+        ['name', 'X'],
+        ['password', 'p'],
+      ],
+    ],
+    [
+      'password',
+      [
+        ['name', 'X'],
+        ['email', 'x@example.test'],
+      ],
+    ],
+    [
+      'an empty name',
+      [
+        ['name', ''],
+        ['email', 'x@example.test'],
+        ['password', 'p'],
+      ],
+    ],
   ] as [string, [string, string][]][])('refuses a form without %s', async (_, fields) => {
     const res = await postForm(station, '/lumarko/api/register', [...fields, ['appId', '29']]);
     expect([res.status, res.json()]).toEqual([403, { error: 'Missing fields' }]);

@@ -30,7 +30,11 @@ describe('the API key', () => {
 
   it.each(badKeys)('refuses a login with %s, even with the right password', async (_, apiKey) => {
     const { email, password } = demoStation.account;
-    const fields: [string, string][] = [['email', email], ['password', password], ['appId', '24']];
+    const fields: [string, string][] = [
+      ['email', email],
+      ['password', password],
+      ['appId', '24'],
+    ];
     const res = await postForm(station, '/lumarko/api/login', fields, apiKey);
     expect(res.status).toBe(403);
     expect(res.json()).toEqual({ error: 'Invalid API key' });

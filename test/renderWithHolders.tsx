@@ -26,5 +26,8 @@ export function renderWithHolders(
   options?: RenderOptions,
 ) {
   const registry = new HolderRegistry(registrations);
-  return { registry, ...render(ui, { wrapper: ({ children }) => <TestRoot registry={registry}>{children}</TestRoot>, ...options }) };
+  return {
+    registry,
+    ...render(ui, { wrapper: ({ children }) => <TestRoot registry={registry}>{children}</TestRoot>, ...options }),
+  };
 }

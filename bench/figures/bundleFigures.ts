@@ -33,7 +33,9 @@ async function firstLoadPaths(rig: BenchRig): Promise<string[]> {
     if (pathname.endsWith('.js')) scripts.add(pathname.slice(1));
   });
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as { __bench: PageProbes }).__bench.firstVideoFrameAt !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: PageProbes }).__bench.firstVideoFrameAt !== undefined,
+  );
   await page.waitForLoadState('networkidle');
   await context.close();
   return [...scripts];
@@ -55,9 +57,13 @@ function moduleOf(source: string): string {
  * the bundle defines its modules in the order of the map's sources, after the prelude.
  */
 function bytesByModule(webRoot: string, bundle: BundleFile): Map<string, number> {
-  const map = JSON.parse(readFileSync(join(webRoot, `${bundle.path}.map`), 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(readFileSync(join(webRoot, `${bundle.path}.map`), 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
   const byModule = new Map<string, number>();
-  const add = (module: string, text: string) => byModule.set(module, (byModule.get(module) ?? 0) + Buffer.byteLength(text));
+  const add = (module: string, text: string) =>
+    byModule.set(module, (byModule.get(module) ?? 0) + Buffer.byteLength(text));
   const lines = bundle.code.split('\n');
   const definitions = (text: string) => text.match(/__d\(/g)?.length ?? 0;
   const preludeSources = map.sources.length - definitions(bundle.code);
@@ -82,14 +88,21 @@ export async function measureBundle(rig: BenchRig): Promise<void> {
   const first = atStart.map((path) => readBundle(rig.webRoot, path));
   const bytes = first.reduce((sum, file) => sum + file.bytes, 0);
   const gzipBytes = first.reduce((sum, file) => sum + file.gzipBytes, 0);
-  printFigure('1a', 'first-load JS', `${grouped(bytes)} bytes, ${grouped(gzipBytes)} gzip bytes in ${first.length} file(s)`);
+  printFigure(
+    '1a',
+    'first-load JS',
+    `${grouped(bytes)} bytes, ${grouped(gzipBytes)} gzip bytes in ${first.length} file(s)`,
+  );
 
   const byModule = new Map<string, number>();
   for (const file of first) {
-    for (const [module, size] of bytesByModule(rig.webRoot, file)) byModule.set(module, (byModule.get(module) ?? 0) + size);
+    for (const [module, size] of bytesByModule(rig.webRoot, file))
+      byModule.set(module, (byModule.get(module) ?? 0) + size);
   }
   const largest = [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 10);
-  const ownCode = [...byModule].filter(([module]) => /^(src|app)\//.test(module)).reduce((sum, [, size]) => sum + size, 0);
+  const ownCode = [...byModule]
+    .filter(([module]) => /^(src|app)\//.test(module))
+    .reduce((sum, [, size]) => sum + size, 0);
   printFigure(
     '1b',
     'largest modules at first load',
@@ -100,8 +113,9 @@ export async function measureBundle(rig: BenchRig): Promise<void> {
     .filter((name) => name.endsWith('.js'))
     .map((name) => `${bundleDir}/${name}`);
   const later = allBundles.filter((path) => !atStart.includes(path)).map((path) => readBundle(rig.webRoot, path));
-  const laterText = later.length === 0
-    ? 'none: every route is in the first-load bundle (expo-router async routes are off)'
-    : later.map((file) => `${file.path.split('/').pop()} ${kib(file.bytes)}`).join(', ');
+  const laterText =
+    later.length === 0
+      ? 'none: every route is in the first-load bundle (expo-router async routes are off)'
+      : later.map((file) => `${file.path.split('/').pop()} ${kib(file.bytes)}`).join(', ');
   printFigure('1c', 'JS loaded only later', laterText);
 }

@@ -12,7 +12,12 @@ const runs = 5;
 /** One `getShows` run of a new holder, as the composition root makes it, with its development lines held back. */
 async function getShowsOnce(rig: BenchRig) {
   const api = `${rig.station.url}/lumarko/api`;
-  const repository = new VideoRepository(createCommonHeaders(demoStation.apiKey), new HttpClient(), `${api}/shows`, `${api}/videos`);
+  const repository = new VideoRepository(
+    createCommonHeaders(demoStation.apiKey),
+    new HttpClient(),
+    `${api}/shows`,
+    `${api}/videos`,
+  );
   const provider = new VideoProvider(repository);
   const logFrom = rig.station.log.entries.length;
   const log = console.log;
@@ -32,12 +37,12 @@ export async function measureConnections(rig: BenchRig): Promise<void> {
   for (let run = 0; run < runs; run++) results.push(await getShowsOnce(rig));
   printFigure(
     '4c',
-    'connections the station saw during one getShows run of the app\'s HTTP client in Node',
+    "connections the station saw during one getShows run of the app's HTTP client in Node",
     `${median(results.map((r) => r.connections))} for ${results[0].requests} requests (median of ${runs})`,
   );
   printFigure(
     '4d',
-    'that run\'s time against the sum of the station\'s answer times, in Node',
+    "that run's time against the sum of the station's answer times, in Node",
     `${msFigure(results.map((r) => r.runMs))} against ${msFigure(results.map((r) => r.answerMsSum))}; ratio ${(
       median(results.map((r) => r.runMs)) / median(results.map((r) => r.answerMsSum))
     ).toFixed(2)}`,

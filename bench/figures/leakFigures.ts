@@ -49,7 +49,9 @@ async function leftovers(rig: BenchRig, page: Page, cdp: CDPSession): Promise<Le
     audioElements: await liveObjects(cdp, 'HTMLAudioElement'),
     videoElements: await liveObjects(cdp, 'HTMLVideoElement'),
     frames: await liveObjects(cdp, 'HTMLIFrameElement'),
-    openStreams: rig.station.log.entries.filter((entry) => entry.url.startsWith('/stream/') && entry.endedAt === undefined).length,
+    openStreams: rig.station.log.entries.filter(
+      (entry) => entry.url.startsWith('/stream/') && entry.endedAt === undefined,
+    ).length,
     ...inPage,
     domNodes: nodes,
     eventListeners: jsEventListeners,
@@ -65,12 +67,16 @@ async function cycleTabs(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play' }).click();
   await page.getByRole('button', { name: 'Pause' }).waitFor();
   const notifiedBefore = await page.evaluate(
-    () => (window as unknown as { __bench: PageProbes }).__bench.holders().find((holder) => 'shows' in holder)?.notificationCount ?? 0,
+    () =>
+      (window as unknown as { __bench: PageProbes }).__bench.holders().find((holder) => 'shows' in holder)
+        ?.notificationCount ?? 0,
   );
   await page.getByRole('tab', { name: 'Videos' }).click();
   await page.waitForFunction(
     (before) => {
-      const library = (window as unknown as { __bench: PageProbes }).__bench.holders().find((holder) => 'shows' in holder);
+      const library = (window as unknown as { __bench: PageProbes }).__bench
+        .holders()
+        .find((holder) => 'shows' in holder);
       return library !== undefined && library.notificationCount > before && library.isLoading === false;
     },
     notifiedBefore,
@@ -90,7 +96,9 @@ export async function measureLeaks(rig: BenchRig): Promise<void> {
     for (let cycle = 1; cycle < cycles; cycle++) await cycleTabs(page);
     const last = await leftovers(rig, page, cdp);
 
-    const counts = (['audioElements', 'videoElements', 'frames', 'openStreams', 'pendingTimers', 'holderListeners'] as const)
+    const counts = (
+      ['audioElements', 'videoElements', 'frames', 'openStreams', 'pendingTimers', 'holderListeners'] as const
+    )
       .map((key) => `${key} ${first[key]} -> ${last[key]}`)
       .join(', ');
     printFigure('6a', `live objects on the Videos tab after 1 and after ${cycles} rounds of the three tabs`, counts);

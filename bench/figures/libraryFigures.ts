@@ -42,7 +42,9 @@ const probes = (page: Page) => ({
   runEnded: () =>
     page.waitForFunction(
       () => {
-        const library = (window as unknown as { __bench: PageProbes }).__bench.holders().find((holder) => 'shows' in holder);
+        const library = (window as unknown as { __bench: PageProbes }).__bench
+          .holders()
+          .find((holder) => 'shows' in holder);
         return library !== undefined && library.isFetched === true && library.isLoading === false;
       },
       undefined,
@@ -54,7 +56,7 @@ const probes = (page: Page) => ({
 /** Waits until the count of tiles has stayed the same for a second. */
 async function settledTiles(page: Page): Promise<number> {
   let count = await probes(page).tiles();
-  for (let still = 0; still < 10; ) {
+  for (let still = 0; still < 10;) {
     await page.waitForTimeout(100);
     const now = await probes(page).tiles();
     still = now === count ? still + 1 : 0;
@@ -68,7 +70,8 @@ async function scrollFirstRowToEnd(page: Page): Promise<void> {
   await page.evaluate(async (selector) => {
     const tile = document.querySelector(selector)!;
     let row = tile.parentElement;
-    while (row && !(row.scrollWidth > row.clientWidth && getComputedStyle(row).overflowX !== 'visible')) row = row.parentElement;
+    while (row && !(row.scrollWidth > row.clientWidth && getComputedStyle(row).overflowX !== 'visible'))
+      row = row.parentElement;
     if (!row) throw new Error('The first row does not scroll');
     for (let left = 0; left < row.scrollWidth - row.clientWidth; left = row.scrollLeft + 1) {
       row.scrollLeft = left + row.clientWidth;
@@ -79,7 +82,9 @@ async function scrollFirstRowToEnd(page: Page): Promise<void> {
 }
 
 function apiRequestsSince(entries: readonly LoggedRequest[], from: number): LoggedRequest[] {
-  return entries.slice(from).filter((entry) => entry.url.startsWith('/lumarko/api/shows') || entry.url.startsWith('/lumarko/api/videos/'));
+  return entries
+    .slice(from)
+    .filter((entry) => entry.url.startsWith('/lumarko/api/shows') || entry.url.startsWith('/lumarko/api/videos/'));
 }
 
 /** Summarises one `getShows` run from the station's log: its connections, its span and its answers' times. */
@@ -125,7 +130,10 @@ async function libraryOnce(rig: BenchRig): Promise<LibraryRun> {
 
     await scrollFirstRowToEnd(page);
     const tilesAfterRowScroll = await settledTiles(page);
-    const bareLoopMs = await bareFetchLoop(page, apiRequestsSince(rig.station.log.entries, logFrom).map((r) => r.url));
+    const bareLoopMs = await bareFetchLoop(
+      page,
+      apiRequestsSince(rig.station.log.entries, logFrom).map((r) => r.url),
+    );
     return { tilesAtFirstDraw, tilesSettled, tilesAfterRowScroll, drawings, notifications, ...run, bareLoopMs };
   } finally {
     await context.close();
@@ -155,7 +163,7 @@ export async function measureLibrary(rig: BenchRig): Promise<void> {
   );
   printFigure(
     '4b',
-    'that run\'s time against the sum of the station\'s answer times, in the browser',
+    "that run's time against the sum of the station's answer times, in the browser",
     `${msFigure(results.map((r) => r.runMs))} against ${msFigure(results.map((r) => r.answerMsSum))}; ratio ${(mid((r) => r.runMs) / mid((r) => r.answerMsSum)).toFixed(2)}`,
   );
   printFigure(

@@ -18,7 +18,8 @@ async function startOnce(rig: BenchRig): Promise<StartTimes> {
     await page.goto('/');
     const times = await page.waitForFunction(
       () => {
-        const { firstVideoFrameAt, videoEndedAt, emailFieldAt } = (window as unknown as { __bench: PageProbes }).__bench;
+        const { firstVideoFrameAt, videoEndedAt, emailFieldAt } = (window as unknown as { __bench: PageProbes })
+          .__bench;
         return emailFieldAt !== undefined && { firstVideoFrameAt, videoEndedAt, emailFieldAt };
       },
       undefined,
@@ -38,7 +39,11 @@ async function startOnce(rig: BenchRig): Promise<StartTimes> {
 export async function measureStartup(rig: BenchRig): Promise<void> {
   const starts: StartTimes[] = [];
   for (let run = 0; run < runs; run++) starts.push(await startOnce(rig));
-  printFigure('2a', 'navigation start to the intro video\'s first frame', msFigure(starts.map((s) => s.firstVideoFrameAt)));
+  printFigure(
+    '2a',
+    "navigation start to the intro video's first frame",
+    msFigure(starts.map((s) => s.firstVideoFrameAt)),
+  );
   printFigure(
     '2b',
     'end of the intro video to an editable "Email" field on the login screen',

@@ -41,12 +41,15 @@ describe('readSettings', () => {
     });
   });
 
-  it.each(['https://api.station.example', 'https://api.station.example:8443', 'http://127.0.0.1:9000', 'http://localhost:8787', 'http://[::1]:8787'])(
-    'accepts the API base URL %s',
-    (apiBaseUrl) => {
-      expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }).apiBaseUrl).toBe(apiBaseUrl);
-    },
-  );
+  it.each([
+    'https://api.station.example',
+    'https://api.station.example:8443',
+    'http://127.0.0.1:9000',
+    'http://localhost:8787',
+    'http://[::1]:8787',
+  ])('accepts the API base URL %s', (apiBaseUrl) => {
+    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }).apiBaseUrl).toBe(apiBaseUrl);
+  });
 
   const notHttps = 'EXPO_PUBLIC_API_BASE_URL must be an https address';
   const notBare = 'EXPO_PUBLIC_API_BASE_URL must be a scheme and host without a path or trailing "/"';

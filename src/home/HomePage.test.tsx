@@ -16,7 +16,9 @@ jest.mock('../videos/screens/VideoHomeScreen', () => jest.requireActual('./testi
 /** The home page over a holder that found a stored login. */
 async function renderHomePage() {
   await storeLogin();
-  const provider = new AuthenticationProvider(new AuthenticationRepository(new ScriptedHttpClient(), 'http://x/l', 'http://x/r', 'http://x/p', {}));
+  const provider = new AuthenticationProvider(
+    new AuthenticationRepository(new ScriptedHttpClient(), 'http://x/l', 'http://x/r', 'http://x/p', {}),
+  );
   await waitFor(() => expect(provider.isLoggedIn).toBe(true));
   renderWithHolders(<HomePage />, [holder(AuthenticationProvider, provider)]);
   await act(async () => {}); // the icon font's loading ends
@@ -38,7 +40,11 @@ describe('HomePage', () => {
     await renderHomePage();
     expect(screen.getByText('Lumarko')).toBeOnTheScreen();
     expect(screen.getByLabelText('Log out')).toBeOnTheScreen();
-    expect(tabNames.map((name) => screen.getByLabelText(name).props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(tabNames.map((name) => screen.getByLabelText(name).props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(screen.getByText('Video tab content')).toBeOnTheScreen();
     expect(screen.queryByText('Audio tab content')).toBeNull();
   });

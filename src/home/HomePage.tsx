@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { appTitle } from '../core/appTitle';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
-import { appTitle } from '../core/appTitle';
 
 interface Tab {
   key: string;
@@ -71,7 +71,12 @@ export function HomePage() {
         )}
         renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
           // The selected state also as an ARIA attribute, which is what the web build passes on.
-          <TouchableRipple key={key} {...touchable} accessibilityState={accessibilityState} aria-selected={accessibilityState?.selected}>
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          >
             {children}
           </TouchableRipple>
         )}

@@ -19,7 +19,13 @@ export function createHolderRegistry(headers: RequestHeaders = createCommonHeade
       AuthenticationProvider,
       () =>
         new AuthenticationProvider(
-          new AuthenticationRepository(new HttpClient(), apiAddresses.login, apiAddresses.register, apiAddresses.reset, headers),
+          new AuthenticationRepository(
+            new HttpClient(),
+            apiAddresses.login,
+            apiAddresses.register,
+            apiAddresses.reset,
+            headers,
+          ),
         ),
     ),
     registration(

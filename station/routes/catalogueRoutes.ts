@@ -1,7 +1,7 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 import { fillPlaceholders } from '../fixtures/fillPlaceholders';
-import { type Answer, isCannedAnswer } from '../fixtures/StationFixture';
+import { isCannedAnswer, type Answer } from '../fixtures/StationFixture';
 import { sendError, sendJson } from '../http/sendJson';
 import type { StationContext } from './StationContext';
 

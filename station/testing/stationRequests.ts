@@ -1,4 +1,4 @@
-import { type Agent, type IncomingHttpHeaders, type IncomingMessage, request as httpRequest } from 'node:http';
+import { request as httpRequest, type Agent, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 
 import { demoStation } from '../../src/config/demoStation';
 import { encodeForm, formContentType, type FormFields } from '../../src/core/http/encodeForm';

@@ -35,7 +35,8 @@ export const hugeBodyBytes = 10 * 1024 * 1024;
 // Good answers name no charset: JSON is UTF-8 by definition, and the app must read it so.
 const jsonType = { 'content-type': 'application/json' };
 const htmlType = { 'content-type': 'text/html; charset=utf-8' };
-const htmlPage = (title: string) => `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>\n`;
+const htmlPage = (title: string) =>
+  `<!DOCTYPE html>\n<html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>\n`;
 
 /** `body` grown to exactly `bytes` by a member the records ignore (in the first element of a list). */
 export function padded(body: unknown, bytes: number): Buffer {

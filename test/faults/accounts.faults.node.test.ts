@@ -8,7 +8,6 @@ import { openKeyValueStore } from '../../src/platform/storage/openKeyValueStore'
 import { describeFaultTable, type FaultCase, type HolderState } from './describeFaultTable';
 import type { StationEndpoint } from './FaultyStation';
 
-
 const zoe = { id: 7, name: 'Zoë Ibáñez', email: 'zoë@lumarko.test' };
 const resetAnswer = { response: 'Te enviamos un enlace a zoë@lumarko.test — revisa tu correo.' };
 

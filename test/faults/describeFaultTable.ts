@@ -1,6 +1,6 @@
 import { HttpClient } from '../../src/core/http/HttpClient';
-import { type EndpointKind, expectedOutcome, type Outcome } from './expectedOutcome';
-import { type FaultMode, faultModes, FaultyStation, type StationEndpoint, timeLimitModes } from './FaultyStation';
+import { expectedOutcome, type EndpointKind, type Outcome } from './expectedOutcome';
+import { faultModes, FaultyStation, timeLimitModes, type FaultMode, type StationEndpoint } from './FaultyStation';
 
 /** The holder fields that every state holder has, and what the case reads of its own. */
 export interface HolderState {
@@ -34,7 +34,8 @@ const shortLimitMs = 750;
 const roomyLimitMs = 20_000;
 
 function expectedState(outcome: Outcome, faultCase: FaultCase): HolderState {
-  if (outcome.succeeds) return { isLoading: false, isError: false, errorMessage: undefined, result: faultCase.goodResult };
+  if (outcome.succeeds)
+    return { isLoading: false, isError: false, errorMessage: undefined, result: faultCase.goodResult };
   const errorMessage = 'text' in outcome ? outcome.text : expect.stringMatching(new RegExp(`^${outcome.passesOn}: `));
   return { isLoading: false, isError: true, errorMessage, result: faultCase.resultAfterFailure };
 }

@@ -34,7 +34,10 @@ const playlists: StationEndpoint[] = [
   {
     method: 'GET',
     url: '/lumarko/api/videos/12/20/0',
-    goodBody: [videoRecord('cM1x7Qa9LpE', 'El lunes empieza aquí'), videoRecord('cM2Vb4nT0sK', 'Entrevista: Ana Ibáñez')],
+    goodBody: [
+      videoRecord('cM1x7Qa9LpE', 'El lunes empieza aquí'),
+      videoRecord('cM2Vb4nT0sK', 'Entrevista: Ana Ibáñez'),
+    ],
     mistypedBody: [{ ...videoRecord('cM1x7Qa9LpE', 'El lunes empieza aquí'), title: 12 }],
   },
   {
@@ -54,7 +57,12 @@ function summary(provider: VideoProvider) {
 
 function libraryOperation(stationUrl: string, client: HttpClient): () => Promise<HolderState> {
   const api = `${stationUrl}/lumarko/api`;
-  const repository = new VideoRepository(createCommonHeaders(demoStation.apiKey), client, `${api}/shows`, `${api}/videos`);
+  const repository = new VideoRepository(
+    createCommonHeaders(demoStation.apiKey),
+    client,
+    `${api}/shows`,
+    `${api}/videos`,
+  );
   const provider = new VideoProvider(repository);
   return async () => {
     await provider.getShows();

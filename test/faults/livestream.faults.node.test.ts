@@ -1,12 +1,20 @@
+import { demoStation } from '../../src/config/demoStation';
 import { LivestreamProvider } from '../../src/livestream/providers/LivestreamProvider';
 import { LivestreamRepository } from '../../src/livestream/repositories/LivestreamRepository';
 import { createCommonHeaders } from '../../src/main/createCommonHeaders';
-import { demoStation } from '../../src/config/demoStation';
 import { describeFaultTable, type FaultCase } from './describeFaultTable';
 import type { StationEndpoint } from './FaultyStation';
 
-const audioRecord = { type: 'Audio', name: 'Lumarko Radio · Señal en vivo', link_url: 'http://127.0.0.1:1/stream/live.mp3' };
-const videoRecord = { type: 'Video', name: 'Lumarko TV · en directo', link_url: 'http://localhost:1/player/player.html' };
+const audioRecord = {
+  type: 'Audio',
+  name: 'Lumarko Radio · Señal en vivo',
+  link_url: 'http://127.0.0.1:1/stream/live.mp3',
+};
+const videoRecord = {
+  type: 'Video',
+  name: 'Lumarko TV · en directo',
+  link_url: 'http://localhost:1/player/player.html',
+};
 
 const audio: StationEndpoint = {
   method: 'GET',

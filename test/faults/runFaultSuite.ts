@@ -18,7 +18,11 @@ interface Tally {
 }
 
 function run(command: string, args: string[], env: Record<string, string> = {}): number {
-  const { status } = spawnSync(command, args, { cwd: repositoryRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  const { status } = spawnSync(command, args, {
+    cwd: repositoryRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return status ?? 1;
 }
 

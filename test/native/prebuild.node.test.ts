@@ -1,11 +1,12 @@
-import plist from '@expo/plist';
-import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import plist from '@expo/plist';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+
 import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
-import { appRoot, type PrebuildCopy, prebuildCopy } from './prebuildCopy';
+import { appRoot, prebuildCopy, type PrebuildCopy } from './prebuildCopy';
 
 type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string } };
 type ValuesItem = { _: string; $: { name: string } };
@@ -129,7 +130,7 @@ describe('the generated Android project', () => {
     expect(existsSync(project.file('android/app/src/release'))).toBe(false);
   });
 
-  it('gives the media notification the app\'s channel and the launcher icon', async () => {
+  it("gives the media notification the app's channel and the launcher icon", async () => {
     const values = await strings();
 
     expect({
@@ -149,9 +150,7 @@ describe('the generated Android project', () => {
 
   it('compiles the patched expo-audio, which reads those resources, from its sources', async () => {
     const service = await readFile(
-      project.file(
-        'node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
-      ),
+      project.file('node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt'),
       'utf8',
     );
     const resolved = JSON.parse(
@@ -183,7 +182,7 @@ describe('the generated Android project', () => {
     expect(bundled.equals(await readFile(path.join(appRoot, introVideo)))).toBe(true);
   });
 
-  it('starts in portrait and follows the device\'s light or dark setting', async () => {
+  it("starts in portrait and follows the device's light or dark setting", async () => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await mainManifest());
     const styles = await readFile(project.file('android/app/src/main/res/values/styles.xml'), 'utf8');
 
@@ -193,10 +192,7 @@ describe('the generated Android project', () => {
   });
 
   it('has an adaptive launcher icon on the brand background', async () => {
-    const adaptive = await readFile(
-      project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
-      'utf8',
-    );
+    const adaptive = await readFile(project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
     const colors = (await XML.readXMLAsync({
       path: project.file('android/app/src/main/res/values/colors.xml'),
     })) as unknown as ValuesXml;
@@ -226,7 +222,7 @@ describe('the generated iOS project', () => {
     expect(IOSConfig.BundleIdentifier.getBundleIdentifierFromPbxproj(project.root)).toBe(applicationId);
   });
 
-  it('starts in portrait but lets a screen unlock landscape, and follows the device\'s theme', async () => {
+  it("starts in portrait but lets a screen unlock landscape, and follows the device's theme", async () => {
     const info = await infoPlist();
 
     expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');

@@ -4,7 +4,6 @@ import { storedLoginKeys } from '../repositories/storedLoginKeys';
 import { FakeAccountService, json } from '../testing/FakeAccountService';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
-
 const service = new FakeAccountService();
 
 type Store = Awaited<ReturnType<typeof openKeyValueStore>>;
@@ -89,20 +88,23 @@ describe('AuthenticationProvider reading the stored login', () => {
     ['"userName" stored as an integer', (store: Store) => store.setInt(storedLoginKeys.userName, 1), true],
     ['"userEmail" missing', (store: Store) => store.remove(storedLoginKeys.userEmail), true],
     ['"isLoggedIn" stored as a text', (store: Store) => store.setString(storedLoginKeys.isLoggedIn, 'true'), false],
-  ])('fails over a broken login (%s), drops "isLoggedIn", and the retry finds the user logged out', async (_case, breakIt, loggedIn) => {
-    await storeCompleteLogin();
-    breakIt(await openKeyValueStore());
-    const provider = await settledProvider();
-    expect(stateOf(provider)).toEqual({
-      ...idle,
-      isError: true,
-      errorMessage: 'Your saved login is incomplete. Please log in again.',
-      isLoggedIn: loggedIn,
-    });
-    expect((await openKeyValueStore()).getBool(storedLoginKeys.isLoggedIn)).toBeUndefined();
-    await provider.getLoggedIn();
-    expect(stateOf(provider)).toEqual(idle);
-  });
+  ])(
+    'fails over a broken login (%s), drops "isLoggedIn", and the retry finds the user logged out',
+    async (_case, breakIt, loggedIn) => {
+      await storeCompleteLogin();
+      breakIt(await openKeyValueStore());
+      const provider = await settledProvider();
+      expect(stateOf(provider)).toEqual({
+        ...idle,
+        isError: true,
+        errorMessage: 'Your saved login is incomplete. Please log in again.',
+        isLoggedIn: loggedIn,
+      });
+      expect((await openKeyValueStore()).getBool(storedLoginKeys.isLoggedIn)).toBeUndefined();
+      await provider.getLoggedIn();
+      expect(stateOf(provider)).toEqual(idle);
+    },
+  );
 });
 
 describe('AuthenticationProvider operations', () => {
@@ -198,16 +200,20 @@ describe('AuthenticationProvider operations', () => {
     await settle();
     expect(seen).toEqual([{ ...loggedIn, isLoading: true }, { ...loggedIn, isLoading: true }, idle, idle]);
     const store = await openKeyValueStore();
-    expect([storedLoginKeys.isLoggedIn, storedLoginKeys.userEmail, storedLoginKeys.apiKey].map((key) => store.getString(key))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      [storedLoginKeys.isLoggedIn, storedLoginKeys.userEmail, storedLoginKeys.apiKey].map((key) =>
+        store.getString(key),
+      ),
+    ).toEqual([undefined, undefined, undefined]);
     expect([store.getInt(storedLoginKeys.userId), store.getString(storedLoginKeys.userName)]).toEqual([7, 'Ann']);
   });
 
   it('ends the operation even when the failure has no text form, and passes that failure on', async () => {
-    const noText = { toString: () => { throw new Error('no text'); } };
+    const noText = {
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
     const repository = { userLogin: () => Promise.reject(noText) } as unknown as AuthenticationRepository;
     const provider = await settledProvider(repository);
     await expect(provider.userLogin('ann@example.com', 'pw')).rejects.toThrow('no text');

@@ -5,16 +5,19 @@ import { JsonTypeError } from '../../core/json/JsonTypeError';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
 import { PasswordReset } from '../models/PasswordReset';
 import { User } from '../models/User';
-import { type Endpoint, FakeAccountService, json } from '../testing/FakeAccountService';
+import { FakeAccountService, json, type Endpoint } from '../testing/FakeAccountService';
 import type { AuthenticationRepository } from './AuthenticationRepository';
 import { storedLoginKeys } from './storedLoginKeys';
-
 
 const service = new FakeAccountService();
 let repository: AuthenticationRepository;
 
 type Operation = 'userLogin' | 'userRegister' | 'userPasswordReset';
-const endpointOf: Record<Operation, Endpoint> = { userLogin: 'login', userRegister: 'register', userPasswordReset: 'reset' };
+const endpointOf: Record<Operation, Endpoint> = {
+  userLogin: 'login',
+  userRegister: 'register',
+  userPasswordReset: 'reset',
+};
 
 function run(operation: Operation): Promise<unknown> {
   if (operation === 'userLogin') return repository.userLogin('ann@example.com', 'pw');
@@ -85,7 +88,13 @@ describe('AuthenticationRepository answers', () => {
   it('stores a 200 login as "userId", "userEmail", "userName", then "isLoggedIn", and yields the user', async () => {
     service.answers.login = json(200, { id: 7, name: 'Ann', email: 'ann@example.com', token: 'ignored' });
     await expect(repository.userLogin('ann@example.com', 'pw')).resolves.toEqual(new User(7, 'Ann', 'ann@example.com'));
-    expect(await storedLogin()).toEqual({ isLoggedIn: true, userId: 7, userEmail: 'ann@example.com', userName: 'Ann', saves: 4 });
+    expect(await storedLogin()).toEqual({
+      isLoggedIn: true,
+      userId: 7,
+      userEmail: 'ann@example.com',
+      userName: 'Ann',
+      saves: 4,
+    });
     expect(jest.mocked(AsyncStorage).setItem.mock.calls.map(([key]) => key)).toEqual([
       'lumarko.userId',
       'lumarko.userEmail',
@@ -95,12 +104,22 @@ describe('AuthenticationRepository answers', () => {
   });
 
   it('stores a 200 registration just as a login', async () => {
-    await expect(repository.userRegister('bob@example.com', 'Bob', 'pw')).resolves.toEqual(new User(8, 'Bob', 'bob@example.com'));
-    expect(await storedLogin()).toEqual({ isLoggedIn: true, userId: 8, userEmail: 'bob@example.com', userName: 'Bob', saves: 4 });
+    await expect(repository.userRegister('bob@example.com', 'Bob', 'pw')).resolves.toEqual(
+      new User(8, 'Bob', 'bob@example.com'),
+    );
+    expect(await storedLogin()).toEqual({
+      isLoggedIn: true,
+      userId: 8,
+      userEmail: 'bob@example.com',
+      userName: 'Bob',
+      saves: 4,
+    });
   });
 
   it('yields the answer of a 200 reset and stores nothing', async () => {
-    await expect(repository.userPasswordReset('ann@example.com')).resolves.toEqual(new PasswordReset('A reset link is on its way'));
+    await expect(repository.userPasswordReset('ann@example.com')).resolves.toEqual(
+      new PasswordReset('A reset link is on its way'),
+    );
     expect(await storedLogin()).toEqual(nothingStored);
   });
 
@@ -117,7 +136,12 @@ describe('AuthenticationRepository answers', () => {
     ['userRegister', 404, refusal('Invalid credentials'), 'Error occurred. Refresh to try again'],
     ['userPasswordReset', 404, '', 'Error occurred. Refresh to try again'],
     ['userLogin', 401, refusal('Invalid credentials'), 'Error occurred. Refresh to try again'],
-    ['userRegister', 201, JSON.stringify({ id: 8, name: 'Bob', email: 'bob@example.com' }), 'Error occurred. Refresh to try again'],
+    [
+      'userRegister',
+      201,
+      JSON.stringify({ id: 8, name: 'Bob', email: 'bob@example.com' }),
+      'Error occurred. Refresh to try again',
+    ],
     ['userLogin', 403, refusal(42), '42'],
     ['userLogin', 403, refusal({ why: 'locked' }), '{"why":"locked"}'],
   ] as const)('%s answered %i with %s fails with %p and stores nothing', async (operation, status, body, text) => {
@@ -131,7 +155,12 @@ describe('AuthenticationRepository answers', () => {
     ['a 500 with a null "error"', 'userRegister', json(500, { error: null }), JsonTypeError],
     ['a 403 that is no JSON', 'userPasswordReset', { status: 403, body: '<h1>Forbidden</h1>' }, SyntaxError],
     ['a 200 whose "id" is a string', 'userLogin', json(200, { id: '7', name: 'Ann', email: 'a@b.co' }), JsonTypeError],
-    ['a 200 whose "id" has a fraction', 'userRegister', { status: 200, body: '{"id":7.5,"name":"n","email":"e"}' }, JsonTypeError],
+    [
+      'a 200 whose "id" has a fraction',
+      'userRegister',
+      { status: 200, body: '{"id":7.5,"name":"n","email":"e"}' },
+      JsonTypeError,
+    ],
     ['a 200 without "email"', 'userLogin', json(200, { id: 7, name: 'Ann' }), JsonTypeError],
     ['a 200 that is a JSON array', 'userLogin', json(200, [{ id: 7, name: 'Ann', email: 'a@b.co' }]), JsonTypeError],
     ['an empty 200', 'userLogin', { status: 200, body: '' }, SyntaxError],

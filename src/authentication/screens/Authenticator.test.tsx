@@ -9,8 +9,14 @@ import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogi
 import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 import { Authenticator } from './Authenticator';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
@@ -44,7 +50,11 @@ describe("the gate's choice", () => {
       new AuthenticationRepository(new ScriptedHttpClient(), 'http://x/l', 'http://x/r', 'http://x/p', {}),
     );
     await waitFor(() => expect(provider.isLoading).toBe(false));
-    Object.assign(provider, { errorMessage: 'Something failed', passwordReset: new PasswordReset('A reset link is on its way') }, flags);
+    Object.assign(
+      provider,
+      { errorMessage: 'Something failed', passwordReset: new PasswordReset('A reset link is on its way') },
+      flags,
+    );
     renderWithHolders(<Authenticator />, [holder(AuthenticationProvider, provider)]);
     await act(async () => {}); // the icon font's loading ends
     expect(shows[expected]()).toBeOnTheScreen();

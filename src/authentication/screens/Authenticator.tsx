@@ -1,10 +1,10 @@
-import { ErrorScreen } from './ErrorScreen';
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
-import { ResponseScreen } from './ResponseScreen';
 import { useHolder } from '../../core/state/useHolder';
 import { HomePage } from '../../home/HomePage';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { ErrorScreen } from './ErrorScreen';
 import { LoginScreen } from './LoginScreen';
+import { ResponseScreen } from './ResponseScreen';
 
 /**
  * The gate, the route "/home": fills its page from the account state, choosing again at every

@@ -1,13 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
+import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
 import { storedLoginKeys } from '../repositories/storedLoginKeys';
 import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../testing/renderGate';
-import { type Script, ScriptedHttpClient } from '../testing/ScriptedHttpClient';
-import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
-import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
+import { ScriptedHttpClient, type Script } from '../testing/ScriptedHttpClient';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
@@ -44,17 +50,20 @@ describe('ErrorScreen', () => {
     ['a service text', false, refusal('Email already registered'), 'Email already registered'],
     ['a text that differs in case', false, refusal('invalid credentials'), 'invalid credentials'],
     ['a text with a trailing space', false, refusal('Invalid credentials '), 'Invalid credentials '],
-  ])('after %s, "Retry" shows the login screen again; in the same page: %s', async (_case, samePage, script, message) => {
-    const gate = await failedLogin(script);
-    expect(screen.getByText(message, { normalizer: (text) => text })).toBeOnTheScreen();
-    const [failedPage] = gate.pages();
-    fireEvent.press(screen.getByText('Retry'));
-    await settle();
-    expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
-    expect(gate.pages()).toHaveLength(1);
-    expect(gate.pages()[0].key === failedPage.key).toBe(samePage);
-    expect(gate.client.posted).toHaveLength(1);
-  });
+  ])(
+    'after %s, "Retry" shows the login screen again; in the same page: %s',
+    async (_case, samePage, script, message) => {
+      const gate = await failedLogin(script);
+      expect(screen.getByText(message, { normalizer: (text) => text })).toBeOnTheScreen();
+      const [failedPage] = gate.pages();
+      fireEvent.press(screen.getByText('Retry'));
+      await settle();
+      expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
+      expect(gate.pages()).toHaveLength(1);
+      expect(gate.pages()[0].key === failedPage.key).toBe(samePage);
+      expect(gate.client.posted).toHaveLength(1);
+    },
+  );
 
   it('after a broken stored login, "Retry" leads to the login screen rather than the same failure', async () => {
     await storeLogin();

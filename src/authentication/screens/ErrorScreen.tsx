@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 

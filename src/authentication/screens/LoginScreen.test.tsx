@@ -7,8 +7,14 @@ import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/r
 import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
@@ -76,7 +82,15 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Please enter your email') === null).toBe(isValid);
     expect(screen.queryByText('Please enter your password')).toBeNull();
     expect(client.posted.map(({ fields }) => fields)).toEqual(
-      isValid ? [[['email', email], ['password', '   '], ['appId', '24']]] : [],
+      isValid
+        ? [
+            [
+              ['email', email],
+              ['password', '   '],
+              ['appId', '24'],
+            ],
+          ]
+        : [],
     );
   });
 

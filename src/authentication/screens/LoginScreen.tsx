@@ -8,8 +8,8 @@ import { useReadHolder } from '../../core/state/useReadHolder';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
-import { isValidLoginEmail } from './loginEmailRule';
 import { requiredText } from '../widgets/requiredText';
+import { isValidLoginEmail } from './loginEmailRule';
 
 interface LoginFields {
   email: string;

@@ -5,8 +5,14 @@ import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
 import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
 import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 jest.mock('../../platform/launcher/launcher', () => ({ canLaunchUrl: jest.fn(), launchUrl: jest.fn() }));
 
@@ -31,7 +37,9 @@ async function openRegisterPage() {
 }
 
 function fillIn(name: string, email: string, password: string, confirmation: string): void {
-  [name, email, password, confirmation].forEach((text, i) => fireEvent.changeText(screen.getByLabelText(fieldLabels[i]), text));
+  [name, email, password, confirmation].forEach((text, i) =>
+    fireEvent.changeText(screen.getByLabelText(fieldLabels[i]), text),
+  );
 }
 
 async function submit(): Promise<void> {
@@ -59,7 +67,12 @@ describe('RegisterScreen', () => {
   it('shows a message under each empty field and sends nothing', async () => {
     const gate = await openRegisterPage();
     await submit();
-    for (const message of ['Please enter your name', 'Please enter your email', 'Please enter your password', 'Please enter confirm password']) {
+    for (const message of [
+      'Please enter your name',
+      'Please enter your email',
+      'Please enter your password',
+      'Please enter confirm password',
+    ]) {
       expect(screen.getByText(message)).toBeOnTheScreen();
     }
     expect(gate.client.posted).toEqual([]);
@@ -106,7 +119,15 @@ describe('RegisterScreen', () => {
     expect(gate.pages().map(({ name }) => name)).toEqual(['home']);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(gate.client.posted).toEqual([
-      { path: accountPaths.register, fields: [['name', ' Bob '], ['email', 'b'], ['password', 'pw'], ['appId', '29']] },
+      {
+        path: accountPaths.register,
+        fields: [
+          ['name', ' Bob '],
+          ['email', 'b'],
+          ['password', 'pw'],
+          ['appId', '29'],
+        ],
+      },
     ]);
     release();
     await settle();
@@ -115,7 +136,10 @@ describe('RegisterScreen', () => {
 
   it('flips each eye on its own field only', async () => {
     await openRegisterPage();
-    const hidden = () => [screen.getByLabelText('Password'), screen.getByLabelText('Confirm Password')].map((field) => field.props.secureTextEntry);
+    const hidden = () =>
+      [screen.getByLabelText('Password'), screen.getByLabelText('Confirm Password')].map(
+        (field) => field.props.secureTextEntry,
+      );
     expect(hidden()).toEqual([true, true]);
     fireEvent.press(screen.getByLabelText('Show confirm password'));
     expect(hidden()).toEqual([true, false]);
@@ -136,8 +160,16 @@ describe('RegisterScreen', () => {
     });
 
     it.each([
-      ['no application can open it', () => jest.mocked(canLaunchUrl).mockResolvedValue(false), `Error: Could not launch ${terms}`],
-      ['the hand-over fails', () => jest.mocked(launchUrl).mockRejectedValue(new Error('No browser')), 'Error: No browser'],
+      [
+        'no application can open it',
+        () => jest.mocked(canLaunchUrl).mockResolvedValue(false),
+        `Error: Could not launch ${terms}`,
+      ],
+      [
+        'the hand-over fails',
+        () => jest.mocked(launchUrl).mockRejectedValue(new Error('No browser')),
+        'Error: No browser',
+      ],
     ])('changes nothing on the screen and writes the failure to the log when %s', async (_case, fail, logged) => {
       const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       await openRegisterPage();

@@ -10,8 +10,8 @@ import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
-import { useCloseScreen } from './useCloseScreen';
 import { requiredText } from '../widgets/requiredText';
+import { useCloseScreen } from './useCloseScreen';
 
 interface RegisterFields {
   name: string;

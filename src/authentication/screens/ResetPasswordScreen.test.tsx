@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
-import { type Script, ScriptedHttpClient } from '../testing/ScriptedHttpClient';
+import { ScriptedHttpClient, type Script } from '../testing/ScriptedHttpClient';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
@@ -48,7 +54,13 @@ describe('ResetPasswordScreen', () => {
     expect(gate.pages().map(({ name }) => name)).toEqual(['home']);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(gate.client.posted).toEqual([
-      { path: accountPaths.reset, fields: [['email', '   '], ['appId', '29']] },
+      {
+        path: accountPaths.reset,
+        fields: [
+          ['email', '   '],
+          ['appId', '29'],
+        ],
+      },
     ]);
     release();
     await settle();

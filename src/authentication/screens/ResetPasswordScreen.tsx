@@ -6,8 +6,8 @@ import { useReadHolder } from '../../core/state/useReadHolder';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
-import { useCloseScreen } from './useCloseScreen';
 import { requiredText } from '../widgets/requiredText';
+import { useCloseScreen } from './useCloseScreen';
 
 /** The route "/reset_password": asks the service to send a password reset. */
 export function ResetPasswordScreen() {

@@ -3,8 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
 import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 
-jest.mock('../../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').videoTab);
-jest.mock('../../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('../../home/testing/stubTabs').audioTab);
+jest.mock(
+  '../../livestream/screens/VideoLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
+);
+jest.mock(
+  '../../livestream/screens/AudioLivestreamScreen',
+  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
+);
 jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());

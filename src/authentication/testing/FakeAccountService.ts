@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
 import { HttpClient } from '../../core/http/HttpClient';
+import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
 
 export type Endpoint = 'login' | 'register' | 'reset';
 
@@ -58,7 +58,13 @@ export class FakeAccountService {
 
   /** A repository for these endpoints, with the given header map. */
   repository(headers: Readonly<Record<string, string>> = { 'x-api-key': 'test-key' }): AuthenticationRepository {
-    return new AuthenticationRepository(new HttpClient(), this.url('login'), this.url('register'), this.url('reset'), headers);
+    return new AuthenticationRepository(
+      new HttpClient(),
+      this.url('login'),
+      this.url('register'),
+      this.url('reset'),
+      headers,
+    );
   }
 
   reset(): void {
@@ -81,7 +87,12 @@ export class FakeAccountService {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const endpoint = (req.url ?? '').replace('/lumarko/api/', '');
-    this.requests.push({ method: req.method ?? '', endpoint, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+    this.requests.push({
+      method: req.method ?? '',
+      endpoint,
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+    });
     const send = () => this.send(endpoint, res);
     const waiting = this.held.get(endpoint);
     if (waiting) waiting.push(send);

@@ -1,11 +1,11 @@
+import { act } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import { renderRouter } from 'expo-router/testing-library';
-import { act } from '@testing-library/react-native';
 
+import { TestRoot } from '../../../test/renderWithHolders';
 import { HolderRegistry, registration } from '../../core/state/HolderRegistry';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
-import { TestRoot } from '../../../test/renderWithHolders';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
 import { storedLoginKeys } from '../repositories/storedLoginKeys';

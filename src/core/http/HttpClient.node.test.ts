@@ -34,7 +34,15 @@ describe('postForm', () => {
     ['an asterisk and an apostrophe', [['v', "it's*"]], 'v=it%27s%2A'],
     ['non-ASCII text as its UTF-8 bytes', [['name', 'Zoë €']], 'name=Zo%C3%AB+%E2%82%AC'],
     ['the form marks and a plus sign', [['a&b', 'x=y+z']], 'a%26b=x%3Dy%2Bz'],
-    ['fields in the given order, one empty', [['b', '2'], ['a', '1'], ['c', '']], 'b=2&a=1&c='],
+    [
+      'fields in the given order, one empty',
+      [
+        ['b', '2'],
+        ['a', '1'],
+        ['c', ''],
+      ],
+      'b=2&a=1&c=',
+    ],
   ] as const)('encodes %s', async (_case, fields, expectedBody) => {
     const { url, requests } = await serve(answerWith(200, {}));
 
@@ -63,7 +71,9 @@ describe('the text of an answer body', () => {
     ['US-ASCII within range', 'text/plain; charset=us-ascii', [0x61, 0x7f], 'a\x7f'],
     ['no content type at all, as Latin-1', undefined, eAcute, 'Ã©'],
   ])('decodes %s', async (_case, contentType, bytes, expectedText) => {
-    const { url } = await serve(answerWith(200, contentType ? { 'content-type': contentType } : {}, Uint8Array.from(bytes)));
+    const { url } = await serve(
+      answerWith(200, contentType ? { 'content-type': contentType } : {}, Uint8Array.from(bytes)),
+    );
 
     const answer = await new HttpClient().get(new URL(url), headers);
 

@@ -1,5 +1,5 @@
-import { JsonTypeError } from './JsonTypeError';
 import { asJsonArray, asJsonObject, optionalString, requiredInteger, requiredString } from './jsonFields';
+import { JsonTypeError } from './JsonTypeError';
 import type { JsonObject } from './JsonValue';
 import { readJson } from './readJson';
 
@@ -24,15 +24,31 @@ describe('the field helpers', () => {
     ['a missing string', () => requiredString(record, 'absent'), '"absent" must be a string, but it is missing'],
     ['a null string', () => requiredString(record, 'none'), '"none" must be a string, but it is null'],
     ['a number for a string', () => requiredString(record, 'int'), '"int" must be a string, but it is an integer'],
-    ['a number for an optional string', () => optionalString(record, 'fraction'), '"fraction" must be a string or null'],
+    [
+      'a number for an optional string',
+      () => optionalString(record, 'fraction'),
+      '"fraction" must be a string or null',
+    ],
     ['a fraction for an integer', () => requiredInteger(record, 'fraction'), '"fraction" must be an integer'],
     ['an exponent for an integer', () => requiredInteger(record, 'exponent'), '"exponent" must be an integer'],
-    ['a string for an integer', () => requiredInteger(record, 'text7'), '"text7" must be an integer, but it is a string'],
+    [
+      'a string for an integer',
+      () => requiredInteger(record, 'text7'),
+      '"text7" must be an integer, but it is a string',
+    ],
     ['a missing integer', () => requiredInteger(record, 'absent'), '"absent" must be an integer, but it is missing'],
     ['an integer beyond 2^53', () => requiredInteger(record, 'huge'), '"huge" is too large'],
-    ['an array for an object', () => asJsonObject(record.list, 'the shows'), 'the shows must be a JSON object, but it is an array'],
+    [
+      'an array for an object',
+      () => asJsonObject(record.list, 'the shows'),
+      'the shows must be a JSON object, but it is an array',
+    ],
     ['null for an object', () => asJsonObject(null, 'the record'), 'the record must be a JSON object, but it is null'],
-    ['an object for an array', () => asJsonArray(record, 'the playlist'), 'the playlist must be a JSON array, but it is an object'],
+    [
+      'an object for an array',
+      () => asJsonArray(record, 'the playlist'),
+      'the playlist must be a JSON array, but it is an object',
+    ],
   ])('refuse %s', (_case, read, message) => {
     expect(read).toThrow(JsonTypeError);
     expect(read).toThrow(message);

@@ -9,10 +9,7 @@ export type HolderRegistration<T extends ChangeNotifier = ChangeNotifier> = read
 ];
 
 /** Typed so that a registration's factory must make its own type. */
-export function registration<T extends ChangeNotifier>(
-  type: HolderType<T>,
-  create: () => T,
-): HolderRegistration<T> {
+export function registration<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): HolderRegistration<T> {
   return [type, create];
 }
 

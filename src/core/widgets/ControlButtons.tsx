@@ -47,7 +47,9 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
   );
 
   const playControl = {
-    indicator: () => <ActivityIndicator style={styles.indicator} accessibilityLabel="Buffering" testID="play-indicator" />,
+    indicator: () => (
+      <ActivityIndicator style={styles.indicator} accessibilityLabel="Buffering" testID="play-indicator" />
+    ),
     replay: () => roundButton('replay', 'Replay', () => void player.seek(0)),
     pause: () => roundButton('pause', 'Pause', () => void player.pause()),
     play: () => roundButton('play', 'Play', () => startPlayback(player)),
@@ -59,7 +61,9 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
         icon="volume-high"
         size={30}
         accessibilityLabel="Volume"
-        onPress={() => showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)}
+        onPress={() =>
+          showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)
+        }
       />
       {playControl()}
       <IconButton icon="refresh" size={30} accessibilityLabel="Stop" onPress={() => void player.stop()} />

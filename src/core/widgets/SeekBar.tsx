@@ -57,7 +57,12 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
 
   return (
     <View style={styles.bar}>
-      <View style={styles.layer} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View
+        style={styles.layer}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <Slider
           {..._sliderThemeData}
           {...hiddenThumb.sliderProps()}

@@ -86,7 +86,12 @@ describe('LivestreamProvider', () => {
   afterEach(() => log.mockRestore());
 
   it('starts with nothing fetched and fetches nothing on creation', () => {
-    expect(provider).toMatchObject({ isLoading: false, isError: false, errorMessage: undefined, livestream: undefined });
+    expect(provider).toMatchObject({
+      isLoading: false,
+      isError: false,
+      errorMessage: undefined,
+      livestream: undefined,
+    });
   });
 
   it('stores a fetched record, notifies Begin and End and logs its type', async () => {
@@ -103,8 +108,16 @@ describe('LivestreamProvider', () => {
 
   it.each([
     ['a 404 with a valid record', { status: 404, body: JSON.stringify(audioRecord) }, 'An error occurred'],
-    ['a record without "link_url"', ok({ type: 'Audio', name: 'n' }), 'JsonTypeError: "link_url" must be a string, but it is missing'],
-    ['a number under "name"', ok({ type: 'Audio', name: 3, link_url: 'x' }), 'JsonTypeError: "name" must be a string, but it is an integer'],
+    [
+      'a record without "link_url"',
+      ok({ type: 'Audio', name: 'n' }),
+      'JsonTypeError: "link_url" must be a string, but it is missing',
+    ],
+    [
+      'a number under "name"',
+      ok({ type: 'Audio', name: 3, link_url: 'x' }),
+      'JsonTypeError: "name" must be a string, but it is an integer',
+    ],
   ])('fails on %s: Begin, Fail, End, and the earlier record stays', async (_case, answer, message) => {
     await provider.getLivestream(false);
     endpoint.answers.audio = answer;

@@ -62,7 +62,9 @@ describe('LivestreamRepository', () => {
 
   it('completes with the record of a 200 answer', async () => {
     endpoint.answer = { status: 200, body: JSON.stringify(videoRecord) };
-    await expect(repository.getLivestream(true)).resolves.toEqual(new Livestream('Video', 'Lumarko TV', 'http://tv.example/live'));
+    await expect(repository.getLivestream(true)).resolves.toEqual(
+      new Livestream('Video', 'Lumarko TV', 'http://tv.example/live'),
+    );
   });
 
   it('decodes the body by the charset it names', async () => {

@@ -22,12 +22,14 @@ const tv = new Livestream('Video', 'Lumarko TV Live', 'http://tv.example/player'
 function livestreamHolder(held?: Livestream) {
   const repository = new LivestreamRepository({}, new HttpClient(), 'http://s.invalid/livestream');
   const waiting: ((answer: Livestream | Error) => void)[] = [];
-  jest.spyOn(repository, 'getLivestream').mockImplementation(
-    () =>
-      new Promise<Livestream>((resolve, reject) =>
-        waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
-      ),
-  );
+  jest
+    .spyOn(repository, 'getLivestream')
+    .mockImplementation(
+      () =>
+        new Promise<Livestream>((resolve, reject) =>
+          waiting.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))),
+        ),
+    );
   const provider = new LivestreamProvider(repository);
   provider.livestream = held;
   const answer = async (value: Livestream | Error) => {
@@ -124,7 +126,12 @@ describe('AudioLivestreamScreen', () => {
 
   it.each([
     ['a link that is no address', 'not a uri', () => {}, 'Error loading audio source: TypeError'],
-    ['a source that cannot be loaded', 'http://radio.example/page.html', () => lastExpoPlayer().emit({ error: 'Source error' }), 'Error loading audio source: PlaybackError: Source error'],
+    [
+      'a source that cannot be loaded',
+      'http://radio.example/page.html',
+      () => lastExpoPlayer().emit({ error: 'Source error' }),
+      'Error loading audio source: PlaybackError: Source error',
+    ],
   ])('writes the one line for %s', async (_case, linkUrl, fail, line) => {
     const { answer } = await openWith();
     nextFrame();

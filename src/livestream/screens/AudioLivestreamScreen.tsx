@@ -22,7 +22,13 @@ import { LivestreamProvider } from '../providers/LivestreamProvider';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
-  return { id: '1', title: livestream.name, album: livestream.name, artUri: new URL(apiAddresses.logo), playable: true };
+  return {
+    id: '1',
+    title: livestream.name,
+    album: livestream.name,
+    artUri: new URL(apiAddresses.logo),
+    playable: true,
+  };
 }
 
 /** Gives the player the stream with its description, without playing it. */
@@ -51,7 +57,13 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
   return (
     <View style={styles.player}>
       <Card elevation={5} style={styles.artworkCard}>
-        <NetworkImage uri={description.artUri.href} cache="device" fit="contain" style={styles.artwork} accessibilityLabel="Station logo" />
+        <NetworkImage
+          uri={description.artUri.href}
+          cache="device"
+          fit="contain"
+          style={styles.artwork}
+          accessibilityLabel="Station logo"
+        />
       </Card>
       <Text style={styles.album}>{description.album}</Text>
       <Text style={styles.title}>{description.title}</Text>

@@ -61,7 +61,9 @@ class ExpoAudioEngine implements AudioEngine {
   }
 
   seek(position: TimeSpan): void {
-    this.player.seekTo(position / 1_000_000).catch((error: unknown) => this.sink.failed(new PlaybackError(String(error))));
+    this.player
+      .seekTo(position / 1_000_000)
+      .catch((error: unknown) => this.sink.failed(new PlaybackError(String(error))));
   }
 
   setVolume(volume: number): void {

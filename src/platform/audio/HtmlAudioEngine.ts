@@ -48,7 +48,10 @@ class HtmlAudioEngine implements AudioEngine {
       ['playing', () => sink.state('ready')],
       ['ended', () => sink.state('ended')],
       ['error', () => sink.failed(playbackErrorOf(audio.error))],
-      ['durationchange', () => sink.duration(Number.isFinite(audio.duration) ? secondsToSpan(audio.duration) : undefined)],
+      [
+        'durationchange',
+        () => sink.duration(Number.isFinite(audio.duration) ? secondsToSpan(audio.duration) : undefined),
+      ],
       ['timeupdate', () => this.reportPositions()],
       ['progress', () => this.reportPositions()],
       ['play', () => this.mediaSession.setState('playing')],

@@ -1,6 +1,6 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-import type { CreateEngine, AudioEngine, EngineSink, EngineState, RemoteControls } from './AudioEngine';
+import type { AudioEngine, CreateEngine, EngineSink, EngineState, RemoteControls } from './AudioEngine';
 import type {
   AudioPlayer,
   AudioSourceEntry,

@@ -28,7 +28,8 @@ function record<T>(stream: Observable<T>): T[] {
   return values;
 }
 
-const errorsOf = (events: PlaybackEvent[]) => events.flatMap((event) => (event.kind === 'error' ? [String(event.error)] : []));
+const errorsOf = (events: PlaybackEvent[]) =>
+  events.flatMap((event) => (event.kind === 'error' ? [String(event.error)] : []));
 
 describe('the native audio player over expo-audio', () => {
   let player: AudioPlayer;
@@ -74,7 +75,10 @@ describe('the native audio player over expo-audio', () => {
     await settingSource;
     expect(lastExpoPlayer().callNames()).toEqual(['addListener']);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
-    expect(await latest(player.sequenceStateStream)).toEqual({ sources: [{ uri: streamUri, description }], currentIndex: 0 });
+    expect(await latest(player.sequenceStateStream)).toEqual({
+      sources: [{ uri: streamUri, description }],
+      currentIndex: 0,
+    });
   });
 
   it('fails to set a source that expo-audio cannot load, without an error event', async () => {

@@ -25,6 +25,8 @@ describe('the native audio session', () => {
       android: { ...speechSessionSettings.android, focusGain: 'gainTransientMayDuck' },
     };
     await (await getAudioSession()).configure(settings);
-    expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith(expect.objectContaining({ interruptionMode: 'duckOthers' }));
+    expect(expoAudio.setAudioModeAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ interruptionMode: 'duckOthers' }),
+    );
   });
 });

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { KeyValueStore, StoredValueTypeError } from './KeyValueStore';
 
-
 /** A store written through, saved, and loaded again from the device, as at the next app start. */
 async function reloaded(store: KeyValueStore): Promise<KeyValueStore> {
   await store.saved();

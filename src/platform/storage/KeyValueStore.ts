@@ -9,7 +9,9 @@ export class StoredValueTypeError extends TypeError {
   override name = 'StoredValueTypeError';
 
   constructor(key: string, wanted: StoredValueType, found: StoredValueType | 'unreadable') {
-    super(`The stored "${key}" should be ${article(wanted)} ${wanted}, but it is ${found === 'unreadable' ? 'unreadable' : `${article(found)} ${found}`}`);
+    super(
+      `The stored "${key}" should be ${article(wanted)} ${wanted}, but it is ${found === 'unreadable' ? 'unreadable' : `${article(found)} ${found}`}`,
+    );
   }
 }
 

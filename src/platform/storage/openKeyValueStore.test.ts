@@ -2,7 +2,6 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import type { openKeyValueStore as OpenKeyValueStore } from './openKeyValueStore';
 
-
 /** A fresh app run: the module's shared store is not loaded yet. */
 function freshModules() {
   jest.resetModules();

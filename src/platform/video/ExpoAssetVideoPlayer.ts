@@ -2,7 +2,13 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { unopenedVideoState, type AppAsset, type AssetVideoPlayer, type AssetVideoState, type VideoSize } from './AssetVideoPlayer';
+import {
+  unopenedVideoState,
+  type AppAsset,
+  type AssetVideoPlayer,
+  type AssetVideoState,
+  type VideoSize,
+} from './AssetVideoPlayer';
 
 /** How often a playing video reports its position, in seconds. */
 const positionUpdateSeconds = 0.25;

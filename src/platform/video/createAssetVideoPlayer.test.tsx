@@ -68,12 +68,22 @@ describe('the packaged-video player over expo-video', () => {
     const { player, expoPlayer, changes } = makePlayer();
     const opening = player.open();
     expoPlayer.currentTime = 0.4;
-    expect(player.state).toMatchObject({ isInitialized: false, positionMs: 0, durationMs: 0, size: { width: 0, height: 0 } });
+    expect(player.state).toMatchObject({
+      isInitialized: false,
+      positionMs: 0,
+      durationMs: 0,
+      size: { width: 0, height: 0 },
+    });
 
     changes.mockClear();
     expoPlayer.becomeReady(3);
     await opening;
-    expect(player.state).toMatchObject({ isInitialized: true, positionMs: 400, durationMs: 3000, size: { width: 720, height: 1280 } });
+    expect(player.state).toMatchObject({
+      isInitialized: true,
+      positionMs: 400,
+      durationMs: 3000,
+      size: { width: 720, height: 1280 },
+    });
     expect(changes).toHaveBeenCalled();
   });
 

@@ -9,7 +9,8 @@ import { ExpoAssetVideoPlayer, type OpenedVideo } from './ExpoAssetVideoPlayer';
 function whenMetadataLoaded(video: HTMLVideoElement): Promise<void> {
   return new Promise((resolve, reject) => {
     const settle = () => {
-      if (video.error !== null) reject(new Error(video.error.message || `The video could not be opened (code ${video.error.code})`));
+      if (video.error !== null)
+        reject(new Error(video.error.message || `The video could not be opened (code ${video.error.code})`));
       else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) resolve();
       else return;
       video.removeEventListener('loadedmetadata', settle);

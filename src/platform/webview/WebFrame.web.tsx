@@ -27,7 +27,10 @@ const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
  * for a document of the app's own origin: one of another origin cannot be reached at all. Returns the
  * step that stops watching, or nothing when the document cannot be watched.
  */
-function watchNavigations(frame: HTMLIFrameElement, decide: (url: string) => NavigationDecision): (() => void) | undefined {
+function watchNavigations(
+  frame: HTMLIFrameElement,
+  decide: (url: string) => NavigationDecision,
+): (() => void) | undefined {
   let navigation: Navigation | undefined;
   try {
     navigation = frame.contentWindow?.navigation;

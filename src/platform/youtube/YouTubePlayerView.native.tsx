@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
 
 import { settings as appSettings } from '../../config/settings';
+import { useReleasedState } from './useReleasedState';
 import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 import type { YouTubePlayerViewProps } from './YouTubePlayerView';
-import { useReleasedState } from './useReleasedState';
 
 /**
  * The player page is made in the app (the library's local HTML) instead of being loaded from the
@@ -29,7 +29,13 @@ function initialPlayerParams(settings: YouTubePlaybackSettings): InitialPlayerPa
 }
 
 /** react-native-youtube-iframe: YouTube's iframe player in a web view. */
-export function YouTubePlayerView({ controller, width, height, accessibilityLabel, onFullScreenChange }: YouTubePlayerViewProps) {
+export function YouTubePlayerView({
+  controller,
+  width,
+  height,
+  accessibilityLabel,
+  onFullScreenChange,
+}: YouTubePlayerViewProps) {
   const isReleased = useReleasedState(controller);
   // The library reads these once, when the player page is made.
   const playerParams = useMemo(() => initialPlayerParams(controller.settings), [controller]);

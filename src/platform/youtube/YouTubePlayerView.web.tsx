@@ -1,15 +1,21 @@
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import { settings as appSettings } from '../../config/settings';
-import type { YouTubePlayerViewProps } from './YouTubePlayerView';
 import { useReleasedState } from './useReleasedState';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
+import type { YouTubePlayerViewProps } from './YouTubePlayerView';
 
 /**
  * YouTube's embedded player in an iframe of our own, straight from YouTube. The player's
  * full-screen button puts the iframe itself in full screen, which this page can see.
  */
-export function YouTubePlayerView({ controller, width, height, accessibilityLabel, onFullScreenChange }: YouTubePlayerViewProps) {
+export function YouTubePlayerView({
+  controller,
+  width,
+  height,
+  accessibilityLabel,
+  onFullScreenChange,
+}: YouTubePlayerViewProps) {
   const isReleased = useReleasedState(controller);
   const frame = useRef<HTMLIFrameElement>(null);
   const address = useMemo(

@@ -1,5 +1,5 @@
-import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
+import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 
 const plain: YouTubePlaybackSettings = {
   autoPlay: true,
@@ -38,9 +38,15 @@ describe('youTubeEmbedAddress', () => {
   it.each([
     ['an end', { endSeconds: 90 }, { end: '90' }],
     ['looping, as a playlist of the one video', { loop: true }, { loop: '1', playlist: 'cM2Vb4nT0sK' }],
-    ['no sound, no captions, no autoplay', { mute: true, showCaptions: false, autoPlay: false }, { mute: '1', cc_load_policy: '0', autoplay: '0' }],
+    [
+      'no sound, no captions, no autoplay',
+      { mute: true, showCaptions: false, autoPlay: false },
+      { mute: '1', cc_load_policy: '0', autoplay: '0' },
+    ],
   ])('expresses %s', (_case, changes, expected) => {
-    const parameters = parametersOf(youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', { ...plain, ...changes }));
+    const parameters = parametersOf(
+      youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', { ...plain, ...changes }),
+    );
     expect(parameters).toEqual(expect.objectContaining(expected));
   });
 

@@ -60,7 +60,11 @@ class FakeVideoPlayer implements AssetVideoPlayer {
   /** The platform player has opened the video, as the real one does: state first, then the promise. */
   async finishOpening(video: { durationMs: number; size?: VideoSize }) {
     await act(async () => {
-      this.report({ isInitialized: true, durationMs: video.durationMs, size: video.size ?? { width: 720, height: 1280 } });
+      this.report({
+        isInitialized: true,
+        durationMs: video.durationMs,
+        size: video.size ?? { width: 720, height: 1280 },
+      });
       this.settleOpening?.resolve();
     });
   }

@@ -17,7 +17,9 @@ const read = (json: object) => Show.fromJson(readJson(JSON.stringify(json)));
 describe('Show', () => {
   it('reads every key, keeps digits as text and starts without videos', () => {
     const show = read(record);
-    expect(show).toEqual(new Show('12', 'Café Matinal', 'Morning coffee', '2023-02-01 07:00:00', 'UCchannel12', 3, '0'));
+    expect(show).toEqual(
+      new Show('12', 'Café Matinal', 'Morning coffee', '2023-02-01 07:00:00', 'UCchannel12', 3, '0'),
+    );
     expect(show.videos).toEqual([]);
   });
 
@@ -34,7 +36,15 @@ describe('Show', () => {
     const show = read({ ...record, description: null });
     show.videos = [];
     const json = show.toJson();
-    expect(Object.keys(json)).toEqual(['id', 'title', 'description', 'date_added', 'channel_id', 'list_order', 'inactive']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'title',
+      'description',
+      'date_added',
+      'channel_id',
+      'list_order',
+      'inactive',
+    ]);
     expect(json.description).toBeNull();
     expect(Show.fromJson(json)).toEqual(show);
   });

@@ -16,7 +16,14 @@ const read = (json: object) => Video.fromJson(readJson(JSON.stringify(json)));
 describe('Video', () => {
   it('reads every key', () => {
     expect(read(record)).toEqual(
-      new Video('abc123XYZ_0', 'PL12', 'Entrevista', 'Una hora', 'http://pictures.example/1.jpg', '2023-02-07 07:30:00'),
+      new Video(
+        'abc123XYZ_0',
+        'PL12',
+        'Entrevista',
+        'Una hora',
+        'http://pictures.example/1.jpg',
+        '2023-02-07 07:30:00',
+      ),
     );
   });
 

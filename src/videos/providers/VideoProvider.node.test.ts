@@ -25,7 +25,14 @@ describe('VideoProvider against the library endpoints', () => {
   let consoleLines: string[];
 
   const newProvider = (apiBase = base) =>
-    new VideoProvider(new VideoRepository({ 'x-api-key': 'k' }, new HttpClient(), `${apiBase}/lumarko/api/shows`, `${apiBase}/lumarko/api/videos`));
+    new VideoProvider(
+      new VideoRepository(
+        { 'x-api-key': 'k' },
+        new HttpClient(),
+        `${apiBase}/lumarko/api/shows`,
+        `${apiBase}/lumarko/api/videos`,
+      ),
+    );
 
   beforeAll(async () => {
     base = await endpoint.start();
@@ -63,7 +70,12 @@ describe('VideoProvider against the library endpoints', () => {
     ]);
     expect(provider.shows?.map((show) => show.videos.map((video) => video.id))).toEqual([['a', 'b'], [], ['c']]);
     expect(provider.playlist).toBe(provider.shows?.[2].videos);
-    expect(endpoint.requests.map((request) => request.path)).toEqual([showsPath, playlistPath('1'), playlistPath('2'), playlistPath('3')]);
+    expect(endpoint.requests.map((request) => request.path)).toEqual([
+      showsPath,
+      playlistPath('1'),
+      playlistPath('2'),
+      playlistPath('3'),
+    ]);
   });
 
   // Node's fetch hands a socket back to its pool a tick after the body has ended, and the next
@@ -72,7 +84,9 @@ describe('VideoProvider against the library endpoints', () => {
   it('reuses kept-alive connections for the shows and the playlists of a run', async () => {
     endpoint.reset({
       [showsPath]: FakeLibraryEndpoint.ok(['1', '2', '3', '4'].map((id) => showRecord(id))),
-      ...Object.fromEntries(['1', '2', '3', '4'].map((id) => [playlistPath(id), FakeLibraryEndpoint.ok([videoRecord(id)])])),
+      ...Object.fromEntries(
+        ['1', '2', '3', '4'].map((id) => [playlistPath(id), FakeLibraryEndpoint.ok([videoRecord(id)])]),
+      ),
     });
     await provider.getShows();
     expect(endpoint.requests).toHaveLength(5);
@@ -91,21 +105,39 @@ describe('VideoProvider against the library endpoints', () => {
 
   it.each([
     ['a status other than 200', { status: 500, body: 'oops' }, 'An error occurred'],
-    ['a show whose "list_order" is a text', FakeLibraryEndpoint.ok([{ ...showRecord('1'), list_order: '1' }]), 'JsonTypeError: "list_order" must be an integer, but it is a string'],
-    ['a top level that is no array', FakeLibraryEndpoint.ok({ shows: [] }), 'JsonTypeError: The shows must be a JSON array, but it is an object'],
-  ])('ends a run whose shows request fails with %s as fetched, keeping the previous shows', async (_case, failing, message) => {
-    endpoint.reset({ [showsPath]: FakeLibraryEndpoint.ok([showRecord('1')]), [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a')]) });
-    await provider.getShows();
-    const previousShows = provider.shows;
-    endpoint.reset({ [showsPath]: failing });
-    const notifications = recordNotifications(provider);
+    [
+      'a show whose "list_order" is a text',
+      FakeLibraryEndpoint.ok([{ ...showRecord('1'), list_order: '1' }]),
+      'JsonTypeError: "list_order" must be an integer, but it is a string',
+    ],
+    [
+      'a top level that is no array',
+      FakeLibraryEndpoint.ok({ shows: [] }),
+      'JsonTypeError: The shows must be a JSON array, but it is an object',
+    ],
+  ])(
+    'ends a run whose shows request fails with %s as fetched, keeping the previous shows',
+    async (_case, failing, message) => {
+      endpoint.reset({
+        [showsPath]: FakeLibraryEndpoint.ok([showRecord('1')]),
+        [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a')]),
+      });
+      await provider.getShows();
+      const previousShows = provider.shows;
+      endpoint.reset({ [showsPath]: failing });
+      const notifications = recordNotifications(provider);
 
-    await provider.getShows();
+      await provider.getShows();
 
-    expect(notifications).toEqual(['loading fetched', `loading error "${message}" fetched`, `idle error "${message}" fetched`]);
-    expect(provider.shows).toBe(previousShows);
-    expect(endpoint.requests).toHaveLength(1);
-  });
+      expect(notifications).toEqual([
+        'loading fetched',
+        `loading error "${message}" fetched`,
+        `idle error "${message}" fetched`,
+      ]);
+      expect(provider.shows).toBe(previousShows);
+      expect(endpoint.requests).toHaveLength(1);
+    },
+  );
 
   it('ends the first run as fetched without shows when the station cannot be reached', async () => {
     const closed = new FakeLibraryEndpoint();

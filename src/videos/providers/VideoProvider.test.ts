@@ -25,7 +25,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  * `shows[n]` is the n-th shows request, `playlists[n]` the n-th playlist request.
  */
 function scriptedRepository() {
-  const repository = new VideoRepository({}, new HttpClient(), 'http://station.invalid/shows', 'http://station.invalid/videos');
+  const repository = new VideoRepository(
+    {},
+    new HttpClient(),
+    'http://station.invalid/shows',
+    'http://station.invalid/videos',
+  );
   const showRequests: ReturnType<typeof deferred<Show[]>>[] = [];
   const playlistRequests: ReturnType<typeof deferred<Video[]>>[] = [];
   const playlistIds: string[] = [];

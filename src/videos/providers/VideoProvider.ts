@@ -1,5 +1,5 @@
 import { failureText } from '../../core/http/failureText';
-import { type IsCurrent, OperationNotifier } from '../../core/state/OperationNotifier';
+import { OperationNotifier, type IsCurrent } from '../../core/state/OperationNotifier';
 import type { Show } from '../models/Show';
 import type { Video } from '../models/Video';
 import type { VideoRepository } from '../repositories/VideoRepository';

@@ -16,23 +16,38 @@ describe('VideoRepository', () => {
 
   beforeAll(async () => {
     const base = await endpoint.start();
-    repository = new VideoRepository(headers, new HttpClient(), `${base}/lumarko/api/shows`, `${base}/lumarko/api/videos`);
+    repository = new VideoRepository(
+      headers,
+      new HttpClient(),
+      `${base}/lumarko/api/shows`,
+      `${base}/lumarko/api/videos`,
+    );
   });
   afterAll(() => endpoint.stop());
   beforeEach(() => endpoint.reset());
 
   it('gets the shows with the key and keeps the order of the service, not of list_order', async () => {
-    endpoint.answer(showsPath, FakeLibraryEndpoint.ok([{ ...showRecord('9'), list_order: 2 }, { ...showRecord('3'), list_order: 1 }]));
+    endpoint.answer(
+      showsPath,
+      FakeLibraryEndpoint.ok([
+        { ...showRecord('9'), list_order: 2 },
+        { ...showRecord('3'), list_order: 1 },
+      ]),
+    );
     const shows = await repository.getShows();
     expect(shows.map((show) => show.id)).toEqual(['9', '3']);
-    expect(endpoint.requests).toEqual([expect.objectContaining({ method: 'GET', path: showsPath, apiKey: 'test-key' })]);
+    expect(endpoint.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: showsPath, apiKey: 'test-key' }),
+    ]);
   });
 
   it('asks for the playlist of the show whose id is 12 at /12/20/0', async () => {
     endpoint.answer(playlistPath('12'), FakeLibraryEndpoint.ok([videoRecord('a'), videoRecord('b', { url: null })]));
     const videos = await repository.getPlaylist('12');
     expect(videos.map((video) => video.id)).toEqual(['a', 'b']);
-    expect(endpoint.requests).toEqual([expect.objectContaining({ method: 'GET', path: '/lumarko/api/videos/12/20/0', apiKey: 'test-key' })]);
+    expect(endpoint.requests).toEqual([
+      expect.objectContaining({ method: 'GET', path: '/lumarko/api/videos/12/20/0', apiKey: 'test-key' }),
+    ]);
   });
 
   it('completes with an empty list for an empty array', async () => {
@@ -80,7 +95,10 @@ describe('VideoRepository', () => {
   });
 
   it('fails the whole playlist when one video has no title', async () => {
-    endpoint.answer(playlistPath('12'), FakeLibraryEndpoint.ok([videoRecord('a'), { ...videoRecord('b'), title: undefined }]));
+    endpoint.answer(
+      playlistPath('12'),
+      FakeLibraryEndpoint.ok([videoRecord('a'), { ...videoRecord('b'), title: undefined }]),
+    );
     await expect(repository.getPlaylist('12')).rejects.toThrow('"title"');
   });
 
@@ -88,7 +106,12 @@ describe('VideoRepository', () => {
     const closed = new FakeLibraryEndpoint();
     const base = await closed.start();
     await closed.stop();
-    const unreachable = new VideoRepository(headers, new HttpClient(), `${base}/lumarko/api/shows`, `${base}/lumarko/api/videos`);
+    const unreachable = new VideoRepository(
+      headers,
+      new HttpClient(),
+      `${base}/lumarko/api/shows`,
+      `${base}/lumarko/api/videos`,
+    );
     await expect(unreachable.getShows()).rejects.toThrow(ConnectionFailureError);
     await expect(unreachable.getPlaylist('1')).rejects.toThrow(ConnectionFailureError);
   });

@@ -22,18 +22,20 @@ type Library = Record<string, string[]>;
 function libraryHolder(showIds: string[] | 'unreachable', library: Library) {
   const repository = new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos');
   const waiting: (() => void)[] = [];
-  const later = <T,>(answer: () => T) => new Promise<T>((resolve, reject) => {
-    waiting.push(() => {
-      try {
-        resolve(answer());
-      } catch (error) {
-        reject(error);
-      }
+  const later = <T,>(answer: () => T) =>
+    new Promise<T>((resolve, reject) => {
+      waiting.push(() => {
+        try {
+          resolve(answer());
+        } catch (error) {
+          reject(error);
+        }
+      });
     });
-  });
   jest.spyOn(repository, 'getShows').mockImplementation(() =>
     later(() => {
-      if (showIds === 'unreachable') throw new MessageError('Exception: Please make sure you are connected to the internet');
+      if (showIds === 'unreachable')
+        throw new MessageError('Exception: Please make sure you are connected to the internet');
       return showIds.map(newShow);
     }),
   );
@@ -87,7 +89,11 @@ describe('VideoHomeScreen', () => {
     expect(isLoadingShown()).toBe(false);
     // Show 2's playlist failed: it has no videos and is left out.
     expect(showTitles()).toEqual(['Show 1', 'Show 3']);
-    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual(['Video a', 'Video b', 'Video c']);
+    expect(screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Video a',
+      'Video b',
+      'Video c',
+    ]);
     expect(screen.queryByText('An error occurred')).toBeNull();
   });
 

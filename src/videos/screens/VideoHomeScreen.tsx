@@ -1,4 +1,4 @@
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LoadingScreen } from '../../core/screens/LoadingScreen';

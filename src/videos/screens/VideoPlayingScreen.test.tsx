@@ -27,13 +27,20 @@ jest.mock('react-native-webview', () => {
 const chosen = new Video('cM2Vb4nT0sK', 'PL12', 'Entrevista: Ana Ibáñez', 'An interview', undefined, '2023-02-07');
 
 function renderScreen(selectedVideo: Video | null = chosen) {
-  const provider = new VideoProvider(new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'));
+  const provider = new VideoProvider(
+    new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'),
+  );
   provider.selectedVideo = selectedVideo ?? undefined;
   return renderWithHolders(<VideoPlayingScreen />, [holder(VideoProvider, provider)]);
 }
 
 function setWindow(width: number, height: number): void {
-  act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 }, screen: { width, height, scale: 2, fontScale: 1 } }));
+  act(() =>
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    }),
+  );
 }
 
 const playerPage = () => screen.getByTestId('player-page');
@@ -104,9 +111,11 @@ describe('VideoPlayingScreen', () => {
   it('releases its player when it closes and then lets the opener go on', async () => {
     const release = jest.spyOn(YouTubePlayerController.prototype, 'release');
     let closed = false;
-    const opened = playingScreenVisits.open(() => {}).then(() => {
-      closed = true;
-    });
+    const opened = playingScreenVisits
+      .open(() => {})
+      .then(() => {
+        closed = true;
+      });
     const view = renderScreen();
     await act(async () => {});
     expect(closed).toBe(false);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { appTitle } from '../../core/appTitle';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
@@ -10,7 +11,6 @@ import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlay
 import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
 import { VideoProvider } from '../providers/VideoProvider';
 import { playingScreenVisits } from './PlayingScreenVisits';
-import { appTitle } from '../../core/appTitle';
 
 /** Every video plays from its start, with sound and English captions, once, with the usual controls. */
 const playbackSettings: YouTubePlaybackSettings = {

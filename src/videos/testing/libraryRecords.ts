@@ -12,5 +12,11 @@ export function showRecord(id: string, title = `Show ${id}`) {
 }
 
 export function videoRecord(id: string, extra: { url?: string | null; title?: string } = {}) {
-  return { id, playlist_id: 'PLtest', title: extra.title ?? `Video ${id}`, date_added: '2023-02-07 07:30:00', ...extra };
+  return {
+    id,
+    playlist_id: 'PLtest',
+    title: extra.title ?? `Video ${id}`,
+    date_added: '2023-02-07 07:30:00',
+    ...extra,
+  };
 }

@@ -22,7 +22,14 @@ export function VideoThumbnail({ address }: { address: string }) {
     <View style={styles.frame}>
       {loading === 'failed' ? (
         // A picture of its own rather than the failed one changing its address, so no fade from it.
-        <NetworkImage key="logo" uri={apiAddresses.logo} cache="none" fit="contain" style={styles.picture} testID="thumbnail-logo" />
+        <NetworkImage
+          key="logo"
+          uri={apiAddresses.logo}
+          cache="none"
+          fit="contain"
+          style={styles.picture}
+          testID="thumbnail-logo"
+        />
       ) : (
         <NetworkImage
           key="picture"

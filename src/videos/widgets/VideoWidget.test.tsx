@@ -17,7 +17,9 @@ jest.mock('../../platform/orientation/preferredOrientations');
 const video = (id: string, url?: string) => new Video(id, 'PL1', `Title of ${id}`, undefined, url, '2023-02-07');
 
 function renderTile(shown: Video) {
-  const provider = new VideoProvider(new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'));
+  const provider = new VideoProvider(
+    new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos'),
+  );
   renderWithHolders(<VideoWidget video={shown} />, [holder(VideoProvider, provider)]);
   return provider;
 }
@@ -32,7 +34,11 @@ describe('VideoWidget', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it.each([
-    ['no url: YouTube\'s thumbnail of the id', video('abc123XYZ_0'), `${settings.thumbnailHost}/vi/abc123XYZ_0/mqdefault.jpg`],
+    [
+      "no url: YouTube's thumbnail of the id",
+      video('abc123XYZ_0'),
+      `${settings.thumbnailHost}/vi/abc123XYZ_0/mqdefault.jpg`,
+    ],
     ['a url: that url', video('abc', 'http://pictures.example/a.jpg'), 'http://pictures.example/a.jpg'],
     ['a url that is no address: it as it stands', video('abc', 'not an address'), 'not an address'],
   ])('loads the picture from the address of a video with %s', (_case, shown, address) => {

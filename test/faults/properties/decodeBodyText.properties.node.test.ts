@@ -37,7 +37,12 @@ const bytes = fc.oneof(
 type Oracle = (body: Uint8Array) => string | undefined;
 
 // Node's own checks and decoders decide. A leading byte order mark is dropped when reading UTF-8.
-const utf8Oracle: Oracle = (body) => (isUtf8(body) ? Buffer.from(body).toString('utf8').replace(/^\uFEFF/, '') : undefined);
+const utf8Oracle: Oracle = (body) =>
+  isUtf8(body)
+    ? Buffer.from(body)
+        .toString('utf8')
+        .replace(/^\uFEFF/, '')
+    : undefined;
 const asciiOracle: Oracle = (body) => (isAscii(body) ? Buffer.from(body).toString('ascii') : undefined);
 const latin1Oracle: Oracle = (body) => Buffer.from(body).toString('latin1');
 
@@ -77,9 +82,13 @@ describe('the body text by content type', () => {
 
   it('reads JSON that names no charset as UTF-8 when it is, else one character per byte, never failing', () => {
     fc.assert(
-      fc.property(bytes, fc.constantFrom('application/json', 'application/problem+json', 'Application/JSON '), (body, type) => {
-        expect(decodeBodyText(answer(type, body))).toBe(utf8Oracle(body) ?? latin1Oracle(body));
-      }),
+      fc.property(
+        bytes,
+        fc.constantFrom('application/json', 'application/problem+json', 'Application/JSON '),
+        (body, type) => {
+          expect(decodeBodyText(answer(type, body))).toBe(utf8Oracle(body) ?? latin1Oracle(body));
+        },
+      ),
       { numRuns: 500 },
     );
   });

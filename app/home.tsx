@@ -1,3 +1,3 @@
-import { Authenticator } from '../src/authentication/screens/Authenticator';
+import { Authenticator } from '../src/home/Authenticator';
 
 export default Authenticator;

@@ -1,23 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
-import { measureTabBar } from '../../home/testing/measureTabBar';
-import { PasswordReset } from '../models/PasswordReset';
-import { AuthenticationProvider } from '../providers/AuthenticationProvider';
-import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
-import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../testing/renderGate';
-import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
+import { holder, renderWithHolders } from '../../test/renderWithHolders';
+import { PasswordReset } from '../authentication/models/PasswordReset';
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { AuthenticationRepository } from '../authentication/repositories/AuthenticationRepository';
+import {
+  accountPaths,
+  clearStoredLogin,
+  demoUser,
+  renderGate,
+  settle,
+  storeLogin,
+} from '../authentication/testing/renderGate';
+import { ScriptedHttpClient } from '../authentication/testing/ScriptedHttpClient';
 import { Authenticator } from './Authenticator';
+import { measureTabBar } from './testing/measureTabBar';
 
-jest.mock(
-  '../../livestream/screens/VideoLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
-);
-jest.mock(
-  '../../livestream/screens/AudioLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
-);
-jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
+jest.mock('../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('./testing/stubTabs').videoTab);
+jest.mock('../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('./testing/stubTabs').audioTab);
+jest.mock('../videos/screens/VideoHomeScreen', () => jest.requireActual('./testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
 afterEach(() => jest.useRealTimers());

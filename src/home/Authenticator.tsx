@@ -1,9 +1,9 @@
-import { LoadingScreen } from '../../core/screens/LoadingScreen';
-import { useHolder } from '../../core/state/useHolder';
-import { HomePage } from '../../home/HomePage';
-import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { LoginScreen } from '../authentication/screens/LoginScreen';
+import { LoadingScreen } from '../core/screens/LoadingScreen';
+import { useHolder } from '../core/state/useHolder';
 import { ErrorScreen } from './ErrorScreen';
-import { LoginScreen } from './LoginScreen';
+import { HomePage } from './HomePage';
 import { ResponseScreen } from './ResponseScreen';
 
 /**

@@ -1,20 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
-import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
-import { storedLoginKeys } from '../repositories/storedLoginKeys';
-import { accountPaths, clearStoredLogin, demoUser, renderGate, settle, storeLogin } from '../testing/renderGate';
-import { ScriptedHttpClient, type Script } from '../testing/ScriptedHttpClient';
+import { storedLoginKeys } from '../authentication/repositories/storedLoginKeys';
+import {
+  accountPaths,
+  clearStoredLogin,
+  demoUser,
+  renderGate,
+  settle,
+  storeLogin,
+} from '../authentication/testing/renderGate';
+import { ScriptedHttpClient, type Script } from '../authentication/testing/ScriptedHttpClient';
+import { ConnectionFailureError } from '../core/http/ConnectionFailureError';
+import { openKeyValueStore } from '../platform/storage/openKeyValueStore';
 
-jest.mock(
-  '../../livestream/screens/VideoLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
-);
-jest.mock(
-  '../../livestream/screens/AudioLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
-);
-jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
+jest.mock('../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('./testing/stubTabs').videoTab);
+jest.mock('../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('./testing/stubTabs').audioTab);
+jest.mock('../videos/screens/VideoHomeScreen', () => jest.requireActual('./testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
 afterEach(() => jest.useRealTimers());

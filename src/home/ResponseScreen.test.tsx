@@ -1,17 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
-import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
+import { accountPaths, clearStoredLogin, renderGate, settle } from '../authentication/testing/renderGate';
+import { ScriptedHttpClient } from '../authentication/testing/ScriptedHttpClient';
 
-jest.mock(
-  '../../livestream/screens/VideoLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').videoTab,
-);
-jest.mock(
-  '../../livestream/screens/AudioLivestreamScreen',
-  () => jest.requireActual('../../home/testing/stubTabs').audioTab,
-);
-jest.mock('../../videos/screens/VideoHomeScreen', () => jest.requireActual('../../home/testing/stubTabs').videosTab);
+jest.mock('../livestream/screens/VideoLivestreamScreen', () => jest.requireActual('./testing/stubTabs').videoTab);
+jest.mock('../livestream/screens/AudioLivestreamScreen', () => jest.requireActual('./testing/stubTabs').audioTab);
+jest.mock('../videos/screens/VideoHomeScreen', () => jest.requireActual('./testing/stubTabs').videosTab);
 
 beforeEach(() => clearStoredLogin());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useReadHolder } from '../../core/state/useReadHolder';
-import { AuthenticationProvider } from '../providers/AuthenticationProvider';
+import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { useReadHolder } from '../core/state/useReadHolder';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 

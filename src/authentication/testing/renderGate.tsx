@@ -5,11 +5,11 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { TestRoot } from '../../../test/renderWithHolders';
 import { HolderRegistry, registration } from '../../core/state/HolderRegistry';
+import { Authenticator } from '../../home/Authenticator';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
 import { storedLoginKeys } from '../repositories/storedLoginKeys';
-import { Authenticator } from '../screens/Authenticator';
 import { RegisterScreen } from '../screens/RegisterScreen';
 import { ResetPasswordScreen } from '../screens/ResetPasswordScreen';
 import { ScriptedHttpClient } from './ScriptedHttpClient';

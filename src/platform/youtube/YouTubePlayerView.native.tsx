@@ -4,7 +4,7 @@ import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-if
 import { settings as appSettings } from '../../config/settings';
 import { useReleasedState } from './useReleasedState';
 import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
-import type { YouTubePlayerViewProps } from './YouTubePlayerView';
+import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
 
 /**
  * The player page is made in the app (the library's local HTML) instead of being loaded from the

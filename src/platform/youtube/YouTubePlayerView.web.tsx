@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { settings as appSettings } from '../../config/settings';
 import { useReleasedState } from './useReleasedState';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
-import type { YouTubePlayerViewProps } from './YouTubePlayerView';
+import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
 
 /**
  * YouTube's embedded player in an iframe of our own, straight from YouTube. The player's

@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
-
 import type { YouTubePlayerController } from './YouTubePlayerController';
 
+/** What both twins of `YouTubePlayerView` take. */
 export interface YouTubePlayerViewProps {
   controller: YouTubePlayerController;
   /** The player's size; the video keeps its own aspect ratio inside. */
@@ -12,6 +11,3 @@ export interface YouTubePlayerViewProps {
   /** The player's own full-screen button was used: true on the way in, false on the way out. */
   onFullScreenChange?: (isFullScreen: boolean) => void;
 }
-
-/** A YouTube player with its own standard controls, playing what its controller says. */
-export declare function YouTubePlayerView(props: YouTubePlayerViewProps): ReactElement;

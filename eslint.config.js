@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
+    // tsconfig.web.json matches eslint-config-expo's '*.web.*' pattern, which would lint it as code.
+    ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'tsconfig.*.json'],
   },
   {
     // Playwright fixtures call `use`, which is no React hook; these folders hold no components.

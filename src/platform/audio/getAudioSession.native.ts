@@ -22,6 +22,7 @@ const session: AudioSession = {
   configure: (settings) => setAudioModeAsync(audioModeFor(settings)),
 };
 
+/** The app's one audio session. */
 export async function getAudioSession(): Promise<AudioSession> {
   return session;
 }

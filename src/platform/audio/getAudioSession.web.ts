@@ -15,6 +15,7 @@ const session: AudioSession = {
   },
 };
 
+/** The app's one audio session. */
 export async function getAudioSession(): Promise<AudioSession> {
   return session;
 }

@@ -20,6 +20,10 @@ async function ask(): Promise<boolean> {
   }
 }
 
+/**
+ * Asks, once per run of the app, for the permission to post the media notification. Resolves
+ * whether the app may post it; never rejects, so that playback need not wait on the answer.
+ */
 export function requestNotificationPermission(): Promise<boolean> {
   answer ??= ask();
   return answer;

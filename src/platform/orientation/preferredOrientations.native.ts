@@ -1,5 +1,9 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
+/**
+ * Each call replaces the previous preference and resolves once it is applied; a refusal is only
+ * logged, never passed to the caller.
+ */
 async function prefer(lock: OrientationLock): Promise<void> {
   try {
     await lockAsync(lock);

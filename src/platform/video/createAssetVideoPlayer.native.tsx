@@ -36,6 +36,7 @@ class NativeAssetVideoPlayer extends ExpoAssetVideoPlayer {
   }
 }
 
+/** A closed player for the packaged video `asset`. */
 export function createAssetVideoPlayer(asset: AppAsset): AssetVideoPlayer {
   return new NativeAssetVideoPlayer(asset);
 }

@@ -1,5 +1,5 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentProps, type RefObject } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { AppAsset, AssetVideoPlayer } from './AssetVideoPlayer';
@@ -28,15 +28,35 @@ interface WebVideoPictureProps {
   onVideoElement: (video: HTMLVideoElement) => void;
 }
 
+/** What expo-video's web view hands to its ref, of which this file needs the video element. */
+interface WebVideoViewHandle {
+  nativeRef: RefObject<HTMLVideoElement | null>;
+}
+
+/**
+ * The web view is typed for expo-video's web player class, which is what `createVideoPlayer` makes
+ * in the browser; its own result type is the interface that every platform's player has.
+ */
+type WebVideoViewPlayer = ComponentProps<typeof VideoView>['player'];
+
 /** expo-video's view, handing its video element to the player once the element exists. */
 function WebVideoPicture({ player, style, onVideoElement }: WebVideoPictureProps) {
-  const view = useRef<VideoView>(null);
+  const view = useRef<WebVideoViewHandle>(null);
   useEffect(() => {
     // The view's own effect, which binds the element to the player, has run before this one.
-    const video: HTMLVideoElement | null | undefined = view.current?.nativeRef.current;
+    const video = view.current?.nativeRef.current;
     if (video) onVideoElement(video);
   }, [onVideoElement]);
-  return <VideoView ref={view} player={player} nativeControls={false} contentFit="contain" playsInline style={style} />;
+  return (
+    <VideoView
+      ref={view}
+      player={player as WebVideoViewPlayer}
+      nativeControls={false}
+      contentFit="contain"
+      playsInline
+      style={style}
+    />
+  );
 }
 
 /**
@@ -72,6 +92,7 @@ class WebAssetVideoPlayer extends ExpoAssetVideoPlayer {
   }
 }
 
+/** A closed player for the packaged video `asset`. */
 export function createAssetVideoPlayer(asset: AppAsset): AssetVideoPlayer {
   return new WebAssetVideoPlayer(asset);
 }

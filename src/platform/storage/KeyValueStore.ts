@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failureText } from '../../core/http/failureText';
-
 export type StoredValueType = 'boolean' | 'integer' | 'text';
 
 /** A key holds a value of another type than the one asked for, or a value this app cannot read. */
@@ -132,7 +130,7 @@ export class KeyValueStore {
    */
   private save(key: string, operation: () => Promise<void>): void {
     this.saving = this.saving.then(operation).catch((error: unknown) => {
-      console.warn(`The device store could not save "${key}": ${failureText(error)}`);
+      console.warn(`The device store could not save "${key}": ${String(error)}`);
     });
   }
 }

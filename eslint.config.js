@@ -1,12 +1,63 @@
 // https://docs.expo.dev/guides/using-eslint/
+const { readdirSync } = require('node:fs');
+const { resolve } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The rooms of src/ that every feature builds on, and the composition root; every other folder of
+// src/ is a feature. ARCHITECTURE.md draws the arrows that the zones below enforce.
+const sharedRooms = ['config', 'core', 'platform'];
+const compositionRoot = 'main';
+const features = readdirSync('src', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && ![...sharedRooms, compositionRoot].includes(entry.name))
+  .map((entry) => entry.name);
+const room = (name) => `./src/${name}`;
+
+/** A feature offers other features its screens and its holders; the rest of it is its own. */
+function offeredByFeature(feature) {
+  return {
+    target: features.filter((other) => other !== feature).map(room),
+    from: [`${room(feature)}/**/*`],
+    // The rule matches exceptions against the imported file's absolute path.
+    except: [resolve('src', feature, 'screens/*Screen.tsx'), resolve('src', feature, 'providers/*Provider.ts')],
+    message: `Another feature may import only ${feature}'s screens/*Screen.tsx and providers/*Provider.ts.`,
+  };
+}
+
+const roomZones = [
+  {
+    target: [...sharedRooms, ...features].map(room),
+    from: ['./app', room(compositionRoot)],
+    message: 'The routes (app/) and the composition root (src/main) sit on top: nothing below imports them.',
+  },
+  {
+    target: sharedRooms.map(room),
+    from: features.map(room),
+    message: 'A shared room imports no feature: what two features share moves down into src/core.',
+  },
+  {
+    target: [room('platform'), room('config')],
+    from: room('core'),
+    message: 'src/platform and src/config stand below src/core and import nothing from it.',
+  },
+  ...features.map(offeredByFeature),
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     // tsconfig.web.json matches eslint-config-expo's '*.web.*' pattern, which would lint it as code.
     ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*', 'tsconfig.*.json'],
+  },
+  {
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The app's own code keeps to its room; tests and their kits may reach into any room to build
+    // their fixture.
+    files: ['app/**', 'src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
   },
   {
     // Playwright fixtures call `use`, which is no React hook; these folders hold no components.

@@ -20,8 +20,8 @@ interface Tab {
   scrollsItself?: boolean;
 }
 
-// The Material icon font that ships with the app has one style of each icon; its live-tv and
-// video-label are the nearest to the sharp and rounded ones.
+// The MaterialIcons font of @expo/vector-icons has one style of each icon, the filled one; the tabs
+// use its live-tv, radio and video-label as they are.
 const tabs: readonly Tab[] = [
   { key: 'video', title: 'Video', icon: 'live-tv', screen: VideoLivestreamScreen },
   { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },

@@ -11,7 +11,8 @@ import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { MyApp } from './MyApp';
 
-// The composition root imports the stored-login module; the library's in-memory store stands in.
+// The composition root imports the stored-login module; under Jest the device store is the
+// library's in-memory one (__mocks__/).
 
 const lookups: { route: string; registry: HolderRegistry; livestream: LivestreamProvider }[] = [];
 

@@ -5,8 +5,8 @@ import { VideoProvider } from '../videos/providers/VideoProvider';
 import { createCommonHeaders } from './createCommonHeaders';
 import { createHolderRegistry } from './createHolderRegistry';
 
-// Making AuthenticationProvider starts its read of the stored login; the library's in-memory store
-// stands in for the device's.
+// Making AuthenticationProvider starts its read of the stored login, which under Jest reads the
+// library's in-memory device store (__mocks__/).
 
 describe('createHolderRegistry', () => {
   it('gives the three service clients the one header map, their addresses and an HTTP client each', () => {

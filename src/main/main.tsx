@@ -1,3 +1,8 @@
+// Expo Router's public entry, expo-router/entry, renders its App as soon as it is imported, which
+// leaves no room to prepare the media service first; its public ExpoRoot lacks what App adds (the
+// route context that Metro resolves per platform, the head provider, fast refresh), and expo's
+// registerRootComponent lacks renderRootComponent's splash-screen and start-up error handling. So
+// the two are taken from where expo-router/entry takes them itself.
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { useEffect, useState } from 'react';

@@ -1,7 +1,7 @@
 /**
  * The stored login's keys in the device store. Only "isLoggedIn" true counts as logged in; the
- * user's id, name and e-mail must be there with it. "apiKey" is never written, only removed at
- * log-out, so that a value an older build may have left does not stay behind.
+ * user's id, name and e-mail must be there with it. "apiKey" is never written; log-out removes it
+ * all the same, so that no value stored on the device under that key outlives a log-out.
  */
 export const storedLoginKeys = {
   isLoggedIn: 'isLoggedIn',

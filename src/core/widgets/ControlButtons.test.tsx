@@ -6,7 +6,6 @@ import type { PlayerState } from '../../platform/audio/AudioPlayer';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import { ControlButtons, playControlFor, type PlayControl } from './ControlButtons';
 
-// The icon font counts as loaded, so the icons draw at once instead of redrawing after the test.
 jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
   requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
 }));

@@ -40,6 +40,11 @@ const roomZones = [
     from: room('core'),
     message: 'src/platform and src/config stand below src/core and import nothing from it.',
   },
+  {
+    target: room('config'),
+    from: room('platform'),
+    message: 'src/config is the bottom room: it imports nothing of ours.',
+  },
   ...features.map(offeredByFeature),
 ];
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { holder, renderWithHolders } from '../../test/renderWithHolders';
 import { PasswordReset } from '../authentication/models/PasswordReset';
@@ -57,7 +57,6 @@ describe("the gate's choice", () => {
       flags,
     );
     renderWithHolders(<Authenticator />, [holder(AuthenticationProvider, provider)]);
-    await act(async () => {}); // the icon font's loading ends
     expect(shows[expected]()).toBeOnTheScreen();
     for (const other of Object.keys(shows).filter((name) => name !== expected)) {
       expect(() => shows[other as keyof typeof shows]()).toThrow();

@@ -21,7 +21,6 @@ async function renderHomePage() {
   );
   await waitFor(() => expect(provider.isLoggedIn).toBe(true));
   renderWithHolders(<HomePage />, [holder(AuthenticationProvider, provider)]);
-  await act(async () => {}); // the icon font's loading ends
   measureTabBar();
   return provider;
 }

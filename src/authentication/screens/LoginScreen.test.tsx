@@ -29,7 +29,6 @@ async function renderLoginScreen() {
   );
   await waitFor(() => expect(provider.isLoading).toBe(false));
   renderWithHolders(<LoginScreen />, [holder(AuthenticationProvider, provider)]);
-  await act(async () => {}); // the icon font's loading ends
   return client;
 }
 

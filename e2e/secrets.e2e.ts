@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
@@ -125,4 +128,63 @@ test('over every flow the key goes only to the API origin, and no console line o
   expect(consoleLines.length).toBeGreaterThan(0);
   expectNoSecretIn(consoleLines, 'console lines');
   expectNoSecretIn(stores, 'the device store');
+});
+
+/** A real server on another port of this machine: another origin, which must hear nothing. */
+async function startOtherHost(): Promise<{ url: string; heard: string[]; close: () => Promise<void> }> {
+  const heard: string[] = [];
+  const server = createServer((request, response) => {
+    heard.push(`${request.method} ${request.url}`);
+    response.writeHead(200, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' });
+    response.end('{}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    heard,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+test('a station that redirects to another host: the login and the library fail, and that host hears nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const otherHost = await startOtherHost();
+  try {
+    let redirectStatus = 307;
+    const redirected: string[] = [];
+    // The station answers the login and the shows with a redirect to the other host, which would
+    // welcome the key and the password (its CORS answers allow everything).
+    await page.route(/\/lumarko\/api\/(login|shows)$/, (route) => {
+      const url = new URL(route.request().url());
+      redirected.push(`${redirectStatus} ${route.request().method()} ${url.pathname}`);
+      return route.fulfill({ status: redirectStatus, headers: { location: `${otherHost.url}${url.pathname}` } });
+    });
+
+    await page.goto('/');
+    for (const status of [301, 302, 303, 307, 308]) {
+      redirectStatus = status;
+      await submitLogin(page);
+      await expect(page.getByText('Error occurred. Refresh to try again', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Retry' }).click();
+    }
+
+    await page.unroute(/\/lumarko\/api\/(login|shows)$/);
+    await page.route(/\/lumarko\/api\/shows$/, (route) => {
+      redirected.push(`302 ${route.request().method()} /lumarko/api/shows`);
+      return route.fulfill({ status: 302, headers: { location: `${otherHost.url}/lumarko/api/shows` } });
+    });
+    await submitLogin(page);
+    await tab(page, 'Videos').click();
+    await expect.poll(() => redirected.filter((line) => line.endsWith('/shows'))).toHaveLength(1);
+    await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Entrevista: Ana Ibáñez', exact: true })).toHaveCount(0);
+
+    expect(redirected.filter((line) => line.includes('POST /lumarko/api/login'))).toHaveLength(5);
+    expect(otherHost.heard).toEqual([]);
+  } finally {
+    await otherHost.close();
+  }
 });

@@ -4,6 +4,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { appTitle } from '../core/appTitle';
+import { RouteErrorBoundary } from '../core/screens/RouteErrorBoundary';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { createHolderRegistry } from './createHolderRegistry';
 
@@ -13,7 +14,8 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 
 /**
  * The root component: the state holders (made at their first lookup), the toolkit's standard light
- * or dark theme as the device prefers, and the page stack of the named routes.
+ * or dark theme as the device prefers, and the page stack of the named routes, each page behind
+ * its own error boundary (inside the theme and the holders, which a fault leaves as they are).
  */
 export function MyApp() {
   // One registry for the life of the root: drawing it again makes no second holder.
@@ -23,6 +25,7 @@ export function MyApp() {
     <HolderRegistryContext.Provider value={registry}>
       <PaperProvider theme={theme}>
         <Stack
+          screenLayout={({ children }) => <RouteErrorBoundary>{children}</RouteErrorBoundary>}
           screenOptions={{
             headerShown: false,
             title: appTitle,

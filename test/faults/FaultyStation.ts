@@ -12,7 +12,10 @@ export const faultModes = [
   '200 with a non-JSON body',
   '200 with the wrong JSON types',
   '200 with a huge body (10 MB)',
+  '200 with a large body (8 MiB less 1 KiB)',
+  '200 with an endless body',
   '200 dripping one byte at a time',
+  '307 to another host',
 ] as const;
 export type FaultMode = (typeof faultModes)[number];
 
@@ -31,6 +34,8 @@ export interface StationEndpoint {
 }
 
 export const hugeBodyBytes = 10 * 1024 * 1024;
+/** Just within the client's cap on a body, 8 MiB. */
+export const largeBodyBytes = 8 * 1024 * 1024 - 1024;
 
 // Good answers name no charset: JSON is UTF-8 by definition, and the app must read it so.
 const jsonType = { 'content-type': 'application/json' };
@@ -73,6 +78,18 @@ function drip(res: ServerResponse, bytes: Buffer): void {
   step();
 }
 
+/** Writes the head and then chunks for as long as the connection lasts, at the pace they are read. */
+function sendEndlessly(res: ServerResponse): void {
+  const chunk = Buffer.alloc(64 * 1024, ' ');
+  res.writeHead(200, jsonType);
+  res.write('[');
+  const writeOn = () => {
+    while (!res.destroyed && res.write(chunk));
+    if (!res.destroyed) res.once('drain', writeOn);
+  };
+  writeOn();
+}
+
 /**
  * A web API on 127.0.0.1 that answers a fixed set of endpoints well, until it is told to
  * misbehave toward some of them in one of `faultModes`. It keeps its port when it goes away
@@ -80,6 +97,12 @@ function drip(res: ServerResponse, bytes: Buffer): void {
  */
 export class FaultyStation {
   private readonly server: Server = createServer((req, res) => this.answer(req, res));
+  /** Another host (another port) that a redirect points to; it must never be reached. */
+  private readonly elsewhere: Server = createServer((req, res) => {
+    this.requestsElsewhere += 1;
+    req.resume();
+    sendJson(res, {});
+  });
   private port = 0;
   private targets: readonly StationEndpoint[] = [];
   private mode: FaultMode | undefined;
@@ -87,6 +110,8 @@ export class FaultyStation {
   private listening = false;
   /** Requests that got a fault since the last `misbehave`. */
   faultsServed = 0;
+  /** Requests that reached the other host, ever. */
+  requestsElsewhere = 0;
 
   constructor(private readonly endpoints: readonly StationEndpoint[]) {}
 
@@ -97,6 +122,11 @@ export class FaultyStation {
   async start(): Promise<void> {
     await this.listen();
     this.port = (this.server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => this.elsewhere.listen(0, '127.0.0.1', resolve));
+  }
+
+  private get elsewhereUrl(): string {
+    return `http://127.0.0.1:${(this.elsewhere.address() as AddressInfo).port}`;
   }
 
   /**
@@ -121,7 +151,8 @@ export class FaultyStation {
   }
 
   async close(): Promise<void> {
-    await this.goAway();
+    this.elsewhere.closeAllConnections();
+    await Promise.all([this.goAway(), new Promise((resolve) => this.elsewhere.close(resolve))]);
   }
 
   private listen(): Promise<void> {
@@ -155,14 +186,14 @@ export class FaultyStation {
     }
     if (this.mode !== undefined && this.targets.includes(endpoint)) {
       this.faultsServed += 1;
-      this.misanswer(endpoint, this.mode, res);
+      this.misanswer(endpoint, this.mode, req, res);
       return;
     }
     if (endpoint === this.goAwayAfter) res.once('finish', () => void this.goAway());
     sendJson(res, endpoint.goodBody);
   }
 
-  private misanswer(endpoint: StationEndpoint, mode: FaultMode, res: ServerResponse): void {
+  private misanswer(endpoint: StationEndpoint, mode: FaultMode, req: IncomingMessage, res: ServerResponse): void {
     const good = Buffer.from(JSON.stringify(endpoint.goodBody));
     switch (mode) {
       case 'connection refused':
@@ -195,8 +226,19 @@ export class FaultyStation {
         res.writeHead(200, { ...jsonType, 'content-length': bytes.length }).end(bytes);
         return;
       }
+      case '200 with a large body (8 MiB less 1 KiB)': {
+        const bytes = padded(endpoint.goodBody, largeBodyBytes);
+        res.writeHead(200, { ...jsonType, 'content-length': bytes.length }).end(bytes);
+        return;
+      }
+      case '200 with an endless body':
+        sendEndlessly(res);
+        return;
       case '200 dripping one byte at a time':
         drip(res, good);
+        return;
+      case '307 to another host':
+        res.writeHead(307, { location: `${this.elsewhereUrl}${req.url}` }).end();
         return;
     }
   }

@@ -59,6 +59,7 @@ async function checkFault(station: FaultyStation, faultCase: FaultCase, mode: Fa
 
   if (mode !== 'connection refused') expect(faultsServed).toBeGreaterThan(0);
   expect(underFault).toEqual(expectedState(expectedOutcome(faultCase.kind, mode), faultCase));
+  expect(station.requestsElsewhere).toBe(0);
   expect(await operation()).toEqual(good);
 }
 

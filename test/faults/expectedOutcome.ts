@@ -19,7 +19,8 @@ const notJson: Outcome = { succeeds: false, passesOn: 'SyntaxError' };
 
 /**
  * What the app makes of each fault. Every failure of the connection itself, the time limit
- * included, is the connection-failure error. The data reads refuse any status but 200 without
+ * included, is the connection-failure error, and so is a body past the 8 MiB cap. A redirect to
+ * another host is not followed: it fails as any status but 200 does. The data reads refuse any status but 200 without
  * reading the body; the account endpoints read the service's "error" from a 403 (and, for login
  * and registration, a 500) body, so an HTML page there fails as JSON that cannot be read.
  */
@@ -29,6 +30,8 @@ export function expectedOutcome(kind: EndpointKind, mode: FaultMode): Outcome {
     case 'reset in the middle of the body':
     case 'no answer':
     case 'stops in the middle of the body':
+    case '200 with a huge body (10 MB)':
+    case '200 with an endless body':
       return connectionFailure;
     case '500 with a non-JSON body':
       if (kind === 'data read') return { succeeds: false, text: dataFailure };
@@ -39,8 +42,10 @@ export function expectedOutcome(kind: EndpointKind, mode: FaultMode): Outcome {
       return notJson;
     case '200 with the wrong JSON types':
       return { succeeds: false, passesOn: 'JsonTypeError' };
-    case '200 with a huge body (10 MB)':
+    case '200 with a large body (8 MiB less 1 KiB)':
     case '200 dripping one byte at a time':
       return { succeeds: true };
+    case '307 to another host':
+      return { succeeds: false, text: kind === 'data read' ? dataFailure : accountFailure };
   }
 }

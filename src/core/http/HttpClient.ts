@@ -1,6 +1,9 @@
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { encodeForm, formContentType, type FormFields } from './encodeForm';
+import { fetchUnfollowed } from './fetchUnfollowed';
 import type { HttpAnswer } from './HttpAnswer';
+import { readCappedBody } from './readCappedBody';
+import { sameOriginRedirect, type PendingRequest } from './sameOriginRedirect';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -10,6 +13,7 @@ export interface HttpClientOptions {
 }
 
 const defaultTimeoutMs = 30_000;
+const maxRedirects = 5;
 
 function headersOf(response: Response): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -33,6 +37,9 @@ function isNetworkFailure(error: unknown): boolean {
 /**
  * The HTTP client of one service client. Each request completes once the whole body is in; a
  * failure of the connection itself becomes a `ConnectionFailureError`, everything else passes on.
+ * A redirect is followed only within the request's own origin, at most 5 in a row; any other
+ * redirect is the answer, which the service clients refuse as they refuse every status but 200.
+ * A body past 8 MiB is abandoned as it comes in, and fails as a lost connection.
  */
 export class HttpClient {
   private readonly timeoutMs: number;
@@ -53,13 +60,22 @@ export class HttpClient {
     });
   }
 
-  private async send(uri: URL, init: RequestInit): Promise<HttpAnswer> {
+  private async send(uri: URL, init: Omit<PendingRequest, 'url' | 'signal'>): Promise<HttpAnswer> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
-      const response = await fetch(uri.href, { ...init, signal: abort.signal });
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersOf(response), body };
+      let request: PendingRequest = { ...init, url: uri, signal: abort.signal };
+      for (let redirects = 0; ; redirects += 1) {
+        const { url, ...unfollowed } = request;
+        const response = await fetchUnfollowed(url.href, unfollowed);
+        const next = redirects < maxRedirects ? sameOriginRedirect(request, response, uri.origin) : undefined;
+        if (next === undefined) {
+          const body = await readCappedBody(response, () => abort.abort());
+          return { status: response.status, headers: headersOf(response), body };
+        }
+        await response.body?.cancel();
+        request = next;
+      }
     } catch (error) {
       if (isNetworkFailure(error)) throw new ConnectionFailureError({ cause: error });
       throw error;

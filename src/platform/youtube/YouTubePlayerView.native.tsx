@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import { View } from 'react-native';
 import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
 
 import { settings as appSettings } from '../../config/settings';
+import { isYouTubeVideoId } from './isYouTubeVideoId';
 import { useReleasedState } from './useReleasedState';
 import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
@@ -28,7 +30,11 @@ function initialPlayerParams(settings: YouTubePlaybackSettings): InitialPlayerPa
   };
 }
 
-/** react-native-youtube-iframe: YouTube's iframe player in a web view. */
+/**
+ * react-native-youtube-iframe: YouTube's iframe player in a web view. The library writes the
+ * video id into its page's script unescaped, so an id that is not a YouTube video id would run as
+ * script there: such an id gets no player at all, only an empty black box of the player's size.
+ */
 export function YouTubePlayerView({
   controller,
   width,
@@ -39,6 +45,9 @@ export function YouTubePlayerView({
   const isReleased = useReleasedState(controller);
   // The library reads these once, when the player page is made.
   const playerParams = useMemo(() => initialPlayerParams(controller.settings), [controller]);
+  if (!isYouTubeVideoId(controller.videoId)) {
+    return <View style={{ width, height, backgroundColor: '#000' }} accessibilityLabel={accessibilityLabel} />;
+  }
   return (
     <YoutubePlayer
       width={width}

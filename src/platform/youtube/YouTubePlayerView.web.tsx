@@ -1,13 +1,17 @@
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import { settings as appSettings } from '../../config/settings';
+import { isYouTubeVideoId } from './isYouTubeVideoId';
 import { useReleasedState } from './useReleasedState';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
 import type { YouTubePlayerViewProps } from './YouTubePlayerViewProps';
 
+const blankPage = 'about:blank';
+
 /**
  * YouTube's embedded player in an iframe of our own, straight from YouTube. The player's
- * full-screen button puts the iframe itself in full screen, which this page can see.
+ * full-screen button puts the iframe itself in full screen, which this page can see. An id that
+ * is not a YouTube video id never goes into the address: the frame stays blank.
  */
 export function YouTubePlayerView({
   controller,
@@ -19,7 +23,10 @@ export function YouTubePlayerView({
   const isReleased = useReleasedState(controller);
   const frame = useRef<HTMLIFrameElement>(null);
   const address = useMemo(
-    () => youTubeEmbedAddress(appSettings.youtubeRoot, controller.videoId, controller.settings),
+    () =>
+      isYouTubeVideoId(controller.videoId)
+        ? youTubeEmbedAddress(appSettings.youtubeRoot, controller.videoId, controller.settings)
+        : blankPage,
     [controller],
   );
 
@@ -40,7 +47,7 @@ export function YouTubePlayerView({
     <iframe
       ref={frame}
       title={accessibilityLabel}
-      src={isReleased ? 'about:blank' : address}
+      src={isReleased ? blankPage : address}
       width={width}
       height={height}
       style={{ border: 0, display: 'block' }}

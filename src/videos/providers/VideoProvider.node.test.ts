@@ -1,4 +1,5 @@
 import { HttpClient } from '../../core/http/HttpClient';
+import { hostileVideoIds } from '../../platform/youtube/testing/videoIds';
 import { VideoRepository } from '../repositories/VideoRepository';
 import { FakeLibraryEndpoint } from '../testing/FakeLibraryEndpoint';
 import { showRecord, videoRecord } from '../testing/libraryRecords';
@@ -81,6 +82,29 @@ describe('VideoProvider against the library endpoints', () => {
   // Node's fetch hands a socket back to its pool a tick after the body has ended, and the next
   // playlist request starts at once, so it takes turns on two kept-alive connections; a client that
   // did not keep connections alive would open one per request.
+  it.each(hostileVideoIds)(
+    'leaves out of its show a video whose id has %s, keeps the rest, and says so without the id',
+    async (_attack, hostileId) => {
+      endpoint.reset({
+        [showsPath]: FakeLibraryEndpoint.ok([showRecord('1'), showRecord('2')]),
+        [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a'), videoRecord(hostileId), videoRecord('b')]),
+        [playlistPath('2')]: FakeLibraryEndpoint.ok([videoRecord('c')]),
+      });
+
+      await provider.getShows();
+
+      expect(provider.shows?.map((show) => show.videos.map((video) => video.id))).toEqual([['a', 'b'], ['c']]);
+      expect(provider.playlist?.map((video) => video.id)).toEqual(['c']);
+      expect(provider.isError).toBe(false);
+      expect(consoleLines).toEqual([
+        'Get Show',
+        'Get Playlist',
+        'Show "1": left out 1 of 3 videos, not YouTube video ids',
+        'Get Playlist',
+      ]);
+    },
+  );
+
   it('reuses kept-alive connections for the shows and the playlists of a run', async () => {
     endpoint.reset({
       [showsPath]: FakeLibraryEndpoint.ok(['1', '2', '3', '4'].map((id) => showRecord(id))),

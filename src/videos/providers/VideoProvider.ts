@@ -1,10 +1,26 @@
 import { failureText } from '../../core/http/failureText';
 import { OperationNotifier, type IsCurrent } from '../../core/state/OperationNotifier';
+import { isYouTubeVideoId } from '../../platform/youtube/isYouTubeVideoId';
 import type { Show } from '../models/Show';
 import type { Video } from '../models/Video';
 import type { VideoRepository } from '../repositories/VideoRepository';
 
 const always: IsCurrent = () => true;
+
+/**
+ * The videos that a player can be given; the others are left out, with one console line that
+ * names the show and how many (never the ids themselves, which may be anything).
+ */
+function playableVideos(showId: string, videos: Video[]): Video[] {
+  const playable = videos.filter((video) => isYouTubeVideoId(video.id));
+  const leftOut = videos.length - playable.length;
+  if (leftOut > 0) {
+    console.log(
+      `Show ${JSON.stringify(showId)}: left out ${leftOut} of ${videos.length} videos, not YouTube video ids`,
+    );
+  }
+  return playable;
+}
 
 /** The video library: the shows with their playlists, and the video the user chose. */
 export class VideoProvider extends OperationNotifier {
@@ -63,7 +79,8 @@ export class VideoProvider extends OperationNotifier {
 
   /**
    * The playlist fetch; completes with the list that it left in `playlist` (the empty list when
-   * the request failed). Once `isCurrent` turns false it leaves the holder's fields alone.
+   * the request failed), without the videos whose id is not a YouTube video id. Once `isCurrent`
+   * turns false it leaves the holder's fields alone.
    */
   private async fetchPlaylist(id: string, isCurrent: IsCurrent): Promise<Video[]> {
     console.log('Get Playlist');
@@ -71,7 +88,7 @@ export class VideoProvider extends OperationNotifier {
     let videos: Video[] = [];
     this.playlist = videos;
     try {
-      videos = await this.repository.getPlaylist(id);
+      videos = playableVideos(id, await this.repository.getPlaylist(id));
       if (isCurrent()) this.playlist = videos;
     } catch (error) {
       if (isCurrent()) {

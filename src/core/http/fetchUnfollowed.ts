@@ -1,0 +1,17 @@
+/** What `HttpClient` sends: one request, whose redirects the client decides on itself. */
+export interface UnfollowedRequest {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+/**
+ * The browser's (and Node's) fetch, told not to follow redirects. A browser then answers a
+ * redirect with an opaque answer (type "opaqueredirect", status 0, no headers): where it points
+ * stays hidden, so no redirect can be followed there. Node answers with the redirect itself.
+ * Both stream the body, and report a failure of the connection as a TypeError.
+ */
+export function fetchUnfollowed(url: string, request: UnfollowedRequest): Promise<Response> {
+  return fetch(url, { ...request, redirect: 'manual' });
+}

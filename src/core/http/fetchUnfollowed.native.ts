@@ -1,8 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { UnfollowedRequest } from './fetchUnfollowed';
-
-export type { UnfollowedRequest };
+import type { UnfollowedRequest } from './UnfollowedRequest';
 
 /**
  * Expo's fetch (OkHttp on Android, URLSession on iOS), told not to follow redirects: it then

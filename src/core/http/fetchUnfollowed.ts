@@ -1,10 +1,4 @@
-/** What `HttpClient` sends: one request, whose redirects the client decides on itself. */
-export interface UnfollowedRequest {
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  signal: AbortSignal;
-}
+import type { UnfollowedRequest } from './UnfollowedRequest';
 
 /**
  * The browser's (and Node's) fetch, told not to follow redirects. A browser then answers a

@@ -1,4 +1,4 @@
-import type { UnfollowedRequest } from './fetchUnfollowed';
+import type { UnfollowedRequest } from './UnfollowedRequest';
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 

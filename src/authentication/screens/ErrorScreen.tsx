@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
@@ -20,14 +21,16 @@ export function ErrorScreen({ message }: { message: string }) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
       <Text style={styles.message}>{message}</Text>
-      <Button mode="elevated" onPress={() => void retry()}>
-        Retry
-      </Button>
+      <TouchTarget drawnHeight={40} onPress={() => void retry()}>
+        <Button mode="elevated" onPress={() => void retry()}>
+          Retry
+        </Button>
+      </TouchTarget>
     </View>
   );
 }

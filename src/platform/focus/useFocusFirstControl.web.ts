@@ -2,8 +2,9 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { tabbable, type FocusableElement } from 'tabbable';
 
-/** The longest wait for the screen's first control (a tab loads its content first). */
+/** How long the screen looks for its first control (a tab loads its content first), and how often. */
 const longestWait = 10_000;
+const interval = 100;
 
 const hasNoFocus = () => document.activeElement === null || document.activeElement === document.body;
 
@@ -18,21 +19,22 @@ export function useFocusFirstControl(container: RefObject<View | null>): void {
     // The web build's views are the document's elements.
     const root = container.current as unknown as HTMLElement | null;
     if (root === null || !hasNoFocus()) return;
-    const focusFirstControl = () => {
-      if (!hasNoFocus()) return stop();
-      const control = firstControlIn(root);
-      if (control === undefined) return;
-      control.focus();
-      stop();
+    let focused: FocusableElement | undefined;
+    // A frame that loads its page can drop the focus again, so the look goes on for a while; it
+    // ends as soon as the user has put the focus somewhere else.
+    const look = () => {
+      if (!hasNoFocus() && document.activeElement !== focused) return stop();
+      if (!hasNoFocus()) return;
+      focused = firstControlIn(root);
+      focused?.focus();
     };
-    const observer = new MutationObserver(focusFirstControl);
-    const timer = setTimeout(() => stop(), longestWait);
+    const timer = setInterval(look, interval);
+    const deadline = setTimeout(() => stop(), longestWait);
     function stop() {
-      observer.disconnect();
-      clearTimeout(timer);
+      clearInterval(timer);
+      clearTimeout(deadline);
     }
-    observer.observe(root, { childList: true, subtree: true, attributes: true });
-    focusFirstControl();
+    look();
     return stop;
   }, [container]);
 }

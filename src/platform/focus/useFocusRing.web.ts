@@ -6,7 +6,7 @@ import { useEffect } from 'react';
  */
 const focusRingRule = `:focus-visible:not(input):not(textarea) {
   outline: none !important;
-  box-shadow: inset 0 0 0 2px var(--focus-ring), inset 0 0 0 4px var(--focus-ring-contrast) !important;
+  box-shadow: inset 0 0 0 3px var(--focus-ring), inset 0 0 0 5px var(--focus-ring-contrast) !important;
 }`;
 
 let ruleInstalled = false;

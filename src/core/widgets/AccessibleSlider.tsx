@@ -19,7 +19,7 @@ interface KeyboardEvent {
 }
 
 /** The value a key moves the slider to, or undefined for a key that does not move it. */
-export function valueAfterKey(key: string, { value, minimumValue, maximumValue, keyStep }: AccessibleSliderProps) {
+function valueAfterKey(key: string, { value, minimumValue, maximumValue, keyStep }: AccessibleSliderProps) {
   const clamp = (next: number) => Math.min(Math.max(next, minimumValue), maximumValue);
   switch (key) {
     case 'ArrowRight':

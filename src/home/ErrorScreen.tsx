@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -20,14 +21,16 @@ export function ErrorScreen({ message }: { message: string }) {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
       <Text style={styles.message}>{message}</Text>
-      <Button mode="elevated" onPress={() => void retry()}>
-        Retry
-      </Button>
+      <TouchTarget drawnHeight={40} onPress={() => void retry()}>
+        <Button mode="elevated" onPress={() => void retry()}>
+          Retry
+        </Button>
+      </TouchTarget>
     </View>
   );
 }

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
 import { useReadHolder } from '../core/state/useReadHolder';
+import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
+import { useFocusFirstControl } from '../platform/focus/useFocusFirstControl';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
+import { tabAfterKey } from './tabAfterKey';
 
 interface Tab {
   key: string;
@@ -34,53 +37,73 @@ export function HomePage() {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const [_selectedIndex, setSelectedIndex] = useState(0);
 
+  const bodyRef = useRef<View>(null);
+  const tabRefs = useRef<(View | null)[]>([]);
+  useFocusFirstControl(bodyRef);
+
   const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // The tab pattern: the arrow keys (and Home / End) select the neighbouring tab and focus it.
+  const onTabBarKey = (event: { key: string; preventDefault(): void }) => {
+    const next = tabAfterKey(event.key, _selectedIndex, tabs.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    _onItemTapped(next);
+    tabRefs.current[next]?.focus();
+  };
+  // Only the web build reads onKeyDown; React Native's types do not know it.
+  const tabBarKeyboard = { onKeyDown: onTabBarKey } as Partial<ViewProps>;
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <Appbar.Header role="banner">
         <Appbar.Content title={appTitle} />
         <Appbar.Action
           icon={(props) => <MaterialIcons name="logout" size={props.size} color={props.color} />}
           accessibilityLabel="Log out"
+          style={iconButtonTarget(24)}
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      {selectedTab.scrollsItself ? (
-        <View style={styles.page}>
+      <View ref={bodyRef} style={styles.page} role="main">
+        {selectedTab.scrollsItself ? (
           <TabScreen key={selectedTab.key} />
-        </View>
-      ) : (
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.tabContent}
-          alwaysBounceVertical
-          overScrollMode="always"
-        >
-          <TabScreen key={selectedTab.key} />
-        </ScrollView>
-      )}
-      <BottomNavigation.Bar
-        navigationState={{ index: _selectedIndex, routes }}
-        onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
-        )}
-        renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
-          // The selected state also as an ARIA attribute, which is what the web build passes on.
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
+        ) : (
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.tabContent}
+            alwaysBounceVertical
+            overScrollMode="always"
           >
-            {children}
-          </TouchableRipple>
+            <TabScreen key={selectedTab.key} />
+          </ScrollView>
         )}
-      />
+      </View>
+      <View role="navigation" {...tabBarKeyboard}>
+        <BottomNavigation.Bar
+          navigationState={{ index: _selectedIndex, routes }}
+          onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
+          renderIcon={({ route, color }) => (
+            <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
+          )}
+          renderTouchable={({ key, route, accessibilityState, children, ...touchable }) => (
+            // The selected state also as an ARIA attribute, which is what the web build passes on. Only
+            // the selected tab is in the Tab key's order; the arrow keys reach the others.
+            <TouchableRipple
+              key={key}
+              ref={(node: View | null) => void (tabRefs.current[routes.indexOf(route)] = node)}
+              {...touchable}
+              accessibilityState={accessibilityState}
+              aria-selected={accessibilityState?.selected}
+              tabIndex={accessibilityState?.selected ? 0 : -1}
+            >
+              {children}
+            </TouchableRipple>
+          )}
+        />
+      </View>
     </View>
   );
 }

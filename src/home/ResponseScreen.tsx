@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
+import { TouchTarget } from '../core/widgets/TouchTarget';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -20,11 +21,16 @@ export function ResponseScreen({ message }: { message: string }) {
   };
 
   return (
-    <View style={styles.page}>
-      <Text style={styles.message}>{message}</Text>
-      <Button mode="elevated" onPress={() => void confirm()}>
-        Okay
-      </Button>
+    <View style={styles.page} role="main">
+      {/* The page has no title bar: the answer is what the page is about. */}
+      <Text style={styles.message} role="heading" aria-level={1}>
+        {message}
+      </Text>
+      <TouchTarget drawnHeight={40} onPress={() => void confirm()}>
+        <Button mode="elevated" onPress={() => void confirm()}>
+          Okay
+        </Button>
+      </TouchTarget>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { appTitle } from '../core/appTitle';
 import { RouteErrorBoundary } from '../core/screens/RouteErrorBoundary';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
+import { useFocusRing } from '../platform/focus/useFocusRing';
 import { createHolderRegistry } from './createHolderRegistry';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -21,6 +22,7 @@ export function MyApp() {
   // One registry for the life of the root: drawing it again makes no second holder.
   const [registry] = useState(createHolderRegistry);
   const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  useFocusRing(theme.colors.primary, theme.colors.background);
   return (
     <HolderRegistryContext.Provider value={registry}>
       <PaperProvider theme={theme}>

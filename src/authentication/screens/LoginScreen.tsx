@@ -5,9 +5,11 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
+import { linkStyles } from '../widgets/linkStyles';
 import { requiredText } from '../widgets/requiredText';
 import { isValidLoginEmail } from './loginEmailRule';
 
@@ -30,11 +32,12 @@ export function LoginScreen() {
   });
   // The gate shows the loading screen as soon as the login starts, and then its outcome.
   const submit = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
-  const link = { color: colors.primary };
+  const link = [linkStyles.link, { color: colors.primary }];
 
   return (
     <FormPage title="Lumarko Login">
-      <Text variant="displaySmall" accessibilityRole="header">
+      {/* The title bar holds the page's first-level heading. */}
+      <Text variant="displaySmall" role="heading" aria-level={2}>
         Login
       </Text>
       <FormTextField
@@ -61,13 +64,19 @@ export function LoginScreen() {
             Sign Up.
           </Text>
         </Text>
-        <Text style={link} accessibilityRole="link" onPress={() => router.push('/reset_password')}>
+        <Text
+          style={[link, linkStyles.standalone]}
+          accessibilityRole="link"
+          onPress={() => router.push('/reset_password')}
+        >
           Forgot Password
         </Text>
       </View>
-      <Button mode="contained" onPress={submit}>
-        Submit
-      </Button>
+      <TouchTarget drawnHeight={40} onPress={submit}>
+        <Button mode="contained" onPress={submit}>
+          Submit
+        </Button>
+      </TouchTarget>
     </FormPage>
   );
 }

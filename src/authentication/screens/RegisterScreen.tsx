@@ -6,10 +6,12 @@ import { Button, Checkbox, Dialog, Portal, Text, useTheme } from 'react-native-p
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
+import { linkStyles } from '../widgets/linkStyles';
 import { requiredText } from '../widgets/requiredText';
 import { useCloseScreen } from './useCloseScreen';
 
@@ -23,8 +25,12 @@ interface RegisterFields {
 const termsUrl = apiAddresses.terms;
 
 // Paper hands its props on to the touchable that it draws, `ref` among them (React 19 passes `ref`
-// as a prop), but its types leave `ref` out; the focus moves to the box through it.
+// as a prop), but its types leave `ref` out; the focus moves to the box through it. The web build
+// drops the checked state that Paper gives, so the box states it as an ARIA attribute too.
 const TermsBox = Checkbox.Android as ComponentType<ComponentProps<typeof Checkbox.Android> & { ref?: Ref<View> }>;
+
+/** Paper's check box as drawn, in logical pixels. */
+const termsBoxSize = 36;
 
 /** Opens the terms page outside the app. */
 async function _launchTerms(): Promise<void> {
@@ -62,10 +68,12 @@ export function RegisterScreen() {
   // Nothing is shown when the page cannot be opened; the console keeps the reason.
   const openTerms = () => _launchTerms().catch((error: unknown) => console.error(failureText(error)));
   const hideTermsDialog = () => setTermsDialogShown(false);
+  const toggleAgreed = () => setAgreed(!hasAgreed);
 
   return (
     <FormPage title="Lumarko Register" onBack={closeScreen}>
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      {/* The title bar holds the page's first-level heading. */}
+      <Text variant="titleLarge" style={styles.heading} role="heading" aria-level={2}>
         Happy to see you!
       </Text>
       <FormTextField
@@ -109,22 +117,27 @@ export function RegisterScreen() {
         onSubmitEditing={() => termsBoxRef.current?.focus()}
       />
       <View style={styles.terms}>
-        <TermsBox
-          ref={termsBoxRef}
-          status={hasAgreed ? 'checked' : 'unchecked'}
-          onPress={() => setAgreed(!hasAgreed)}
-          accessibilityLabel="I have read and agreed to the terms and conditions"
-        />
+        <TouchTarget drawnHeight={termsBoxSize} drawnWidth={termsBoxSize} onPress={toggleAgreed}>
+          <TermsBox
+            ref={termsBoxRef}
+            status={hasAgreed ? 'checked' : 'unchecked'}
+            onPress={toggleAgreed}
+            accessibilityLabel="I have read and agreed to the terms and conditions"
+            aria-checked={hasAgreed}
+          />
+        </TouchTarget>
         <Text style={styles.termsText}>
           {'I have read and agreed to the '}
-          <Text style={{ color: colors.primary }} accessibilityRole="link" onPress={openTerms}>
+          <Text style={[linkStyles.link, { color: colors.primary }]} accessibilityRole="link" onPress={openTerms}>
             terms and conditions
           </Text>
         </Text>
       </View>
-      <Button mode="contained" onPress={submit}>
-        Submit
-      </Button>
+      <TouchTarget drawnHeight={40} onPress={submit}>
+        <Button mode="contained" onPress={submit}>
+          Submit
+        </Button>
+      </TouchTarget>
       <Portal>
         <Dialog visible={isTermsDialogShown} onDismiss={hideTermsDialog}>
           <Dialog.Title>Terms and Conditions</Dialog.Title>

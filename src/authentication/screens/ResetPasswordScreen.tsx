@@ -1,8 +1,9 @@
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
@@ -44,9 +45,13 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
         placeholder="Your Email Address..."
         keyboardType="email-address"
       />
-      <Button mode="contained" style={styles.submit} onPress={submit}>
-        Submit
-      </Button>
+      <View style={styles.submit}>
+        <TouchTarget drawnHeight={40} onPress={submit}>
+          <Button mode="contained" onPress={submit}>
+            Submit
+          </Button>
+        </TouchTarget>
+      </View>
     </>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+
 export interface FormPageProps {
   title: string;
   /** Shows the title bar's back button. */
@@ -13,11 +15,11 @@ export interface FormPageProps {
 export function FormPage({ title, onBack, children }: FormPageProps) {
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {onBack && <Appbar.BackAction onPress={onBack} />}
+      <Appbar.Header role="banner">
+        {onBack && <Appbar.BackAction onPress={onBack} style={iconButtonTarget(24)} />}
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>{children}</View>
         </ScrollView>

@@ -3,6 +3,8 @@ import { Controller, type Control, type FieldValues, type Path, type Validate } 
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+
 export interface FormTextFieldProps<Fields extends FieldValues> {
   control: Control<Fields>;
   name: Path<Fields>;
@@ -18,6 +20,9 @@ export interface FormTextFieldProps<Fields extends FieldValues> {
   /** The keyboard's submit action, usually moving the focus to the next field. */
   onSubmitEditing?: () => void;
 }
+
+// Centred on the field's end as before: the field has no margin around it to give back.
+const eyeButtonTarget = { ...iconButtonTarget(24), margin: 0 };
 
 /**
  * An outlined text field of a form, with its validation message under it. The text is kept as
@@ -55,6 +60,7 @@ export function FormTextField<Fields extends FieldValues>(props: FormTextFieldPr
               hideable && (
                 <TextInput.Icon
                   icon="eye"
+                  style={eyeButtonTarget}
                   accessibilityLabel={`${isHidden ? 'Show' : 'Hide'} ${hideable.eyeLabel}`}
                   onPress={() => setHidden((hidden) => !hidden)}
                 />

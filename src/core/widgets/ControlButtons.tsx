@@ -4,6 +4,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import { useDialogContext } from './DialogContext';
+import { iconButtonTarget } from './iconButtonTarget';
 import { showSliderDialog } from './showSliderDialog';
 import { useStreamValue } from './useStreamValue';
 
@@ -60,17 +61,26 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
       <IconButton
         icon="volume-high"
         size={30}
+        style={sideControlTarget}
         accessibilityLabel="Volume"
         onPress={() =>
           showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)
         }
       />
       {playControl()}
-      <IconButton icon="refresh" size={30} accessibilityLabel="Stop" onPress={() => void player.stop()} />
+      <IconButton
+        icon="refresh"
+        size={30}
+        style={sideControlTarget}
+        accessibilityLabel="Stop"
+        onPress={() => void player.stop()}
+      />
       {dialogSlot}
     </View>
   );
 }
+
+const sideControlTarget = iconButtonTarget(30);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { TimeSpan } from '../../platform/audio/AudioPlayer';
+import { AccessibleSlider } from './AccessibleSlider';
 import { HiddenThumbComponentShape } from './HiddenThumbComponentShape';
+import { minimumTouchTarget } from './minimumTouchTarget';
 import { remainingTimeText } from './remainingTimeText';
 
 export interface SeekBarProps {
@@ -20,6 +22,15 @@ const millisecondsOf = (span: TimeSpan) => Math.trunc(span / 1000);
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 const hiddenThumb = new HiddenThumbComponentShape();
+/** One arrow key moves the position this far, in milliseconds. */
+const seekKeyStep = 5000;
+
+/** The position for a screen reader: "01:10 of 03:20"; without a length, the time played. */
+function positionText(positionMs: number, durationMs: number): string {
+  // The remaining-time format reads a span that is not negative as a clock: minutes and seconds.
+  const clock = (milliseconds: number) => remainingTimeText(milliseconds * 1000);
+  return durationMs > 0 ? `${clock(positionMs)} of ${clock(durationMs)}` : clock(positionMs);
+}
 
 /** The look every slider of the seek bar shares: the surrounding theme's, with a 2-pixel track. */
 function useSliderThemeData(): SliderProps & { trackHeight: number } {
@@ -47,6 +58,7 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
 
   const durationMs = millisecondsOf(duration);
+  const shownMs = Math.min(dragValue ?? millisecondsOf(position), durationMs);
   const reactions: SliderProps = {
     onValueChange: setDragValue,
     onSlidingComplete: (value) => {
@@ -73,16 +85,19 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
           value={Math.min(millisecondsOf(bufferedPosition), durationMs)}
           minimumTrackTintColor="lightblue"
           maximumTrackTintColor="lightgray"
+          style={styles.track}
         />
       </View>
       <View style={styles.layer}>
-        <Slider
+        <AccessibleSlider
           {..._sliderThemeData}
           {...reactions}
           accessibilityLabel="Seek"
           minimumValue={0}
           maximumValue={durationMs}
-          value={Math.min(dragValue ?? millisecondsOf(position), durationMs)}
+          value={shownMs}
+          valueText={positionText(durationMs > 0 ? shownMs : millisecondsOf(position), durationMs)}
+          keyStep={seekKeyStep}
           maximumTrackTintColor="transparent"
         />
       </View>
@@ -95,6 +110,8 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', height: 56, justifyContent: 'center' },
+  // As high as the position slider, so that the two tracks lie on one line.
+  track: { height: minimumTouchTarget },
   layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'center', marginHorizontal: 16 },
   remaining: { position: 'absolute', right: 16, bottom: 0 },
 });

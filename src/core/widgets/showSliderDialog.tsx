@@ -1,8 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
+import { ModalFocusScope } from '../../platform/focus/ModalFocusScope';
+import { AccessibleSlider } from './AccessibleSlider';
 import type { DialogContext } from './DialogContext';
 import { useStreamValue } from './useStreamValue';
 
@@ -26,21 +27,25 @@ function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: Slid
     <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
       <Dialog.Title style={styles.title}>Adjust volume</Dialog.Title>
       <Dialog.Content>
-        <View style={styles.content}>
-          <Text style={styles.value}>{value.toFixed(1)}</Text>
-          {/* Moved by the stream's new value, never by the dialog itself. */}
-          <Slider
-            accessibilityLabel="Volume level"
-            minimumValue={0}
-            maximumValue={1}
-            step={0.1}
-            value={value}
-            onValueChange={(next) => applyValue(toDivision(next))}
-            minimumTrackTintColor={colors.primary}
-            thumbTintColor={colors.primary}
-            style={styles.slider}
-          />
-        </View>
+        <ModalFocusScope label="Adjust volume" onEscape={onDismiss}>
+          <View style={styles.content}>
+            <Text style={styles.value}>{value.toFixed(1)}</Text>
+            {/* Moved by the stream's new value, never by the dialog itself. */}
+            <AccessibleSlider
+              accessibilityLabel="Volume level"
+              minimumValue={0}
+              maximumValue={1}
+              step={0.1}
+              keyStep={0.1}
+              value={value}
+              valueText={value.toFixed(1)}
+              onValueChange={(next) => applyValue(toDivision(next))}
+              minimumTrackTintColor={colors.primary}
+              thumbTintColor={colors.primary}
+              style={styles.slider}
+            />
+          </View>
+        </ModalFocusScope>
       </Dialog.Content>
     </Dialog>
   );
@@ -66,5 +71,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   content: { height: 100, alignItems: 'center', justifyContent: 'center' },
   value: { fontFamily: fixedWidthFamily, fontSize: 24, fontWeight: 'bold' },
-  slider: { alignSelf: 'stretch', height: 40 },
+  slider: { alignSelf: 'stretch' },
 });

@@ -5,6 +5,7 @@ import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolderSelection } from '../../core/state/useHolderSelection';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
@@ -37,9 +38,11 @@ function LibraryUnavailable({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.unavailable}>
       <Text variant="bodyLarge">The videos could not be loaded</Text>
-      <Button mode="contained" onPress={onRetry}>
-        Try again
-      </Button>
+      <TouchTarget drawnHeight={40} onPress={onRetry}>
+        <Button mode="contained" onPress={onRetry}>
+          Try again
+        </Button>
+      </TouchTarget>
     </View>
   );
 }

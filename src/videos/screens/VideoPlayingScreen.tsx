@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle } from '../../core/appTitle';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
 import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlaybackSettings';
@@ -56,26 +57,28 @@ export function VideoPlayingScreen() {
   return (
     <View style={styles.page}>
       {!_isFullScreen && (
-        <Appbar.Header>
-          <Appbar.BackAction onPress={close} />
+        <Appbar.Header role="banner">
+          <Appbar.BackAction onPress={close} style={iconButtonTarget(24)} />
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
       )}
       {/* Only a page opened at this address by itself (a reload) has no chosen video. */}
-      {_controller !== undefined && video !== undefined && (
-        <YouTubeFullScreenWrapper
-          controller={_controller}
-          accessibilityLabel={video.title}
-          onEnterFullScreen={() => setFullScreen(true)}
-          onExitFullScreen={() => setFullScreen(false)}
-        >
-          {!_isFullScreen && (
-            <Text variant="titleLarge" style={styles.title}>
-              {video.title}
-            </Text>
-          )}
-        </YouTubeFullScreenWrapper>
-      )}
+      <View style={styles.page} role="main">
+        {_controller !== undefined && video !== undefined && (
+          <YouTubeFullScreenWrapper
+            controller={_controller}
+            accessibilityLabel={video.title}
+            onEnterFullScreen={() => setFullScreen(true)}
+            onExitFullScreen={() => setFullScreen(false)}
+          >
+            {!_isFullScreen && (
+              <Text variant="titleLarge" style={styles.title}>
+                {video.title}
+              </Text>
+            )}
+          </YouTubeFullScreenWrapper>
+        )}
+      </View>
     </View>
   );
 }

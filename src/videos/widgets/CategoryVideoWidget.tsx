@@ -29,7 +29,9 @@ export const CategoryVideoWidget = memo(function CategoryVideoWidget({ show }: {
   const visibleTiles = Math.ceil(width / tileStride);
   return (
     <View style={styles.show}>
-      <Text variant="titleLarge">{show.title}</Text>
+      <Text variant="titleLarge" role="heading" aria-level={2}>
+        {show.title}
+      </Text>
       <FlatList
         horizontal
         data={show.videos}

@@ -19,7 +19,8 @@ function canTry(address: string): boolean {
 export function VideoThumbnail({ address }: { address: string }) {
   const [loading, setLoading] = useState<Loading>(canTry(address) ? 'loading' : 'failed');
   return (
-    <View style={styles.frame}>
+    // The tile is named by the title under the picture, which says it all.
+    <View style={styles.frame} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {loading === 'failed' ? (
         // A picture of its own rather than the failed one changing its address, so no fade from it.
         <NetworkImage

@@ -24,11 +24,17 @@ function renderTile(shown: Video) {
   return provider;
 }
 
+// The picture is kept from screen readers (the tile is named by its title), so it is looked up with the hidden.
+const hidden = { includeHiddenElements: true };
+const picture = (testId: string) => screen.getByTestId(testId, hidden);
+const queryPicture = (testId: string) => screen.queryByTestId(testId, hidden);
+const spinner = () => screen.queryByLabelText('Loading picture', hidden);
+
 /** The address the image view was given (expo-image hands its native view a list of sources). */
-const addressOf = (testId: string) => screen.getByTestId(testId).props.source[0].uri;
+const addressOf = (testId: string) => picture(testId).props.source[0].uri;
 /** What expo-image's native view reports, as it reports it. */
 const imageEvent = (testId: string, name: 'load' | 'error') =>
-  fireEvent(screen.getByTestId(testId), name, { nativeEvent: name === 'error' ? { error: 'failed' } : { source: {} } });
+  fireEvent(picture(testId), name, { nativeEvent: name === 'error' ? { error: 'failed' } : { source: {} } });
 
 describe('VideoWidget', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -44,15 +50,15 @@ describe('VideoWidget', () => {
   ])('loads the picture from the address of a video with %s', (_case, shown, address) => {
     renderTile(shown);
     expect(addressOf('thumbnail')).toBe(address);
-    expect(screen.getByTestId('thumbnail').props.cachePolicy).toBe('disk');
+    expect(picture('thumbnail').props.cachePolicy).toBe('disk');
   });
 
   it('shows a spinner while the picture loads and takes it away once it is in', () => {
     renderTile(video('abc'));
-    expect(screen.getByLabelText('Loading picture')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
     imageEvent('thumbnail', 'load');
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
-    expect(screen.queryByTestId('thumbnail-logo')).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(queryPicture('thumbnail-logo')).toBeNull();
   });
 
   it.each([
@@ -62,17 +68,18 @@ describe('VideoWidget', () => {
     renderTile(video('abc', url));
     if (url !== '') imageEvent('thumbnail', 'error');
     expect(addressOf('thumbnail-logo')).toBe(apiAddresses.logo);
-    expect(screen.getByTestId('thumbnail-logo').props.cachePolicy).toBe('none');
-    expect(screen.queryByTestId('thumbnail')).toBeNull();
-    expect(screen.queryByLabelText('Loading picture')).toBeNull();
+    expect(picture('thumbnail-logo').props.cachePolicy).toBe('none');
+    expect(queryPicture('thumbnail')).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
-  it('is one button named by the title; a tap stores the video before it opens the playing screen', async () => {
+  it('is one button named by the title, its picture kept from screen readers; a tap stores the video before it opens the playing screen', async () => {
     const shown = video('abc');
     const provider = renderTile(shown);
     const selectedWhenPushed: (Video | undefined)[] = [];
     jest.mocked(router.push).mockImplementation(() => void selectedWhenPushed.push(provider.selectedVideo));
 
+    expect(screen.queryByTestId('thumbnail')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Title of abc' }));
     // A double tap: the second press comes before the playing screen is up.
     fireEvent.press(screen.getByRole('button', { name: 'Title of abc' }));

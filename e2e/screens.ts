@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import { logIn, submitLogin } from './logIn';
+import { expect } from './test';
+
+/** Steps that bring the app to each of its screens, for the checks that go over all of them. */
+
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+export async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(field(page, 'Email')).toBeVisible();
+}
+
+export async function showValidationMessages(page: Page): Promise<void> {
+  await button(page, 'Submit').click();
+  await expect(page.getByText('Please enter your email')).toBeVisible();
+}
+
+export async function openRegisterScreen(page: Page): Promise<void> {
+  await page.getByText('Sign Up.').click();
+  await expect(page.getByText('Happy to see you!')).toBeVisible();
+}
+
+export async function showTermsDialog(page: Page): Promise<void> {
+  for (const name of ['Name', 'Email', 'Password', 'Confirm Password']) await field(page, name).fill('x');
+  await button(page, 'Submit').click();
+  await expect(page.getByText('Kindly agree to the terms and conditions before proceeding')).toBeVisible();
+}
+
+export async function openResetScreen(page: Page): Promise<void> {
+  await page.getByText('Forgot Password').click();
+  await expect(page.getByText('Lumarko Reset Password')).toBeVisible();
+}
+
+export async function showResponseScreen(page: Page): Promise<void> {
+  await field(page, 'Email').fill(demoStation.account.email);
+  await button(page, 'Submit').click();
+  await expect(button(page, 'Okay')).toBeVisible();
+}
+
+export async function showErrorScreen(page: Page): Promise<void> {
+  await submitLogin(page, demoStation.account.email, 'not the password');
+  await expect(page.getByText('Invalid credentials', { exact: true })).toBeVisible();
+}
+
+export async function openHomePage(page: Page): Promise<void> {
+  await logIn(page, '/home');
+  await expect(button(page, 'Log out')).toBeVisible();
+}
+
+export async function openVideoTab(page: Page): Promise<void> {
+  await tab(page, 'Video').click();
+  await expect(page.locator('main iframe')).toBeVisible();
+}
+
+export async function openAudioTab(page: Page): Promise<void> {
+  await tab(page, 'Audio').click();
+  await expect(button(page, 'Play')).toBeVisible();
+}
+
+export async function openVolumeDialog(page: Page): Promise<void> {
+  await button(page, 'Volume').click();
+  await expect(page.getByRole('slider', { name: 'Volume level' })).toBeVisible();
+}
+
+export async function openVideosTab(page: Page): Promise<void> {
+  await tab(page, 'Videos').click();
+  await expect(page.getByText('Café Matinal', { exact: true })).toBeVisible();
+}
+
+export async function openPlayingScreen(page: Page): Promise<void> {
+  await button(page, 'Entrevista: Ana Ibáñez').click();
+  await expect(page.locator('iframe[title="Entrevista: Ana Ibáñez"]')).toBeVisible();
+}

@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+
+/**
+ * Inside the control's own box, as a shadow, the ring follows its rounded corners and is not cut
+ * off by the round clip that icon buttons and tiles have around them.
+ */
+const focusRingRule = `:focus-visible:not(input):not(textarea) {
+  outline: none !important;
+  box-shadow: inset 0 0 0 3px var(--focus-ring), inset 0 0 0 5px var(--focus-ring-contrast) !important;
+}`;
+
+let ruleInstalled = false;
+
+/** Through the style sheet's own interface, which a content security policy does not block. */
+function installRule(): void {
+  if (ruleInstalled) return;
+  const sheet = document.head.appendChild(document.createElement('style')).sheet;
+  sheet?.insertRule(focusRingRule);
+  ruleInstalled = true;
+}
+
+export function useFocusRing(ring: string, contrast: string): void {
+  useEffect(() => {
+    installRule();
+    const root = document.documentElement.style;
+    root.setProperty('--focus-ring', ring);
+    root.setProperty('--focus-ring-contrast', contrast);
+  }, [ring, contrast]);
+}

@@ -15,6 +15,10 @@ const { withNoDeviceBackup } = requireTypeScript(
   './plugins/withNoDeviceBackup',
   __filename,
 ) as typeof import('./plugins/withNoDeviceBackup');
+const { withReleaseSigning } = requireTypeScript(
+  './plugins/withReleaseSigning',
+  __filename,
+) as typeof import('./plugins/withReleaseSigning');
 
 const applicationId = 'com.lumarko.app';
 
@@ -84,4 +88,4 @@ const config: ExpoConfig = {
 };
 
 // ExpoConfig types the plugins list as package names only, so our own plugins are applied here.
-export default withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings));
+export default withReleaseSigning(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)));

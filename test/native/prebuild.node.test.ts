@@ -7,6 +7,8 @@ import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { notificationIconSizes } from '../../plugins/monochromeIcon';
+import { uploadKeyProperties } from '../../plugins/withReleaseSigning';
+import { applicationId, releasePermissions } from '../../scripts/androidRelease/releaseExpectations';
 import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
 import { appRoot, prebuildCopy, type PrebuildCopy } from './prebuildCopy';
 
@@ -14,21 +16,7 @@ type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string }
 type ValuesItem = { _: string; $: { name: string } };
 type ValuesXml = { resources: Record<string, ValuesItem[] | undefined> };
 
-const applicationId = 'com.lumarko.app';
 const introVideo = path.join('assets', 'videos', 'splash1.mp4');
-
-/** What a release build may ask for, and why each one. */
-const releasePermissions = [
-  'android.permission.INTERNET',
-  // expo-audio's playback service and the media notification it keeps up.
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.POST_NOTIFICATIONS',
-  // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  // expo-image's loader watches the connection to retry failed images.
-  'android.permission.ACCESS_NETWORK_STATE',
-];
 
 /** Asked for by the project template or by libraries, and unused by the app. */
 const blockedPermissions = [
@@ -214,6 +202,22 @@ describe('the generated Android project', () => {
       expect(service).toContain(resource);
     }
     expect(service).not.toContain('"expo_audio_channel"');
+  });
+
+  it("signs release builds with the station's upload key once its Gradle properties are set", async () => {
+    const buildGradle = await readFile(project.file('android/app/build.gradle'), 'utf8');
+    const releaseBuildType = /\n {8}release \{\n([^]*?)\n {8}\}/.exec(
+      buildGradle.slice(buildGradle.indexOf('buildTypes {')),
+    )?.[1];
+
+    for (const property of Object.values(uploadKeyProperties)) {
+      expect(buildGradle).toContain(`findProperty('${property}')`);
+    }
+    expect(releaseBuildType).toMatch(
+      new RegExp(
+        `if \\(findProperty\\('${uploadKeyProperties.storeFile}'\\)\\) \\{\\s*signingConfig signingConfigs\\.release`,
+      ),
+    );
   });
 
   it('bundles the intro video as a raw resource', async () => {

@@ -172,6 +172,7 @@ describe('the generated Android project', () => {
   it('lets no backup and no transfer to another phone copy the stored login', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
     const rulesReference = (application.$ as Record<string, string>)['android:dataExtractionRules'];
+    expect(rulesReference).toMatch(/^@xml\/\w+$/);
     const rules = (await XML.readXMLAsync({
       path: project.file('android/app/src/main/res', `${rulesReference.replace(/^@xml\//, 'xml/')}.xml`),
     })) as {

@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // Expo compiles this file but leaves its imports to Node, which (before 22.18) cannot load
-// TypeScript; tsx loads these two modules, and nothing else.
+// TypeScript; tsx loads these modules, and nothing else.
 const { backgroundAudioSettings } = requireTypeScript(
   './src/platform/audio/backgroundAudioSettings',
   __filename,
@@ -11,6 +11,14 @@ const { withBackgroundAudioNotification } = requireTypeScript(
   './plugins/withBackgroundAudioNotification',
   __filename,
 ) as typeof import('./plugins/withBackgroundAudioNotification');
+const { withNoDeviceBackup } = requireTypeScript(
+  './plugins/withNoDeviceBackup',
+  __filename,
+) as typeof import('./plugins/withNoDeviceBackup');
+const { withReleaseSigning } = requireTypeScript(
+  './plugins/withReleaseSigning',
+  __filename,
+) as typeof import('./plugins/withReleaseSigning');
 
 const applicationId = 'com.lumarko.app';
 
@@ -25,6 +33,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: applicationId,
+    // The app's storage holds the stored login: no backup copies it (see plugins/withNoDeviceBackup).
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#14213D',
@@ -77,5 +87,5 @@ const config: ExpoConfig = {
   },
 };
 
-// ExpoConfig types the plugins list as package names only, so our own plugin is applied here.
-export default withBackgroundAudioNotification(config, backgroundAudioSettings);
+// ExpoConfig types the plugins list as package names only, so our own plugins are applied here.
+export default withReleaseSigning(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)));

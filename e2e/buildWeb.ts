@@ -7,8 +7,9 @@ export const repositoryRoot = join(__dirname, '..');
 
 /**
  * Exports the web build for a station at `stationUrl`. The address is baked into the bundle, as it
- * is for a real build, so every station port gets a build of its own. Metro's transform cache
- * keeps the EXPO_PUBLIC_* values of the build that filled it, so each build starts without it.
+ * is for a real build, so every station port gets a build of its own. Metro's transform cache is
+ * keyed on the EXPO_PUBLIC_* values (metro.config.js), so a build for another port never reuses
+ * modules transformed for this one, and a repeated build reuses them.
  */
 export function buildWeb(
   stationUrl: string,
@@ -17,7 +18,7 @@ export function buildWeb(
   extraArgs: readonly string[] = [],
 ): void {
   const port = new URL(stationUrl).port;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
     cwd: repositoryRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

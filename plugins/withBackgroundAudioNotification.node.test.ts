@@ -17,24 +17,30 @@ describe('setNotificationResources', () => {
       { $: { name: engineResourceNames.channelName }, _: 'Audio playback' },
     ]);
     expect(resources.bool).toEqual([{ $: { name: engineResourceNames.showBadge }, _: 'false' }]);
-    expect(resources.drawable).toEqual([{ $: { name: engineResourceNames.smallIcon }, _: '@mipmap/ic_launcher' }]);
+    expect(resources.drawable).toEqual([
+      { $: { name: engineResourceNames.smallIcon }, _: '@drawable/notification_icon' },
+    ]);
   });
 });
 
 describe('iconReference', () => {
   it.each([
-    ['mipmap/ic_launcher', '@mipmap/ic_launcher'],
+    ['drawable/notification_icon', '@drawable/notification_icon'],
     ['drawable/ic_stat_radio', '@drawable/ic_stat_radio'],
   ])('turns %s into %s', (icon, reference) => {
     expect(iconReference(icon)).toBe(reference);
   });
 
-  it.each(['ic_launcher', '@mipmap/ic_launcher', 'raw/ic_launcher', 'mipmap/Ic-Launcher'])(
+  it.each(['ic_launcher', '@mipmap/ic_launcher', 'raw/ic_launcher', 'drawable/Ic-Launcher'])(
     'refuses %s, which names no drawable resource',
     (icon) => {
       expect(() => iconReference(icon)).toThrow(/notification icon/);
     },
   );
+
+  it('refuses the launcher mipmap, an adaptive icon that crashes the system UI as a small icon', () => {
+    expect(() => iconReference('mipmap/ic_launcher')).toThrow(/must be "drawable\/<name>"/);
+  });
 });
 
 describe('unsupportedBackgroundAudioSettings', () => {

@@ -1,6 +1,16 @@
-import { AndroidConfig, WarningAggregator, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  WarningAggregator,
+  withDangerousMod,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import type { BackgroundAudioSettings } from '../src/platform/audio/backgroundAudioSettings';
+import { monochromeIcon, notificationIconSizes } from './monochromeIcon';
 import { unsupportedBackgroundAudioSettings } from './unsupportedBackgroundAudioSettings';
 
 type ResourceItem = AndroidConfig.Resources.ResourceItemXML;
@@ -22,12 +32,20 @@ export const engineResourceNames = {
   smallIcon: 'expo_audio_notification_small_icon',
 } as const;
 
-/** "mipmap/ic_launcher" (the settings' form) as a resource reference, "@mipmap/ic_launcher". */
+/**
+ * The resource name of the notification icon, "drawable/<name>" in the settings. Only a drawable:
+ * the launcher's mipmap is an adaptive icon, which as a small icon sends Android 8.0's system UI
+ * into a crash loop, and a full-colour picture shows as a white blob on every version.
+ */
+export function iconName(icon: string): string {
+  const name = /^drawable\/([a-z0-9_]+)$/.exec(icon)?.[1];
+  if (!name) throw new Error(`The notification icon must be "drawable/<name>": "${icon}"`);
+  return name;
+}
+
+/** "drawable/notification_icon" (the settings' form) as a resource reference. */
 export function iconReference(icon: string): string {
-  if (!/^(mipmap|drawable)\/[a-z0-9_]+$/.test(icon)) {
-    throw new Error(`The notification icon must be "mipmap/<name>" or "drawable/<name>": "${icon}"`);
-  }
-  return `@${icon}`;
+  return `@drawable/${iconName(icon)}`;
 }
 
 function replaceItem(items: ResourceItem[] | undefined, item: ResourceItem): ResourceItem[] {
@@ -59,10 +77,33 @@ export function setNotificationResources(xml: ValuesXml, settings: BackgroundAud
 }
 
 /**
+ * Draws the notification icon, white on transparent, from the launcher icon's artwork (the adaptive
+ * icon's foreground) into res/drawable-<density>/, in every density Android picks from.
+ */
+const withMonochromeNotificationIcon: ConfigPlugin<string> = (config, icon) => {
+  return withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      const artworkPath = config.android?.adaptiveIcon?.foregroundImage ?? config.icon;
+      if (!artworkPath) throw new Error('The notification icon is drawn from the launcher icon, which is not set');
+      const artwork = await readFile(path.resolve(projectRoot, artworkPath));
+      for (const [density, size] of Object.entries(notificationIconSizes)) {
+        const folder = path.join(platformProjectRoot, 'app/src/main/res', `drawable-${density}`);
+        await mkdir(folder, { recursive: true });
+        await writeFile(path.join(folder, `${iconName(icon)}.png`), monochromeIcon(artwork, size));
+      }
+      return modConfig;
+    },
+  ]);
+};
+
+/**
  * Gives the Android media notification the app's channel and icon, and warns at prebuild about
  * every background audio setting that the native engine does not honour.
  */
 export const withBackgroundAudioNotification: ConfigPlugin<BackgroundAudioSettings> = (config, settings) => {
+  config = withMonochromeNotificationIcon(config, settings.androidNotificationIcon);
   return withStringsXml(config, (stringsConfig) => {
     // Inside the mod, so that the warnings come once per prebuild and not at every config read.
     for (const setting of unsupportedBackgroundAudioSettings(settings)) {

@@ -4,7 +4,11 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
+import { notificationIconSizes } from '../../plugins/monochromeIcon';
+import { uploadKeyProperties } from '../../plugins/withReleaseSigning';
+import { applicationId, releasePermissions } from '../../scripts/androidRelease/releaseExpectations';
 import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
 import { appRoot, prebuildCopy, type PrebuildCopy } from './prebuildCopy';
 
@@ -12,21 +16,7 @@ type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string }
 type ValuesItem = { _: string; $: { name: string } };
 type ValuesXml = { resources: Record<string, ValuesItem[] | undefined> };
 
-const applicationId = 'com.lumarko.app';
 const introVideo = path.join('assets', 'videos', 'splash1.mp4');
-
-/** What a release build may ask for, and why each one. */
-const releasePermissions = [
-  'android.permission.INTERNET',
-  // expo-audio's playback service and the media notification it keeps up.
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.POST_NOTIFICATIONS',
-  // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  // expo-image's loader watches the connection to retry failed images.
-  'android.permission.ACCESS_NETWORK_STATE',
-];
 
 /** Asked for by the project template or by libraries, and unused by the app. */
 const blockedPermissions = [
@@ -130,7 +120,7 @@ describe('the generated Android project', () => {
     expect(existsSync(project.file('android/app/src/release'))).toBe(false);
   });
 
-  it("gives the media notification the app's channel and the launcher icon", async () => {
+  it("gives the media notification the app's channel and its small icon", async () => {
     const values = await strings();
 
     expect({
@@ -144,25 +134,66 @@ describe('the generated Android project', () => {
       showBadge: 'false',
       smallIcon: `@${backgroundAudioSettings.androidNotificationIcon}`,
     });
+  });
+
+  it.each(Object.entries(notificationIconSizes))(
+    'draws the small icon white on transparent from the launcher artwork, in %s at %i px',
+    async (density, size) => {
+      const [, name] = backgroundAudioSettings.androidNotificationIcon.split('/');
+      const icon = PNG.sync.read(
+        await readFile(project.file(`android/app/src/main/res/drawable-${density}/${name}.png`)),
+      );
+      const alphaAt = (x: number, y: number) => icon.data[(Math.floor(y * size) * size + Math.floor(x * size)) * 4 + 3];
+      // The ring lies within the icon's 1 dp padding and about 1 dp in from it.
+      const ringCentre = 1.45 / 24;
+      const colours = new Set<string>();
+      for (let offset = 0; offset < icon.data.length; offset += 4) {
+        if (icon.data[offset + 3] > 0) colours.add(icon.data.subarray(offset, offset + 3).join(','));
+      }
+
+      expect({ width: icon.width, height: icon.height }).toEqual({ width: size, height: size });
+      expect([...colours]).toEqual(['255,255,255']);
+      expect({
+        corner: alphaAt(0, 0),
+        // The artwork's light ring, at the top and at the left...
+        ringTop: alphaAt(0.5, ringCentre) > 128,
+        ringLeft: alphaAt(ringCentre, 0.5) > 128,
+        // ...and its dark disc between the ring and the lettering.
+        disc: alphaAt(0.5, 0.25),
+      }).toEqual({ corner: 0, ringTop: true, ringLeft: true, disc: 0 });
+    },
+  );
+
+  it('keeps the launcher icon adaptive, apart from the notification icon', () => {
     expect(existsSync(project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'))).toBe(true);
     expect(existsSync(project.file('android/app/src/main/res/mipmap-mdpi/ic_launcher.webp'))).toBe(true);
   });
 
-  it('compiles the patched expo-audio, which reads those resources, from its sources', async () => {
+  it('lets no backup and no transfer to another phone copy the stored login', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
+    const rulesReference = (application.$ as Record<string, string>)['android:dataExtractionRules'];
+    expect(rulesReference).toMatch(/^@xml\/\w+$/);
+    const rules = (await XML.readXMLAsync({
+      path: project.file('android/app/src/main/res', `${rulesReference.replace(/^@xml\//, 'xml/')}.xml`),
+    })) as {
+      'data-extraction-rules': Record<string, { exclude?: { $: Record<string, string> }[]; include?: unknown }[]>;
+    };
+    const sections = rules['data-extraction-rules'];
+
+    expect(application.$['android:allowBackup']).toBe('false');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(sections[section]?.[0].include).toBeUndefined();
+      expect(sections[section]?.[0].exclude?.map((rule) => rule.$)).toEqual(
+        expect.arrayContaining(['root', 'device_root'].map((domain) => ({ domain, path: '.' }))),
+      );
+    }
+  });
+
+  it("patches expo-audio's playback service to read those resources", async () => {
     const service = await readFile(
       project.file('node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt'),
       'utf8',
     );
-    const resolved = JSON.parse(
-      await project.runTool('expo-modules-autolinking/bin/expo-modules-autolinking.js', [
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ]),
-    );
-    const fromSource: string[] = resolved.configuration?.buildFromSource ?? [];
-
     for (const resource of [
       'R.string.expo_audio_notification_channel_id',
       'R.string.expo_audio_notification_channel_name',
@@ -172,8 +203,22 @@ describe('the generated Android project', () => {
       expect(service).toContain(resource);
     }
     expect(service).not.toContain('"expo_audio_channel"');
-    // Without this, Gradle links expo-audio's precompiled library and the patch has no effect.
-    expect(fromSource.some((pattern) => new RegExp(`^(?:${pattern})$`).test('expo-audio'))).toBe(true);
+  });
+
+  it("signs release builds with the station's upload key once its Gradle properties are set", async () => {
+    const buildGradle = await readFile(project.file('android/app/build.gradle'), 'utf8');
+    const releaseBuildType = /\n {8}release \{\n([^]*?)\n {8}\}/.exec(
+      buildGradle.slice(buildGradle.indexOf('buildTypes {')),
+    )?.[1];
+
+    for (const property of Object.values(uploadKeyProperties)) {
+      expect(buildGradle).toContain(`findProperty('${property}')`);
+    }
+    expect(releaseBuildType).toMatch(
+      new RegExp(
+        `if \\(findProperty\\('${uploadKeyProperties.storeFile}'\\)\\) \\{\\s*signingConfig signingConfigs\\.release`,
+      ),
+    );
   });
 
   it('bundles the intro video as a raw resource', async () => {
@@ -243,5 +288,22 @@ describe('the generated iOS project', () => {
 
     expect(videoFile).toBeDefined();
     expect(resources.map((file: { comment: string }) => file.comment)).toContain('splash1.mp4 in Resources');
+  });
+});
+
+describe.each(['android', 'ios'])('expo-audio on %s', (platform) => {
+  it('is built from its patched sources', async () => {
+    const resolved = JSON.parse(
+      await project.runTool('expo-modules-autolinking/bin/expo-modules-autolinking.js', [
+        'resolve',
+        '--platform',
+        platform,
+        '--json',
+      ]),
+    );
+    const fromSource: string[] = resolved.configuration?.buildFromSource ?? [];
+
+    // Without this, the build links expo-audio's precompiled library and the patch has no effect.
+    expect(fromSource.some((pattern) => new RegExp(`^(?:${pattern})$`).test('expo-audio'))).toBe(true);
   });
 });

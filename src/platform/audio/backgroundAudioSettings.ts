@@ -6,6 +6,10 @@ export interface BackgroundAudioSettings {
   androidNotificationChannelDescription?: string;
   /** Absent: the system's colour. */
   notificationColor?: string;
+  /**
+   * The notification's small icon, "drawable/<name>": the prebuild draws it white on transparent
+   * from the launcher icon's artwork.
+   */
   androidNotificationIcon: string;
   androidShowNotificationBadge: boolean;
   androidNotificationClickStartsActivity: boolean;
@@ -25,7 +29,7 @@ export const backgroundAudioSettings: BackgroundAudioSettings = {
   androidResumeOnClick: true,
   androidNotificationChannelId: 'com.quillmoth.bg_demo.channel.audio',
   androidNotificationChannelName: 'Audio playback',
-  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidNotificationIcon: 'drawable/notification_icon',
   androidShowNotificationBadge: false,
   androidNotificationClickStartsActivity: true,
   androidNotificationOngoing: true,

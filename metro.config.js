@@ -1,0 +1,26 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * A production transform writes every `process.env.EXPO_PUBLIC_*` value into the module's code
+ * (babel-preset-expo inlines them), yet Metro's transform cache keys a module on its source, the
+ * transformer and the config, not on the environment. Metro hashes `cacheVersion` into every cache
+ * key, so making it a digest of the EXPO_PUBLIC_* values (with .env files already loaded by the
+ * Expo CLI) gives each set of values cache entries of its own: a build never reuses a module
+ * transformed with another build's address or key. Only the digest enters the key, never a value.
+ */
+function publicEnvironmentDigest(environment) {
+  const entries = Object.keys(environment)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, environment[name]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+public-env:${publicEnvironmentDigest(process.env)}`;
+
+module.exports = config;

@@ -1,0 +1,46 @@
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildWeb } from '../../e2e/buildWeb';
+
+const stations = [
+  { name: 'A', url: 'http://127.0.0.1:40001', key: 'station-A-key-000001' },
+  { name: 'B', url: 'http://127.0.0.1:40002', key: 'station-B-key-000002' },
+];
+
+async function bundleText(outputDir: string): Promise<string> {
+  const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const files = (await readdir(jsDir)).filter((file) => file.endsWith('.js'));
+  const texts = await Promise.all(files.map((file) => readFile(path.join(jsDir, file), 'utf8')));
+  return texts.join('\n');
+}
+
+let workDir: string;
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(tmpdir(), 'lumarko-two-builds-'));
+  await mkdir(path.join(workDir, 'tmp'));
+});
+
+afterAll(() => rm(workDir, { recursive: true, force: true }));
+
+it("gives each of two builds in a row its own address and key, not the earlier build's", async () => {
+  // Both builds share one Metro cache (it lives in the temp folder) and neither clears it.
+  const cacheEnv = { TMPDIR: path.join(workDir, 'tmp') };
+  for (const station of stations) {
+    buildWeb(station.url, path.join(workDir, station.name), { ...cacheEnv, EXPO_PUBLIC_API_KEY: station.key });
+  }
+
+  for (const station of stations) {
+    const bundle = await bundleText(path.join(workDir, station.name));
+    const other = stations.find((candidate) => candidate !== station)!;
+    expect({
+      station: station.name,
+      ownUrl: bundle.includes(station.url),
+      ownKey: bundle.includes(station.key),
+      otherUrl: bundle.includes(other.url),
+      otherKey: bundle.includes(other.key),
+    }).toEqual({ station: station.name, ownUrl: true, ownKey: true, otherUrl: false, otherKey: false });
+  }
+}, 240_000);

@@ -1,0 +1,110 @@
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ownResourceReferences, rClassSource, readResources } from './androidResources';
+import { compileKotlin, type CompileResult } from './kotlinCompiler';
+import { appRoot } from './prebuildCopy';
+
+const expoAudioMain = path.join(appRoot, 'node_modules/expo-audio/android/src/main');
+const expoAudioRes = path.join(expoAudioMain, 'res');
+const serviceSource = path.join(expoAudioMain, 'java/expo/modules/audio/service/AudioControlsService.kt');
+const defaultsFile = path.join('values', 'expo_audio_notification.xml');
+/** Android, AndroidX and Media3 classes with the signatures the service uses, and expo's own. */
+const standIns = path.join(__dirname, 'standIns');
+
+/** How a patch could break the resource defaults that the patched service reads. */
+const brokenResources: {
+  fault: string;
+  /** The reference that no longer resolves. */
+  missing: string;
+  breakRes: (resDir: string) => Promise<void>;
+}[] = [
+  {
+    fault: 'the defaults file is deleted',
+    missing: 'R.string.expo_audio_notification_channel_id',
+    breakRes: (resDir) => rm(path.join(resDir, defaultsFile)),
+  },
+  {
+    fault: 'the small icon is misspelled',
+    missing: 'R.drawable.expo_audio_notification_small_icon',
+    breakRes: (resDir) =>
+      editFile(
+        path.join(resDir, defaultsFile),
+        '"expo_audio_notification_small_icon"',
+        '"expo_audio_notification_smal_icon"',
+      ),
+  },
+  {
+    fault: 'the badge flag is an integer instead of a bool',
+    missing: 'R.bool.expo_audio_notification_channel_show_badge',
+    breakRes: (resDir) =>
+      editFile(
+        path.join(resDir, defaultsFile),
+        /<bool (name="expo_audio_notification_channel_show_badge")>true<\/bool>/,
+        '<integer $1>1</integer>',
+      ),
+  },
+];
+
+async function editFile(file: string, from: string | RegExp, to: string): Promise<void> {
+  const text = await readFile(file, 'utf8');
+  const edited = text.replace(from, to);
+  if (edited === text) throw new Error(`${file} does not hold ${from}`);
+  await writeFile(file, edited);
+}
+
+let workDir: string;
+
+/** Generates expo-audio's R class from `resDir`, as its library build would, and compiles the service. */
+async function compileServiceWith(resDir: string, name: string): Promise<CompileResult> {
+  const generated = path.join(workDir, name, 'generated');
+  await mkdir(path.join(generated, 'expo/modules/audio'), { recursive: true });
+  await writeFile(
+    path.join(generated, 'expo/modules/audio/R.java'),
+    rClassSource('expo.modules.audio', await readResources(resDir)),
+  );
+  return compileKotlin([serviceSource, standIns, generated], path.join(workDir, name, 'classes'));
+}
+
+describe("the patched expo-audio playback service, compiled with expo-audio's own resources", () => {
+  let asShipped: CompileResult;
+  let broken: CompileResult[];
+
+  beforeAll(async () => {
+    workDir = await mkdtemp(path.join(tmpdir(), 'lumarko-kotlin-'));
+    const brokenCompiles = brokenResources.map(async ({ breakRes }, index) => {
+      const resDir = path.join(workDir, `broken-${index}`, 'res');
+      await cp(expoAudioRes, resDir, { recursive: true });
+      await breakRes(resDir);
+      return compileServiceWith(resDir, `broken-${index}`);
+    });
+    [asShipped, ...broken] = await Promise.all([compileServiceWith(expoAudioRes, 'as-shipped'), ...brokenCompiles]);
+  }, 120_000);
+
+  afterAll(() => rm(workDir, { recursive: true, force: true }));
+
+  it('compiles', () => {
+    expect(asShipped.output).not.toMatch(/error:/);
+    expect(asShipped.ok).toBe(true);
+  });
+
+  it.each(brokenResources.map((entry, index) => ({ ...entry, index })))(
+    'fails to compile when $fault',
+    ({ missing, index }) => {
+      expect(broken[index].ok).toBe(false);
+      // kotlinc prints the failing source line under each error.
+      const unresolved = [...broken[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
+      expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(missing);
+    },
+  );
+});
+
+it("references only resources that expo-audio's own res declares, each with its type", async () => {
+  const declared = await readResources(expoAudioRes);
+  const references = ownResourceReferences(await readFile(serviceSource, 'utf8'));
+  const undeclared = references.filter(({ type, name }) => !declared.get(type)?.has(name));
+
+  expect(references.length).toBeGreaterThan(0);
+  expect(undeclared).toEqual([]);
+});

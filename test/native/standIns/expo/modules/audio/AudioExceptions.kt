@@ -1,0 +1,3 @@
+package expo.modules.audio
+
+internal fun getPlaybackServiceErrorMessage(message: String?, tip: String = ""): String = TODO()

@@ -1,0 +1,5 @@
+package expo.modules.core.logging
+
+class Logger {
+  fun error(message: String, cause: Throwable? = null): Unit = TODO()
+}

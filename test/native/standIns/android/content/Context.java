@@ -1,0 +1,23 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import android.content.res.Resources;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public abstract class Context {
+  public static final String AUDIO_SERVICE = "audio";
+  public static final String NOTIFICATION_SERVICE = "notification";
+
+  public abstract Resources getResources();
+
+  public abstract PackageManager getPackageManager();
+
+  public abstract String getPackageName();
+
+  @NonNull
+  public final String getString(int resId) { throw null; }
+
+  @Nullable
+  public abstract Object getSystemService(@NonNull String name);
+}

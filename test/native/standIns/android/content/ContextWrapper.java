@@ -1,0 +1,20 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import android.content.res.Resources;
+
+public class ContextWrapper extends Context {
+  public ContextWrapper(Context base) {}
+
+  @Override
+  public Resources getResources() { throw null; }
+
+  @Override
+  public PackageManager getPackageManager() { throw null; }
+
+  @Override
+  public String getPackageName() { throw null; }
+
+  @Override
+  public Object getSystemService(String name) { throw null; }
+}

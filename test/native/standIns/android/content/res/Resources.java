@@ -1,0 +1,5 @@
+package android.content.res;
+
+public class Resources {
+  public boolean getBoolean(int id) { throw null; }
+}

@@ -42,6 +42,7 @@ export function LoginScreen() {
         name="email"
         validate={(email) => isValidLoginEmail(email) || 'Please enter your email'}
         label="Email"
+        autoComplete="email"
         placeholder="Your Email Address..."
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
@@ -50,6 +51,7 @@ export function LoginScreen() {
         name="password"
         validate={requiredText('Please enter your password')}
         label="Password"
+        autoComplete="current-password"
         placeholder="Password"
         hideable={{ eyeLabel: 'password' }}
         inputRef={passwordRef}

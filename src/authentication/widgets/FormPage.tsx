@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { FormElement } from '../../platform/form/FormElement';
+
 export interface FormPageProps {
   title: string;
   /** Shows the title bar's back button. */
@@ -19,7 +21,9 @@ export function FormPage({ title, onBack, children }: FormPageProps) {
       </Appbar.Header>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
-          <View style={styles.form}>{children}</View>
+          <View style={styles.form}>
+            <FormElement>{children}</FormElement>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

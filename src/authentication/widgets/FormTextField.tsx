@@ -1,6 +1,12 @@
 import { useState, type Ref } from 'react';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 export interface FormTextFieldProps<Fields extends FieldValues> {
@@ -12,6 +18,11 @@ export interface FormTextFieldProps<Fields extends FieldValues> {
   /** The hint shown while the field is empty. */
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
+  /**
+   * What the field holds, in the web's autocomplete terms, so that password managers and the
+   * keyboard can fill it; React Native turns it into Android's autofill hint and iOS's content type.
+   */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
   /** A hidden text with an eye button that shows it; `eyeLabel` names what the button shows. */
   hideable?: { eyeLabel: string };
   inputRef?: Ref<NativeTextInput>;
@@ -25,7 +36,18 @@ export interface FormTextFieldProps<Fields extends FieldValues> {
  * submitted.
  */
 export function FormTextField<Fields extends FieldValues>(props: FormTextFieldProps<Fields>) {
-  const { control, name, validate, label, placeholder, keyboardType, hideable, inputRef, onSubmitEditing } = props;
+  const {
+    control,
+    name,
+    validate,
+    label,
+    placeholder,
+    keyboardType,
+    autoComplete,
+    hideable,
+    inputRef,
+    onSubmitEditing,
+  } = props;
   const [isHidden, setHidden] = useState(hideable !== undefined);
   return (
     <Controller
@@ -45,6 +67,7 @@ export function FormTextField<Fields extends FieldValues>(props: FormTextFieldPr
             onBlur={field.onBlur}
             error={fieldState.error !== undefined}
             keyboardType={keyboardType}
+            autoComplete={autoComplete}
             secureTextEntry={isHidden}
             autoCapitalize="none"
             autoCorrect={false}

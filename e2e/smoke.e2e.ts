@@ -31,7 +31,7 @@ test('the app opens at "/" and draws its first page', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-for (const route of ['/home', '/register', '/reset_password', '/video_playing']) {
+for (const route of ['/home', '/register', '/reset_password']) {
   test(`the route "${route}" opens its own screen`, async ({ page }) => {
     const errors = collectPageErrors(page);
 

@@ -133,11 +133,11 @@ test('a live player page whose server refuses is covered by "Live TV is not avai
   page,
 }) => {
   const refusePlayerPage = (route: Route) => route.abort('connectionrefused');
-  await page.route(`**${livePlayerPath}?*`, refusePlayerPage);
+  await page.route(`**${livePlayerPath}?**`, refusePlayerPage);
   await logIn(page);
 
   await expect(unavailableNotice(page)).toBeVisible();
-  await page.unroute(`**${livePlayerPath}?*`, refusePlayerPage);
+  await page.unroute(`**${livePlayerPath}?**`, refusePlayerPage);
   await page.getByRole('button', { name: 'Try again' }).click();
 
   await expect(unavailableNotice(page)).toHaveCount(0);
@@ -149,9 +149,9 @@ test('a live player page whose server refuses is covered by "Live TV is not avai
 
 test('a live player page that never finishes loading is covered by the notice after 20 s', async ({ page }) => {
   test.setTimeout(90_000);
-  // The server takes the page's request and never answers it; the probe by the app is answered.
-  await page.route(`**${livePlayerPath}?*`, (route) =>
-    route.request().method() === 'HEAD' ? route.fulfill({ status: 200 }) : undefined,
+  // The server takes the frame's request for the page and never answers it.
+  await page.route(`**${livePlayerPath}?**`, (route) =>
+    route.request().resourceType() === 'document' ? undefined : route.fallback(),
   );
   await logIn(page);
   await expect(page.getByRole('tab', { name: 'Audio' })).toBeVisible();

@@ -41,7 +41,7 @@ function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => 
   const deadline = setTimeout(fail, frameLoadDeadlineMs);
   const onLoad = () => clearTimeout(deadline);
   frame.addEventListener('load', onLoad, { once: true });
-  fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(fail);
+  fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch(fail);
   return () => {
     hasEnded = true;
     clearTimeout(deadline);

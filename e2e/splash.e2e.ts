@@ -121,7 +121,9 @@ function letterboxAndEdgeColours(page: Page) {
         element = element.parentElement;
       return (getComputedStyle(element ?? document.body).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number);
     };
+    const centre = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
     return {
+      isPictureOnTop: centre === video,
       above: backgroundAt(rect.top / 2),
       top: meanOfRow(0),
       below: backgroundAt((rect.bottom + innerHeight) / 2),
@@ -138,7 +140,8 @@ test("the space around the letterboxed intro takes the colours of the picture's 
   await expect.poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(1);
   await intro.evaluate((video: HTMLVideoElement) => video.pause());
 
-  const { above, top, below, bottom } = await letterboxAndEdgeColours(page);
+  const { isPictureOnTop, above, top, below, bottom } = await letterboxAndEdgeColours(page);
+  expect(isPictureOnTop).toBe(true);
   const distance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
   expect(distance(above, top)).toBeLessThan(24);
   expect(distance(below, bottom)).toBeLessThan(24);

@@ -77,7 +77,8 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash-screen">
       <View style={[styles.upperHalf, { backgroundColor: introEdgeColours.top }]} />
       <View style={[styles.lowerHalf, { backgroundColor: introEdgeColours.bottom }]} />
-      {_introPlayer?.renderPicture(pictureSize)}
+      {/* A view of its own keeps the picture above the two halves, which are positioned. */}
+      <View>{_introPlayer?.renderPicture(pictureSize)}</View>
     </View>
   );
 }

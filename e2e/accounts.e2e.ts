@@ -219,3 +219,39 @@ test('with the station out of reach, a login shows the connection-failure text, 
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+/** Each text field of the shown form: its name, its autocomplete hint, and whether a form element holds it. */
+function autofillOfFields(page: Page) {
+  return page
+    .locator('input:visible')
+    .evaluateAll((inputs) =>
+      inputs.map((input) => [
+        input.getAttribute('aria-label'),
+        input.getAttribute('autocomplete'),
+        !!input.closest('form'),
+      ]),
+    );
+}
+
+test('the login and registration fields sit in a form and say what they hold, so the browser can save and fill them', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  expect(await autofillOfFields(page)).toEqual([
+    ['Email', 'email', true],
+    ['Password', 'current-password', true],
+  ]);
+
+  await page.getByRole('link', { name: 'Sign Up.' }).click();
+  await expect(field(page, 'Name')).toBeVisible();
+  expect(await autofillOfFields(page)).toEqual([
+    ['Name', 'name', true],
+    ['Email', 'email', true],
+    ['Password', 'new-password', true],
+    ['Confirm Password', 'new-password', true],
+  ]);
+  // Enter in a field submits no form of the browser's own: the page stays, with the typed text.
+  await field(page, 'Name').fill('Ana');
+  await field(page, 'Name').press('Enter');
+  await expect(field(page, 'Name')).toHaveValue('Ana');
+});

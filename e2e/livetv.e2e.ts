@@ -1,4 +1,4 @@
-import type { Frame, Page, Request } from '@playwright/test';
+import type { Frame, Page, Request, Route } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
 import { logIn } from './logIn';
@@ -54,7 +54,11 @@ test('the Video tab sends one video livestream request and ends showing the live
   baseURL,
 }) => {
   const livestreamRequests = requestsMatching(page, (url) => url.pathname === '/lumarko/api/livestream');
-  const playerPageRequests = requestsMatching(page, (url) => url.pathname === livePlayerPath);
+  const playerPageRequests: Request[] = [];
+  page.on('request', (request) => {
+    const isPlayerPage = new URL(request.url()).pathname === livePlayerPath && request.resourceType() === 'document';
+    if (isPlayerPage) playerPageRequests.push(request);
+  });
 
   const player = await openVideoTab(page);
   await expect.poll(() => livestreamRequests.map((request) => new URL(request.url()).search)).toEqual(['?video=true']);
@@ -121,4 +125,38 @@ test('with the player page on the app origin, a YouTube link does nothing and an
 
   await expect.poll(() => player.url()).toContain('/terms-and-conditions');
   expect(youtubeRequests).toHaveLength(0);
+});
+
+const unavailableNotice = (page: Page) => page.getByText('Live TV is not available right now');
+
+test('a live player page whose server refuses is covered by "Live TV is not available right now"; "Try again" loads it', async ({
+  page,
+}) => {
+  const refusePlayerPage = (route: Route) => route.abort('connectionrefused');
+  await page.route(`**${livePlayerPath}?**`, refusePlayerPage);
+  await logIn(page);
+
+  await expect(unavailableNotice(page)).toBeVisible();
+  await page.unroute(`**${livePlayerPath}?**`, refusePlayerPage);
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(unavailableNotice(page)).toHaveCount(0);
+  const frameElement = page.locator('iframe[title="Live TV"]');
+  const player = (await (await frameElement.elementHandle())!.contentFrame())!;
+  await expect.poll(() => player.url()).toContain(livePlayerPath);
+  await expect(player.locator('#live-video')).toBeAttached();
+});
+
+test('a live player page that never finishes loading is covered by the notice after 20 s', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The server takes the frame's request for the page and never answers it.
+  await page.route(`**${livePlayerPath}?**`, (route) =>
+    route.request().resourceType() === 'document' ? undefined : route.fallback(),
+  );
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: 'Audio' })).toBeVisible();
+  await expect(unavailableNotice(page)).toHaveCount(0);
+  await page.waitForTimeout(15_000);
+  await expect(unavailableNotice(page)).toHaveCount(0);
+  await expect(unavailableNotice(page)).toBeVisible({ timeout: 10_000 });
 });

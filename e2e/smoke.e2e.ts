@@ -31,7 +31,7 @@ test('the app opens at "/" and draws its first page', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-for (const route of ['/home', '/register', '/reset_password', '/video_playing']) {
+for (const route of ['/home', '/register', '/reset_password']) {
   test(`the route "${route}" opens its own screen`, async ({ page }) => {
     const errors = collectPageErrors(page);
 
@@ -54,4 +54,24 @@ test('the demo station refuses an API request without the key and serves one wit
   const withKey = await request.get('/lumarko/api/shows', { headers: { 'x-api-key': demoStation.apiKey } });
   expect(withKey.status()).toBe(200);
   expect(Array.isArray(await withKey.json())).toBe(true);
+});
+
+test('a tour of the screens writes no warning to the console of the production build', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please enter your email')).toBeVisible();
+  await page.getByRole('link', { name: 'Sign Up.' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByLabel('Email').fill(demoStation.account.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoStation.account.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  for (const tab of ['Audio', 'Videos', 'Video']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(warnings).toEqual([]);
 });

@@ -96,3 +96,53 @@ for (const { name, answer } of brokenIntros) {
     await expectNoSplashPageBehind(page, baseURL, historyAtStart);
   });
 }
+
+/**
+ * On a screen of another shape than the intro's, the colour of the space above and below the
+ * picture, next to the mean colour of the picture's own top and bottom rows at that moment.
+ */
+function letterboxAndEdgeColours(page: Page) {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => {
+    const rect = video.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(video, 0, 0);
+    const meanOfRow = (y: number) => {
+      const { data } = context.getImageData(0, y, canvas.width, 1);
+      const sums = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
+      return sums.map((sum) => Math.round(sum / canvas.width));
+    };
+    const backgroundAt = (y: number) => {
+      let element = document.elementFromPoint(rect.left + rect.width / 2, y);
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+        element = element.parentElement;
+      return (getComputedStyle(element ?? document.body).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    };
+    const centre = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return {
+      isPictureOnTop: centre === video,
+      above: backgroundAt(rect.top / 2),
+      top: meanOfRow(0),
+      below: backgroundAt((rect.bottom + innerHeight) / 2),
+      bottom: meanOfRow(canvas.height - 1),
+    };
+  });
+}
+
+test("the space around the letterboxed intro takes the colours of the picture's own edges", async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.goto('/');
+  const intro = page.locator('video');
+  // Once it has faded in from black.
+  await expect.poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(1);
+  await intro.evaluate((video: HTMLVideoElement) => video.pause());
+
+  const { isPictureOnTop, above, top, below, bottom } = await letterboxAndEdgeColours(page);
+  expect(isPictureOnTop).toBe(true);
+  const distance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
+  expect(distance(above, top)).toBeLessThan(24);
+  expect(distance(below, bottom)).toBeLessThan(24);
+});

@@ -130,3 +130,18 @@ test('a tapped tile plays its video with English captions from its start; a wide
   await expect(frame).toHaveCount(0);
   await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
 });
+
+test('a reload of the playing screen, which then has no chosen video, shows the library in its place', async ({
+  page,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  await openVideosTab(page);
+  await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.goto('/video_playing');
+
+  await expect(page).toHaveURL(/\/home\?tab=videos$/);
+  await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -35,7 +36,14 @@ const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: t
 /** The logged-in user's page: the title bar with the log-out button and the three tabs. */
 export function HomePage() {
   const readAuthentication = useReadHolder(AuthenticationProvider);
-  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // "/home?tab=videos" opens on the library; any other address on the first tab.
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  const [_selectedIndex, setSelectedIndex] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex(({ key }) => key === tab),
+    ),
+  );
 
   const bodyRef = useRef<View>(null);
   const tabRefs = useRef<(View | null)[]>([]);

@@ -45,6 +45,7 @@ export function LoginScreen() {
         name="email"
         validate={(email) => isValidLoginEmail(email) || 'Please enter your email'}
         label="Email"
+        autoComplete="email"
         placeholder="Your Email Address..."
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
@@ -53,6 +54,7 @@ export function LoginScreen() {
         name="password"
         validate={requiredText('Please enter your password')}
         label="Password"
+        autoComplete="current-password"
         placeholder="Password"
         hideable={{ eyeLabel: 'password' }}
         inputRef={passwordRef}

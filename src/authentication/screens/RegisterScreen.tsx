@@ -81,6 +81,7 @@ export function RegisterScreen() {
         name="name"
         validate={requiredText('Please enter your name')}
         label="Name"
+        autoComplete="name"
         placeholder="Your Name..."
         onSubmitEditing={() => emailRef.current?.focus()}
       />
@@ -89,6 +90,7 @@ export function RegisterScreen() {
         name="email"
         validate={requiredText('Please enter your email')}
         label="Email"
+        autoComplete="email"
         placeholder="Your Email Address..."
         keyboardType="email-address"
         inputRef={emailRef}
@@ -99,6 +101,7 @@ export function RegisterScreen() {
         name="password"
         validate={requiredText('Please enter your password')}
         label="Password"
+        autoComplete="new-password"
         placeholder="Your Password..."
         hideable={{ eyeLabel: 'password' }}
         inputRef={passwordRef}
@@ -111,6 +114,7 @@ export function RegisterScreen() {
           confirmation === '' ? 'Please enter confirm password' : confirmation === password || 'Passwords do not match'
         }
         label="Confirm Password"
+        autoComplete="new-password"
         placeholder="Your Password..."
         hideable={{ eyeLabel: 'confirm password' }}
         inputRef={confirmationRef}

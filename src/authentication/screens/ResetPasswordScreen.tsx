@@ -42,6 +42,7 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
         name="email"
         validate={requiredText('Please enter your email')}
         label="Email"
+        autoComplete="email"
         placeholder="Your Email Address..."
         keyboardType="email-address"
       />

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar } from 'react-native-paper';
 
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { FormElement } from '../../platform/form/FormElement';
 
 export interface FormPageProps {
   title: string;
@@ -21,7 +22,9 @@ export function FormPage({ title, onBack, children }: FormPageProps) {
       </Appbar.Header>
       <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
-          <View style={styles.form}>{children}</View>
+          <View style={styles.form}>
+            <FormElement>{children}</FormElement>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -1,6 +1,12 @@
 import { useState, type Ref } from 'react';
 import { Controller, type Control, type FieldValues, type Path, type Validate } from 'react-hook-form';
-import { StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
@@ -14,6 +20,11 @@ export interface FormTextFieldProps<Fields extends FieldValues> {
   /** The hint shown while the field is empty. */
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
+  /**
+   * What the field holds, in the web's autocomplete terms, so that password managers and the
+   * keyboard can fill it; React Native turns it into Android's autofill hint and iOS's content type.
+   */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
   /** A hidden text with an eye button that shows it; `eyeLabel` names what the button shows. */
   hideable?: { eyeLabel: string };
   inputRef?: Ref<NativeTextInput>;
@@ -30,7 +41,18 @@ const eyeButtonTarget = { ...iconButtonTarget(24), margin: 0 };
  * submitted.
  */
 export function FormTextField<Fields extends FieldValues>(props: FormTextFieldProps<Fields>) {
-  const { control, name, validate, label, placeholder, keyboardType, hideable, inputRef, onSubmitEditing } = props;
+  const {
+    control,
+    name,
+    validate,
+    label,
+    placeholder,
+    keyboardType,
+    autoComplete,
+    hideable,
+    inputRef,
+    onSubmitEditing,
+  } = props;
   const [isHidden, setHidden] = useState(hideable !== undefined);
   return (
     <Controller
@@ -50,6 +72,7 @@ export function FormTextField<Fields extends FieldValues>(props: FormTextFieldPr
             onBlur={field.onBlur}
             error={fieldState.error !== undefined}
             keyboardType={keyboardType}
+            autoComplete={autoComplete}
             secureTextEntry={isHidden}
             autoCapitalize="none"
             autoCorrect={false}

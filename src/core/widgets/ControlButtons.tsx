@@ -49,7 +49,12 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
 
   const playControl = {
     indicator: () => (
-      <ActivityIndicator style={styles.indicator} accessibilityLabel="Buffering" testID="play-indicator" />
+      <ActivityIndicator
+        style={styles.indicator}
+        color={theme.colors.primary}
+        accessibilityLabel="Buffering"
+        testID="play-indicator"
+      />
     ),
     replay: () => roundButton('replay', 'Replay', () => void player.seek(0)),
     pause: () => roundButton('pause', 'Pause', () => void player.pause()),

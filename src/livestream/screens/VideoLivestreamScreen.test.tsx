@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { holder, renderWithHolders } from '../../../test/renderWithHolders';
@@ -14,6 +14,8 @@ interface WebViewProps {
   source: { uri: string; method?: string; headers?: Record<string, string> };
   javaScriptEnabled?: boolean;
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  onError: () => void;
+  onHttpError: () => void;
   style: unknown;
 }
 
@@ -141,4 +143,27 @@ describe('VideoLivestreamScreen', () => {
     nextFrame();
     expect(repository.requests).toEqual([true]);
   });
+
+  it.each([
+    ['a network error', 'onError'],
+    ['an HTTP error', 'onHttpError'],
+  ] as const)(
+    'covers the page with a notice after %s of its load, and "Try again" loads it afresh',
+    async (_case, event) => {
+      const { repository } = renderTab();
+      nextFrame();
+      nextFrame();
+      await repository.answer(videoRecord);
+      act(() => mockWebViewsMade[mockWebViewsMade.length - 1][event]());
+      expect(screen.getByText('Live TV is not available right now')).toBeOnTheScreen();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+
+      const viewsBefore = mockWebViewsMade.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.queryByText('Live TV is not available right now')).toBeNull();
+      expect(mockWebViewsMade).toHaveLength(viewsBefore + 1);
+      expect(mockWebViewsMade[viewsBefore].source.uri).toBe(settings.livePlayerUrl);
+      expect(repository.requests).toEqual([true]);
+    },
+  );
 });

@@ -1,10 +1,13 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { RetryNotice } from '../../core/widgets/RetryNotice';
 import { WebFrame } from '../../platform/webview/WebFrame';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
 import { decideLivePlayerNavigation } from './decideLivePlayerNavigation';
@@ -19,6 +22,10 @@ const decideNavigation = (url: string) => decideLivePlayerNavigation(url, settin
 export function VideoLivestreamScreen() {
   const { isLoading } = useHolder(LivestreamProvider);
   const readLivestream = useReadHolder(LivestreamProvider);
+  // Each load of the page is a web view of its own, so that trying again starts from nothing.
+  const [loadCount, setLoadCount] = useState(0);
+  const [hasLoadFailed, setLoadFailed] = useState(false);
+  const { colors } = useTheme();
   useAfterFirstFrame(() => {
     void readLivestream().getLivestream(true);
   });
@@ -30,15 +37,31 @@ export function VideoLivestreamScreen() {
       </View>
     );
   }
+  const loadAgain = () => {
+    setLoadFailed(false);
+    setLoadCount((count) => count + 1);
+  };
   return (
-    <WebFrame
-      uri={settings.livePlayerUrl}
-      onNavigationRequest={decideNavigation}
-      title="Live TV"
-      backgroundColor="transparent"
-      style={styles.area}
-      testID="live-player"
-    />
+    <View style={styles.area}>
+      <WebFrame
+        key={loadCount}
+        uri={settings.livePlayerUrl}
+        onNavigationRequest={decideNavigation}
+        onLoadFailure={() => setLoadFailed(true)}
+        title="Live TV"
+        backgroundColor="transparent"
+        style={styles.area}
+        testID="live-player"
+      />
+      {hasLoadFailed && (
+        // Over the web view's own error page, which stays below.
+        <RetryNotice
+          message="Live TV is not available right now"
+          onRetry={loadAgain}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+        />
+      )}
+    </View>
   );
 }
 

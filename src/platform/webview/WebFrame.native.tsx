@@ -4,7 +4,8 @@ import { WebView } from 'react-native-webview';
 import type { WebFrameProps } from './WebFrameProps';
 
 /** The platform's web view; every navigation, the first load excepted on Android, is asked about. */
-export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, style, testID }: WebFrameProps) {
+export function WebFrame(props: WebFrameProps) {
+  const { uri, onNavigationRequest, onLoadFailure, title, backgroundColor, style, testID } = props;
   return (
     <WebView
       source={{ uri, method: 'GET' }}
@@ -14,6 +15,9 @@ export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, sty
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       onShouldStartLoadWithRequest={({ url }) => onNavigationRequest(url) === 'allow'}
+      // Both are reported for the page itself only, not for what it loads.
+      onError={onLoadFailure}
+      onHttpError={onLoadFailure}
       style={[styles.frame, style, { backgroundColor }]}
       accessibilityLabel={title}
       testID={testID}

@@ -22,6 +22,33 @@ const sandbox = [
 
 const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
 
+/** A page that has not loaded by then will not: the frame reports it as failed. */
+export const frameLoadDeadlineMs = 20_000;
+
+/**
+ * Reports `onFailure` when the frame's first load does not end within the deadline, or when the
+ * page's server cannot be reached at all. A frame fires its load event for the browser's own error
+ * page as well and shows nothing of another origin's page, so a request of our own that the browser
+ * answers opaquely ("no-cors") is the one way to learn that the server refused or was not found.
+ */
+function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => void): () => void {
+  let hasEnded = false;
+  const fail = () => {
+    if (hasEnded) return;
+    hasEnded = true;
+    onFailure();
+  };
+  const deadline = setTimeout(fail, frameLoadDeadlineMs);
+  const onLoad = () => clearTimeout(deadline);
+  frame.addEventListener('load', onLoad, { once: true });
+  fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch(fail);
+  return () => {
+    hasEnded = true;
+    clearTimeout(deadline);
+    frame.removeEventListener('load', onLoad);
+  };
+}
+
 /**
  * Lets `decide` refuse the navigations of the document now in `frame`. The browser allows this only
  * for a document of the app's own origin: one of another origin cannot be reached at all. Returns the
@@ -49,9 +76,12 @@ function watchNavigations(
  * An iframe. The first address is asked about before it is loaded; later navigations only while the
  * frame holds a document of the app's own origin (see `watchNavigations`).
  */
-export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, style, testID }: WebFrameProps) {
+export function WebFrame(props: WebFrameProps) {
+  const { uri, onNavigationRequest, onLoadFailure, title, backgroundColor, style, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const decide = useEffectEvent((url: string) => onNavigationRequest(url));
+  const reportFailure = useEffectEvent(() => onLoadFailure());
+  const isAllowed = onNavigationRequest(uri) === 'allow';
 
   useEffect(() => {
     const element = frame.current;
@@ -69,11 +99,17 @@ export function WebFrame({ uri, onNavigationRequest, title, backgroundColor, sty
     };
   }, []);
 
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null || !isAllowed) return;
+    return watchFirstLoad(element, uri, () => reportFailure());
+  }, [uri, isAllowed]);
+
   return (
     <View style={[styles.frame, style, { backgroundColor }]} testID={testID}>
       <iframe
         ref={frame}
-        src={onNavigationRequest(uri) === 'allow' ? uri : undefined}
+        src={isAllowed ? uri : undefined}
         title={title}
         sandbox={sandbox}
         allow={permissions}

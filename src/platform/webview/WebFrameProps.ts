@@ -10,6 +10,12 @@ export interface WebFrameProps {
    * it is. The page's scripts always run.
    */
   onNavigationRequest: (url: string) => NavigationDecision;
+  /**
+   * Called once a load of the page has failed. Android and iOS report the page's own network and
+   * HTTP errors; in a browser a frame tells nothing of another origin's page, so there it is a
+   * server that cannot be reached at all, or a load that has not ended in time.
+   */
+  onLoadFailure: () => void;
   /** The frame's accessible name. */
   title: string;
   /** Shows through wherever the page draws no background of its own. */

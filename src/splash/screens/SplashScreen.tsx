@@ -14,6 +14,13 @@ const introVideo: number = require('../../../assets/videos/splash1.mp4');
  */
 export const introDeadlines = { unopenedMs: 10_000, overrunMs: 3_000 } as const;
 
+/**
+ * The intro video's own colours along its top and bottom edges (the mean of each edge's pixels once
+ * it has faded in): the space around the fitted picture takes them, so that the picture runs on to
+ * the screen's edges instead of sitting in a white or grey frame.
+ */
+export const introEdgeColours = { top: '#211664', bottom: '#330c94' } as const;
+
 /** The video is open and its position has reached its duration. */
 function hasIntroEnded(state: AssetVideoState): boolean {
   return state.isInitialized && state.positionMs >= state.durationMs;
@@ -68,11 +75,16 @@ export function SplashScreen() {
   const pictureSize = fitWithin(_introPlayer?.state.size ?? { width: 0, height: 0 }, screenSize);
   return (
     <View style={styles.screen} testID="splash-screen">
-      {_introPlayer?.renderPicture(pictureSize)}
+      <View style={[styles.upperHalf, { backgroundColor: introEdgeColours.top }]} />
+      <View style={[styles.lowerHalf, { backgroundColor: introEdgeColours.bottom }]} />
+      {/* A view of its own keeps the picture above the two halves, which are positioned. */}
+      <View>{_introPlayer?.renderPicture(pictureSize)}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  upperHalf: { position: 'absolute', left: 0, right: 0, top: 0, bottom: '50%' },
+  lowerHalf: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0 },
 });

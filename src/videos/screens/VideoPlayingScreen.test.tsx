@@ -134,11 +134,13 @@ describe('VideoPlayingScreen', () => {
     renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router[navigation]).toHaveBeenCalledTimes(1);
+    if (navigation === 'replace')
+      expect(router.replace).toHaveBeenCalledWith({ pathname: '/home', params: { tab: 'videos' } });
   });
 
-  it('shows only its title bar when no video was chosen (the page reloaded at its address)', () => {
+  it('gives its place to the library when no video was chosen (the page reloaded at its address)', () => {
     renderScreen(null);
-    expect(screen.getByText('Lumarko')).toBeOnTheScreen();
     expect(screen.queryByTestId('player-page')).toBeNull();
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/home', params: { tab: 'videos' } });
   });
 });

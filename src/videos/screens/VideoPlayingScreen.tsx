@@ -25,10 +25,13 @@ const playbackSettings: YouTubePlaybackSettings = {
   showControls: true,
 };
 
-/** Back to the page below; a page opened at this address by itself has the home page instead. */
+/** The home page with its library tab: where a page opened at this address by itself leads. */
+const libraryPage = { pathname: '/home', params: { tab: 'videos' } } as const;
+
+/** Back to the page below, the library. */
 function close(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  else router.replace(libraryPage);
 }
 
 /**
@@ -42,6 +45,12 @@ export function VideoPlayingScreen() {
     return video && new YouTubePlayerController(video.id, playbackSettings);
   });
   const [_isFullScreen, setFullScreen] = useState(false);
+
+  useEffect(() => {
+    // Only a page opened at this address by itself (a reload) has no chosen video: it has nothing
+    // to play, so the library takes its place.
+    if (_controller === undefined) router.replace(libraryPage);
+  }, [_controller]);
 
   useEffect(() => {
     // The device may be turned while a video plays; the library restricts it again afterwards.
@@ -62,7 +71,6 @@ export function VideoPlayingScreen() {
           <Appbar.Content title={appTitle} />
         </Appbar.Header>
       )}
-      {/* Only a page opened at this address by itself (a reload) has no chosen video. */}
       <View style={styles.page} role="main">
         {_controller !== undefined && video !== undefined && (
           <YouTubeFullScreenWrapper

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { TouchTarget } from './TouchTarget';
+
 export interface RetryNoticeProps {
   /** A plain sentence of what cannot be had. */
   message: string;
@@ -13,9 +15,13 @@ export function RetryNotice({ message, onRetry, style }: RetryNoticeProps) {
   return (
     <View style={[styles.centred, style]}>
       <Text variant="bodyLarge">{message}</Text>
-      <Button mode="contained-tonal" onPress={onRetry} style={styles.retry}>
-        Try again
-      </Button>
+      <View style={styles.retry}>
+        <TouchTarget drawnHeight={40} onPress={onRetry}>
+          <Button mode="contained-tonal" onPress={onRetry}>
+            Try again
+          </Button>
+        </TouchTarget>
+      </View>
     </View>
   );
 }

@@ -6,9 +6,10 @@ import { demoStation } from '../src/config/demoStation';
 export const repositoryRoot = join(__dirname, '..');
 
 /**
- * Exports the web build for a station at `stationUrl`. The address is baked into the bundle, as it
- * is for a real build, so every station port gets a build of its own. Metro's transform cache
- * keeps the EXPO_PUBLIC_* values of the build that filled it, so each build starts without it.
+ * Exports the web build for a station at `stationUrl`, and precompresses it as `npm run build:web`
+ * does. The address is baked into the bundle, as it is for a real build, so every station port gets
+ * a build of its own. Metro's transform cache keeps the EXPO_PUBLIC_* values of the build that
+ * filled it, so each build starts without it.
  */
 export function buildWeb(
   stationUrl: string,
@@ -28,5 +29,9 @@ export function buildWeb(
       EXPO_PUBLIC_LIVE_PLAYER_URL: `http://${demoStation.livePlayerHost}:${port}/player/player.html?${demoStation.livePlayerQuery}`,
       ...extraEnv,
     },
+  });
+  execFileSync('npx', ['tsx', join('station', 'web', 'precompressWebBuild.ts'), outputDir], {
+    cwd: repositoryRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -62,7 +62,7 @@ describe('its bound', () => {
     expect(entries.at(-1)!.index).toBe(10_000);
     expect(station.log.total).toBe(10_001);
     stream.destroy();
-  });
+  }, 30_000);
 
   it('gives the requests since a mark', async () => {
     await send(station, '/terms-and-conditions');

@@ -2,7 +2,7 @@
 import { demoStation } from '../src/config/demoStation';
 import { createStation, type Station } from './createStation';
 import type { StationFixture } from './fixtures/StationFixture';
-import { postForm } from './testing/stationRequests';
+import { get, postForm } from './testing/stationRequests';
 
 const fixture: StationFixture = {
   users: [
@@ -223,5 +223,25 @@ describe('addresses, matched as a mail system would', () => {
     expect([res.status, [...email].length]).toEqual([200, 254]);
     expect((await login(email, password)).status).toBe(200);
     expect((await login(email, `${password}x`)).json()).toEqual({ error: 'Invalid credentials' });
+  });
+});
+
+describe('a burst of logins', () => {
+  it('answers each one right, and leaves the worker pool to a thumbnail asked for meanwhile', async () => {
+    const answered: string[] = [];
+    const logins = Array.from({ length: 40 }, (_, n) =>
+      login('kate@kiosk.test', n % 2 === 0 ? 'kiosk pass' : 'wrong').then((res) => {
+        answered.push('login');
+        return res.status;
+      }),
+    );
+    const thumbnail = get(station, '/media/thumbs/1.jpg', null).then((res) => {
+      answered.push('thumbnail');
+      return res.status;
+    });
+
+    expect(await thumbnail).toBe(200);
+    expect(answered.indexOf('thumbnail')).toBeLessThan(logins.length / 2);
+    expect(await Promise.all(logins)).toEqual(logins.map((_, n) => (n % 2 === 0 ? 200 : 403)));
   });
 });

@@ -1,11 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FixtureUser } from '../fixtures/StationFixture';
 import { canonicalEmail, emailKey } from './canonicalEmail';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const keyLength = 64;
+import { scryptHash } from './scryptHash';
 
 /** What the web API tells about an account. */
 export interface PublicUser {
@@ -20,7 +17,7 @@ interface StoredUser extends PublicUser {
 }
 
 async function hashPassword(password: string, salt = randomBytes(16)): Promise<{ salt: Buffer; hash: Buffer }> {
-  return { salt, hash: await scryptAsync(password, salt, keyLength) };
+  return { salt, hash: await scryptHash(password, salt) };
 }
 
 /** The station's accounts, in memory. Passwords are kept only as salted scrypt hashes. */
@@ -56,7 +53,7 @@ export class UserStore {
   async verify(email: string, password: string): Promise<PublicUser | undefined> {
     const user = this.users.get(emailKey(email));
     const { salt, hash } = user ?? this.decoy;
-    const candidate = await scryptAsync(password, salt, keyLength);
+    const candidate = await scryptHash(password, salt);
     return timingSafeEqual(candidate, hash) && user ? publicUser(user) : undefined;
   }
 

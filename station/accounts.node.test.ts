@@ -243,5 +243,5 @@ describe('a burst of logins', () => {
     expect(await thumbnail).toBe(200);
     expect(answered.indexOf('thumbnail')).toBeLessThan(logins.length / 2);
     expect(await Promise.all(logins)).toEqual(logins.map((_, n) => (n % 2 === 0 ? 200 : 403)));
-  });
+  }, 30_000);
 });

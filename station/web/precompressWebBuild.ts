@@ -10,18 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { precompressedEncodings } from './precompressedEncodings';
 
-const compressibleExtensions = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.ico',
-]);
+// Source maps are left as they are: only a debugger fetches them.
+const compressibleExtensions = new Set(['.html', '.js', '.css', '.json', '.txt', '.svg', '.ttf', '.otf', '.ico']);
 /** Below this the compressed copy saves less than its own headers cost. */
 const minimumBytes = 1024;
 

@@ -109,7 +109,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     options.webRoot === undefined
       ? undefined
       : await loadWebApp(options.webRoot, { ...defaultWebAppSources(fixture, urls), ...options.webAppSources }).catch(
-          async (error: unknown) => {
+          (error: unknown) => {
             server.close();
             throw error;
           },

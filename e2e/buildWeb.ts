@@ -6,10 +6,11 @@ import { demoStation } from '../src/config/demoStation';
 export const repositoryRoot = join(__dirname, '..');
 
 /**
- * Exports the web build for a station at `stationUrl`. The address is baked into the bundle, as it
- * is for a real build, so every station port gets a build of its own. Metro's transform cache is
- * keyed on the EXPO_PUBLIC_* values (metro.config.js), so a build for another port never reuses
- * modules transformed for this one, and a repeated build reuses them.
+ * Exports the web build for a station at `stationUrl`, and precompresses it as `npm run build:web`
+ * does. The address is baked into the bundle, as it is for a real build, so every station port gets
+ * a build of its own. Metro's transform cache is keyed on the EXPO_PUBLIC_* values
+ * (metro.config.js), so a build for another port never reuses modules transformed for this one,
+ * and a repeated build reuses them.
  */
 export function buildWeb(
   stationUrl: string,
@@ -29,5 +30,9 @@ export function buildWeb(
       EXPO_PUBLIC_LIVE_PLAYER_URL: `http://${demoStation.livePlayerHost}:${port}/player/player.html?${demoStation.livePlayerQuery}`,
       ...extraEnv,
     },
+  });
+  execFileSync('npx', ['tsx', join('station', 'web', 'precompressWebBuild.ts'), outputDir], {
+    cwd: repositoryRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

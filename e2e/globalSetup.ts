@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { createStation } from '../station/createStation';
 import { buildWeb, repositoryRoot } from './buildWeb';
 
+/** Any port of this machine, as a source of the app's Content-Security-Policy. */
+const loopbackStreams = 'http://127.0.0.1:*';
+
 /** A port that is free now: the web build needs the station's address before the station runs. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -19,7 +22,9 @@ export function freePort(): Promise<number> {
 
 /**
  * One demo station for the whole run, on a free port, serving a web build made for that port.
- * The workers find it through E2E_BASE_URL.
+ * The workers find it through E2E_BASE_URL. Tests point the app's radio at stream servers of their
+ * own on free ports (a relay that cuts the stream, a real icecast2), so the app's policy lets the
+ * stream come from any port of this machine.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const buildRoot = join(repositoryRoot, '.e2e-build');
@@ -27,7 +32,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webRoot = join(buildRoot, `web-${process.pid}`);
   const port = await freePort();
   buildWeb(`http://127.0.0.1:${port}`, webRoot);
-  const station = await createStation({ port, webRoot });
+  const station = await createStation({
+    port,
+    webRoot,
+    webAppSources: { streamSources: [loopbackStreams] },
+  });
   process.env.E2E_BASE_URL = station.url;
   return () => station.close();
 }

@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 
 /** One request as the station saw it. Times are epoch milliseconds with a sub-millisecond fraction. */
 export interface LoggedRequest {
+  /** Numbers the requests from 0 in the order they arrived; see `RequestLog.since`. */
+  readonly index: number;
   readonly method: string;
   /** Path and query, as sent. */
   readonly url: string;
@@ -19,15 +21,33 @@ export interface LoggedRequest {
 
 const now = () => performance.timeOrigin + performance.now();
 
-/** The station's in-memory record of requests, read by tests and benchmarks. */
+/** How many requests the log holds: enough for any one step of a test or benchmark. */
+export const requestLogLimit = 1000;
+
+/**
+ * The station's in-memory record of requests, read by tests and benchmarks. It holds the last
+ * `requestLogLimit` requests, and every request still being answered (a live stream may outlast
+ * thousands of others; its open socket holds it anyway), so a long-running station stays bounded.
+ */
 export class RequestLog {
-  private readonly requests: LoggedRequest[] = [];
+  private requests: LoggedRequest[] = [];
   private readonly connectionIds = new WeakMap<Socket, number>();
   private connections = 0;
+  private tracked = 0;
 
-  /** Every request so far, in the order they arrived. */
+  /** The requests held, in the order they arrived. */
   get entries(): readonly LoggedRequest[] {
     return this.requests;
+  }
+
+  /** How many requests have arrived so far; a mark to pass to `since` later. */
+  get total(): number {
+    return this.tracked;
+  }
+
+  /** The requests held that arrived after `mark`, a `total` read earlier. */
+  since(mark: number): LoggedRequest[] {
+    return this.requests.filter((entry) => entry.index >= mark);
   }
 
   /** How many distinct sockets have carried a request (a socket opened and left idle is not counted). */
@@ -39,6 +59,7 @@ export class RequestLog {
   track(req: IncomingMessage, res: ServerResponse, apiKeyValid: boolean): void {
     const sentStatus = () => (res.headersSent ? res.statusCode : undefined);
     const entry = {
+      index: this.tracked++,
       method: req.method ?? '',
       url: req.url ?? '',
       apiKeyValid,
@@ -59,6 +80,13 @@ export class RequestLog {
     res.once('finish', end);
     res.once('close', end);
     this.requests.push(entry);
+    this.dropOldestAnswered();
+  }
+
+  private dropOldestAnswered(): void {
+    let excess = this.requests.length - requestLogLimit;
+    if (excess <= 0) return;
+    this.requests = this.requests.filter((entry) => entry.endedAt === undefined || excess-- <= 0);
   }
 
   private connectionIdOf(socket: Socket): number {

@@ -2,10 +2,13 @@
 import { demoStation } from '../src/config/demoStation';
 import { createStation, type Station } from './createStation';
 import type { StationFixture } from './fixtures/StationFixture';
-import { postForm } from './testing/stationRequests';
+import { get, postForm } from './testing/stationRequests';
 
 const fixture: StationFixture = {
-  users: [{ id: 7, name: 'Ana Ibáñez', email: 'ana@example.test', password: 'a pass+word*~' }],
+  users: [
+    { id: 7, name: 'Ana Ibáñez', email: 'ana@example.test', password: 'a pass+word*~' },
+    { id: 8, name: 'Kate', email: 'kate@kiosk.test', password: 'kiosk pass' },
+  ],
   livestreams: { audio: { status: 404 }, video: { status: 404 } },
   shows: [],
   playlists: {},
@@ -153,4 +156,92 @@ describe('password reset', () => {
     const res = await reset(email);
     expect([res.status, res.json()]).toEqual([403, { error: 'User email not recognized' }]);
   });
+});
+
+describe('addresses, matched as a mail system would', () => {
+  const kelvin = '\u212a';
+
+  it.each([
+    ['in another case', 'KATE@Kiosk.TEST', 200],
+    ['with spaces around it', '  kate@kiosk.test\u00a0', 200],
+    ['with the Kelvin sign in the domain, which NFC makes a plain K', `kate@${kelvin}iosk.test`, 200],
+    ['with the Kelvin sign in the local part', `${kelvin}ate@kiosk.test`, 403],
+    ['with a non-ASCII letter in the local part', 'kät\u0065@kiosk.test', 403],
+    ['with a control character', 'kate@kiosk.test\u0000', 403],
+    ['with a line break inside', 'kate@kio\nsk.test', 403],
+    ['with a right-to-left override', 'kate\u202e@kiosk.test', 403],
+  ])('logs in with the address %s: %s', async (_, email, status) => {
+    const res = await login(email, 'kiosk pass');
+    expect([res.status, res.json()]).toEqual(
+      status === 200
+        ? [200, { id: 8, name: 'Kate', email: 'kate@kiosk.test' }]
+        : [403, { error: 'Invalid credentials' }],
+    );
+  });
+
+  it.each(['KATE@KIOSK.TEST ', `kate@${kelvin}iosk.test`])(
+    'answers a reset for "%s" with the address the account holds',
+    async (email) => {
+      const res = await reset(email);
+      expect([res.status, res.json()]).toEqual([
+        200,
+        { response: 'A password reset link has been sent to kate@kiosk.test' },
+      ]);
+    },
+  );
+
+  it.each([`${kelvin}ate@kiosk.test`, 'kate@kiosk.test\u0007'])(
+    'refuses a reset for the address "%s"',
+    async (email) => {
+      const res = await reset(email);
+      expect([res.status, res.json()]).toEqual([403, { error: 'User email not recognized' }]);
+    },
+  );
+
+  it('takes the NFC form of a domain as the same address, and keeps the address in that form', async () => {
+    const composed = 'luz@caf\u00e9.test';
+    const res = await register('Luz', 'luz@cafe\u0301.test ', 'luz pass');
+    expect([res.status, (res.json() as { email: string }).email]).toEqual([200, composed]);
+    expect((await login(composed, 'luz pass')).status).toBe(200);
+    const again = await register('Other', composed.toUpperCase(), 'other pass');
+    expect([again.status, again.json()]).toEqual([403, { error: 'Email already registered' }]);
+  });
+
+  it.each([
+    ['the e-mail', 'Long', `${'a'.repeat(242)}@example.test`, 'p', 'Invalid email address'],
+    ['the name', 'n'.repeat(101), 'long-name@example.test', 'p', 'Name too long'],
+    ['the password', 'Long', 'long-password@example.test', 'p'.repeat(1025), 'Password too long'],
+  ])('refuses a registration whose %s is over its cap', async (_, name, email, password, error) => {
+    const res = await register(name, email, password);
+    expect([res.status, res.json()]).toEqual([403, { error }]);
+  });
+
+  it('registers an account at every cap, and refuses a login with a longer password without hashing it', async () => {
+    const email = `${'a'.repeat(241)}@example.test`;
+    const password = 'ñ'.repeat(1024);
+    const res = await register('N'.repeat(100), email, password);
+    expect([res.status, [...email].length]).toEqual([200, 254]);
+    expect((await login(email, password)).status).toBe(200);
+    expect((await login(email, `${password}x`)).json()).toEqual({ error: 'Invalid credentials' });
+  });
+});
+
+describe('a burst of logins', () => {
+  it('answers each one right, and leaves the worker pool to a thumbnail asked for meanwhile', async () => {
+    const answered: string[] = [];
+    const logins = Array.from({ length: 40 }, (_, n) =>
+      login('kate@kiosk.test', n % 2 === 0 ? 'kiosk pass' : 'wrong').then((res) => {
+        answered.push('login');
+        return res.status;
+      }),
+    );
+    const thumbnail = get(station, '/media/thumbs/1.jpg', null).then((res) => {
+      answered.push('thumbnail');
+      return res.status;
+    });
+
+    expect(await thumbnail).toBe(200);
+    expect(answered.indexOf('thumbnail')).toBeLessThan(logins.length / 2);
+    expect(await Promise.all(logins)).toEqual(logins.map((_, n) => (n % 2 === 0 ? 200 : 403)));
+  }, 30_000);
 });

@@ -1,15 +1,18 @@
-import { access, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
+import { defaultSettings } from '../src/config/settings';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';
-import type { StationUrls } from './fixtures/fillPlaceholders';
-import type { StationFixture } from './fixtures/StationFixture';
+import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
+import { isCannedAnswer, type StationFixture } from './fixtures/StationFixture';
 import { apiKeyMatches } from './http/apiKeyMatches';
 import { corsHeaders } from './http/cors';
+import { parseRequestTarget } from './http/parseRequestTarget';
+import { protectiveHeaders } from './http/protectiveHeaders';
 import { sendError } from './http/sendJson';
 import { readMp3Loop } from './live/readMp3Loop';
 import { RequestLog } from './RequestLog';
@@ -17,6 +20,8 @@ import { apiPrefix, handleApi } from './routes/apiRoutes';
 import { handleMedia, mediaDir, mediaPrefixes } from './routes/mediaRoutes';
 import type { StationContext } from './routes/StationContext';
 import { serveWebRoot } from './routes/webRootRoutes';
+import type { WebAppSources } from './web/contentSecurityPolicy';
+import { loadWebApp } from './web/loadWebApp';
 
 export interface StationOptions {
   /** 0, the default, takes a free port. */
@@ -26,6 +31,12 @@ export interface StationOptions {
   fixture?: StationFixture;
   /** A folder holding a web build of the app, served beside the web API. */
   webRoot?: string;
+  /**
+   * What that build reaches beyond the station, for its Content-Security-Policy. By default: this
+   * station's API and live player page, the fixture's audio stream, and the demo settings'
+   * thumbnail host and YouTube root.
+   */
+  webAppSources?: Partial<WebAppSources>;
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
 }
@@ -57,24 +68,33 @@ function stationUrls(host: string, port: number): StationUrls {
   };
 }
 
+function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAppSources {
+  const audio = fixture.livestreams.audio;
+  const streamUrl = isCannedAnswer(audio) ? undefined : (fillPlaceholders(audio.link_url, urls) as string);
+  return {
+    apiBaseUrl: urls.stationUrl,
+    streamSources: streamUrl !== undefined && URL.canParse(streamUrl) ? [streamUrl] : [],
+    livePlayerUrl: urls.livePlayerUrl,
+    thumbnailHost: defaultSettings.thumbnailHost,
+    youtubeRoot: defaultSettings.youtubeRoot,
+  };
+}
+
 async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResponse, apiKeyValid: boolean) {
-  for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
+  for (const [name, value] of Object.entries({ ...corsHeaders, ...protectiveHeaders })) res.setHeader(name, value);
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-  const url = new URL(req.url ?? '/', 'http://station.invalid');
+  const url = parseRequestTarget(req.url);
+  if (url === undefined) return sendError(res, 400, 'Bad request');
   if (url.pathname.startsWith(apiPrefix)) return handleApi({ ctx, req, res, url }, apiKeyValid);
   if (await handleMedia(ctx, req, res, url)) return;
   const isStationPath = mediaPrefixes.some((prefix) => url.pathname.startsWith(prefix));
-  if (ctx.webRoot && !isStationPath && (await serveWebRoot(ctx.webRoot, req, res, url))) return;
+  if (ctx.webApp && !isStationPath && (await serveWebRoot(ctx.webApp, req, res, url))) return;
   sendError(res, 404, 'Not found');
 }
 
 /** Starts a demo station: the web API, its media and pages, and optionally the web app. */
 export async function createStation(options: StationOptions = {}): Promise<Station> {
   const { port = 0, host = '127.0.0.1', apiKey = demoStation.apiKey, fixture = demoFixture } = options;
-  const webRoot = options.webRoot === undefined ? undefined : resolve(options.webRoot);
-  if (webRoot) {
-    await access(join(webRoot, 'index.html')).catch(() => Promise.reject(new Error(`No index.html in ${webRoot}`)));
-  }
   const [users, liveMp3] = await Promise.all([
     UserStore.create(fixture.users),
     readFile(join(mediaDir, 'live.mp3')).then(readMp3Loop),
@@ -85,13 +105,22 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
   const server = createServer();
   const boundPort = await listen(server, port, host);
   const urls = stationUrls(host, boundPort);
+  const webApp =
+    options.webRoot === undefined
+      ? undefined
+      : await loadWebApp(options.webRoot, { ...defaultWebAppSources(fixture, urls), ...options.webAppSources }).catch(
+          (error: unknown) => {
+            server.close();
+            throw error;
+          },
+        );
   const ctx: StationContext = {
     fixture,
     users,
     urls,
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,
-    webRoot,
+    webApp,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -6,7 +6,9 @@
 import { parseArgs } from 'node:util';
 
 import { demoStation } from '../src/config/demoStation';
+import { readSettings, type SettingsSource } from '../src/config/settings';
 import { createStation } from './createStation';
+import type { WebAppSources } from './web/contentSecurityPolicy';
 
 const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist]';
 
@@ -23,9 +25,24 @@ function readOptions(): { port: number; web?: string } {
   return { port, web: values.web };
 }
 
+/**
+ * The addresses that this shell's EXPO_PUBLIC_* variables gave the web build (`npm start` builds it
+ * in the same shell), for the app's Content-Security-Policy; the station knows the rest itself.
+ */
+function builtSources(): Partial<WebAppSources> {
+  const env = process.env as SettingsSource;
+  const settings = readSettings(env);
+  return {
+    ...(env.EXPO_PUBLIC_API_BASE_URL && { apiBaseUrl: settings.apiBaseUrl }),
+    ...(env.EXPO_PUBLIC_THUMBNAIL_HOST && { thumbnailHost: settings.thumbnailHost }),
+    ...(env.EXPO_PUBLIC_LIVE_PLAYER_URL && { livePlayerUrl: settings.livePlayerUrl }),
+    ...(env.EXPO_PUBLIC_YOUTUBE_ROOT && { youtubeRoot: settings.youtubeRoot }),
+  };
+}
+
 async function main(): Promise<void> {
   const { port, web } = readOptions();
-  const station = await createStation({ port, host: demoStation.host, webRoot: web });
+  const station = await createStation({ port, host: demoStation.host, webRoot: web, webAppSources: builtSources() });
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);
   if (web) console.log(`  web app:      ${station.url}/ (from ${web})`);

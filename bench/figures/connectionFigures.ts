@@ -19,7 +19,7 @@ async function getShowsOnce(rig: BenchRig) {
     `${api}/videos`,
   );
   const provider = new VideoProvider(repository);
-  const logFrom = rig.station.log.entries.length;
+  const logFrom = rig.station.log.total;
   const log = console.log;
   console.log = () => {};
   try {
@@ -28,7 +28,7 @@ async function getShowsOnce(rig: BenchRig) {
     console.log = log;
   }
   if (provider.isError || provider.shows?.length !== 200) throw new Error(`The run failed: ${provider.errorMessage}`);
-  return runOfRequests(rig.station.log.entries.slice(logFrom));
+  return runOfRequests(rig.station.log.since(logFrom));
 }
 
 /** Figure 4 for the app's HTTP client itself, in Node, without a browser around it. */

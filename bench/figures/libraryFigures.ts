@@ -81,9 +81,9 @@ async function scrollFirstRowToEnd(page: Page): Promise<void> {
   }, tileSelector);
 }
 
-function apiRequestsSince(entries: readonly LoggedRequest[], from: number): LoggedRequest[] {
-  return entries
-    .slice(from)
+function apiRequestsSince(rig: BenchRig, mark: number): LoggedRequest[] {
+  return rig.station.log
+    .since(mark)
     .filter((entry) => entry.url.startsWith('/lumarko/api/shows') || entry.url.startsWith('/lumarko/api/videos/'));
 }
 
@@ -118,7 +118,7 @@ async function libraryOnce(rig: BenchRig): Promise<LibraryRun> {
     const videosTab = page.getByRole('tab', { name: 'Videos' });
     await videosTab.waitFor();
     await page.evaluate(() => (window as unknown as { __bench: PageProbes }).__bench.countLibraryDrawings());
-    const logFrom = rig.station.log.entries.length;
+    const logFrom = rig.station.log.total;
 
     const firstDraw = probes(page).firstDraw();
     await videosTab.click();
@@ -126,13 +126,13 @@ async function libraryOnce(rig: BenchRig): Promise<LibraryRun> {
     const tilesAtFirstDraw = await firstDraw;
     const tilesSettled = await settledTiles(page);
     const { drawings, notifications } = await probes(page).drawings();
-    const run = runOfRequests(apiRequestsSince(rig.station.log.entries, logFrom));
+    const run = runOfRequests(apiRequestsSince(rig, logFrom));
 
     await scrollFirstRowToEnd(page);
     const tilesAfterRowScroll = await settledTiles(page);
     const bareLoopMs = await bareFetchLoop(
       page,
-      apiRequestsSince(rig.station.log.entries, logFrom).map((r) => r.url),
+      apiRequestsSince(rig, logFrom).map((r) => r.url),
     );
     return { tilesAtFirstDraw, tilesSettled, tilesAfterRowScroll, drawings, notifications, ...run, bareLoopMs };
   } finally {

@@ -1,10 +1,8 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FixtureUser } from '../fixtures/StationFixture';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-const keyLength = 64;
+import { canonicalEmail, emailKey } from './canonicalEmail';
+import { scryptHash } from './scryptHash';
 
 /** What the web API tells about an account. */
 export interface PublicUser {
@@ -19,11 +17,8 @@ interface StoredUser extends PublicUser {
 }
 
 async function hashPassword(password: string, salt = randomBytes(16)): Promise<{ salt: Buffer; hash: Buffer }> {
-  return { salt, hash: await scryptAsync(password, salt, keyLength) };
+  return { salt, hash: await scryptHash(password, salt) };
 }
-
-/** E-mail addresses are looked up without regard to case, as mail servers treat them. */
-const emailKey = (email: string) => email.toLowerCase();
 
 /** The station's accounts, in memory. Passwords are kept only as salted scrypt hashes. */
 export class UserStore {
@@ -49,11 +44,16 @@ export class UserStore {
     return this.users.has(emailKey(email));
   }
 
+  /** The address of the account that `email` names, as the account holds it. */
+  storedEmail(email: string): string | undefined {
+    return this.users.get(emailKey(email))?.email;
+  }
+
   /** The account, if the password is its own. */
   async verify(email: string, password: string): Promise<PublicUser | undefined> {
     const user = this.users.get(emailKey(email));
     const { salt, hash } = user ?? this.decoy;
-    const candidate = await scryptAsync(password, salt, keyLength);
+    const candidate = await scryptHash(password, salt);
     return timingSafeEqual(candidate, hash) && user ? publicUser(user) : undefined;
   }
 
@@ -66,7 +66,7 @@ export class UserStore {
     const secret = await hashPassword(password);
     // Another registration of the same e-mail may have finished while this one was hashing.
     if (this.has(email)) return undefined;
-    const stored: StoredUser = { id: id ?? this.nextId++, name, email, ...secret };
+    const stored: StoredUser = { id: id ?? this.nextId++, name, email: canonicalEmail(email), ...secret };
     this.users.set(emailKey(email), stored);
     return publicUser(stored);
   }

@@ -1,28 +1,54 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+
+import etag from 'etag';
+import fresh from 'fresh';
 
 import { contentTypeOf } from './contentTypeOf';
 import { parseByteRange } from './parseByteRange';
 
-async function fileSize(filePath: string): Promise<number | undefined> {
+async function fileStats(filePath: string): Promise<Stats | undefined> {
   try {
     const info = await stat(filePath);
-    return info.isFile() ? info.size : undefined;
+    return info.isFile() ? info : undefined;
   } catch {
     return undefined;
   }
 }
 
+export interface SendFileOptions {
+  /** By default the one the file's extension names. */
+  contentType?: string;
+  /** Sent with the answer, a 304 included (Cache-Control, Content-Encoding, Vary, ...). */
+  headers?: OutgoingHttpHeaders;
+}
+
 /**
  * Sends a file, or the one byte range asked for: video elements fetch by ranges to seek and loop.
+ * Every answer carries an ETag; a request whose If-None-Match holds it gets 304 and no body.
  * Resolves false, having sent nothing, when there is no such file.
  */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string): Promise<boolean> {
-  const size = await fileSize(filePath);
-  if (size === undefined) return false;
-  const headers = { 'content-type': contentTypeOf(filePath), 'accept-ranges': 'bytes' };
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+  options: SendFileOptions = {},
+): Promise<boolean> {
+  const info = await fileStats(filePath);
+  if (info === undefined) return false;
+  const { size } = info;
+  const headers = {
+    ...options.headers,
+    'content-type': options.contentType ?? contentTypeOf(filePath),
+    'accept-ranges': 'bytes',
+    etag: etag(info),
+  };
+  if (fresh(req.headers, { etag: headers.etag })) {
+    res.writeHead(304, headers).end();
+    return true;
+  }
   const range = parseByteRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` }).end();

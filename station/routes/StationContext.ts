@@ -1,6 +1,7 @@
 import type { UserStore } from '../accounts/UserStore';
 import type { StationUrls } from '../fixtures/fillPlaceholders';
 import type { StationFixture } from '../fixtures/StationFixture';
+import type { WebApp } from './webRootRoutes';
 
 /** What the request handlers of one station instance share. */
 export interface StationContext {
@@ -10,6 +11,6 @@ export interface StationContext {
   /** The live radio loop, as plain MP3 frames. */
   liveLoop: Buffer;
   liveBytesPerSecond: number;
-  /** Absolute folder of a web build to serve, if any. */
-  webRoot?: string;
+  /** The web build to serve, if any. */
+  webApp?: WebApp;
 }

@@ -1,25 +1,49 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 
+import { contentTypeOf } from '../http/contentTypeOf';
 import { decodePathSegment } from '../http/decodePathSegment';
 import { sendFile } from '../http/sendFile';
+import { cacheControlOf } from '../web/cacheControlOf';
+import { pickPrecompressed } from '../web/pickPrecompressed';
+import { realPathWithin } from '../web/realPathWithin';
+
+/** A web build of the app, as the station serves it. */
+export interface WebApp {
+  /** The build's folder, as a real path (no symbolic link in it). */
+  root: string;
+  /** The Content-Security-Policy sent with every file of the build. */
+  policy: string;
+}
+
+/** Sends a file of the build (a real path inside it), precompressed when the client takes that. */
+async function sendBuildFile(web: WebApp, req: IncomingMessage, res: ServerResponse, realFile: string) {
+  const { filePath, encoding } = await pickPrecompressed(req, web.root, realFile);
+  return sendFile(req, res, filePath, {
+    contentType: contentTypeOf(realFile),
+    headers: {
+      'cache-control': cacheControlOf(relative(web.root, realFile).split(sep).join('/')),
+      vary: 'accept-encoding',
+      'content-security-policy': web.policy,
+      ...(encoding && { 'content-encoding': encoding }),
+    },
+  });
+}
 
 /**
  * Serves a file of the web build; a path without a file extension is one of the app's routes and
- * gets index.html, where the app's router takes over. Resolves whether it answered.
+ * gets index.html, where the app's router takes over. Only a file whose real path lies inside the
+ * build is served. Resolves whether it answered.
  */
-export async function serveWebRoot(
-  webRoot: string,
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-): Promise<boolean> {
+export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   if (req.method !== 'GET') return false;
   const decoded = decodePathSegment(url.pathname);
   if (decoded === undefined) return false;
-  const filePath = resolve(webRoot, `.${decoded}`);
-  // An encoded "../" survives the URL parser; never let it climb out of the build.
-  if (filePath !== webRoot && !filePath.startsWith(webRoot + sep)) return false;
-  if (filePath !== webRoot && (await sendFile(req, res, filePath))) return true;
-  return extname(decoded) === '' && sendFile(req, res, join(webRoot, 'index.html'));
+  const requested = await realPathWithin(web.root, resolve(web.root, `.${decoded}`));
+  // Something outside the build is never answered, not even with the app.
+  if (requested === 'outside') return false;
+  if (requested !== undefined && requested !== web.root && (await sendBuildFile(web, req, res, requested))) return true;
+  if (extname(decoded) !== '') return false;
+  const index = await realPathWithin(web.root, join(web.root, 'index.html'));
+  return index !== undefined && index !== 'outside' && sendBuildFile(web, req, res, index);
 }

@@ -1,0 +1,67 @@
+import { demoStation } from '../../src/config/demoStation';
+import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
+import type { BenchRig } from '../BenchRig';
+import { median, msFigure, printFigure } from '../stats';
+
+const burstSize = 200;
+const idleFetches = 20;
+/** Between two thumbnails, so that those during the burst sample all of it. */
+const fetchGapMs = 100;
+
+/** Milliseconds to fetch one thumbnail from the station, body included. */
+async function thumbnailMs(rig: BenchRig): Promise<number> {
+  const startedAt = performance.now();
+  const res = await fetch(`${rig.station.url}/media/thumbs/1.jpg`);
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`The thumbnail answered ${res.status}`);
+  return performance.now() - startedAt;
+}
+
+/** One thumbnail after another, a little apart, until `done` says so (at least one). */
+async function thumbnailTimes(rig: BenchRig, done: (count: number) => boolean): Promise<number[]> {
+  const times = [];
+  do {
+    times.push(await thumbnailMs(rig));
+    await new Promise((resolve) => setTimeout(resolve, fetchGapMs));
+  } while (!done(times.length));
+  return times;
+}
+
+function demoLogin(rig: BenchRig): Promise<number> {
+  const { email, password } = demoStation.account;
+  return fetch(`${rig.station.url}/lumarko/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': formContentType, 'x-api-key': demoStation.apiKey },
+    body: encodeForm([
+      ['email', email],
+      ['password', password],
+      ['appId', '24'],
+    ]),
+  }).then(async (res) => {
+    await res.arrayBuffer();
+    return res.status;
+  });
+}
+
+/**
+ * Figure 7: what a burst of logins (each an scrypt run on Node's worker pool) costs the station's
+ * file serving, measured in Node against the station: a thumbnail's time during the burst against
+ * its time with the station idle.
+ */
+export async function measureLoginBurst(rig: BenchRig): Promise<void> {
+  const idle = await thumbnailTimes(rig, (count) => count === idleFetches);
+  const burstStartedAt = performance.now();
+  let burstEnded = false;
+  const burst = Promise.all(Array.from({ length: burstSize }, () => demoLogin(rig))).finally(() => (burstEnded = true));
+  const duringBurst = await thumbnailTimes(rig, () => burstEnded);
+  const statuses = await burst;
+  const burstMs = performance.now() - burstStartedAt;
+  if (statuses.some((status) => status !== 200)) throw new Error('A login of the burst failed');
+
+  printFigure(
+    '7a',
+    `thumbnail time during a burst of ${burstSize} logins, against idle, in Node`,
+    `${msFigure(duringBurst)} against ${msFigure(idle)}; ratio ${(median(duringBurst) / median(idle)).toFixed(2)}`,
+  );
+  printFigure('7b', `time for the burst of ${burstSize} logins to be answered`, `${burstMs.toFixed(0)} ms`);
+}

@@ -1,0 +1,65 @@
+/** What the web app reaches beyond its own origin, as it was built (EXPO_PUBLIC_* settings). */
+export interface WebAppSources {
+  /** The station's web API: its answers, the logo, the thumbnails of the demo library. */
+  apiBaseUrl: string;
+  /**
+   * Where the live radio stream may come from (it is played, and fetched for its metadata): each an
+   * address, of which its origin counts, or a source of the policy's own form such as
+   * `http://127.0.0.1:*` (that host on any port).
+   */
+  streamSources: readonly string[];
+  /** The live TV player page, shown in a frame. */
+  livePlayerUrl: string;
+  /** YouTube's video pictures. */
+  thumbnailHost: string;
+  /** The YouTube site, whose player is shown in a frame. */
+  youtubeRoot: string;
+}
+
+/** The origin of an address; undefined for one that has none (not an address, or a data: one). */
+function originOf(address: string | undefined): string | undefined {
+  if (address === undefined || !URL.canParse(address)) return undefined;
+  const { origin } = new URL(address);
+  return origin === 'null' ? undefined : origin;
+}
+
+/** A host source with a port wildcard, `http://127.0.0.1:*`: the one form taken besides addresses. */
+const anyPortSource = /^https?:\/\/[a-z0-9.-]+:\*$/i;
+
+function streamSource(source: string): string {
+  if (anyPortSource.test(source)) return source;
+  const origin = originOf(source);
+  if (origin === undefined) throw new Error(`Not a stream address: ${source}`);
+  return origin;
+}
+
+const sourceList = (sources: readonly (string | undefined)[]) =>
+  [...new Set(sources.filter((source) => source !== undefined))].join(' ');
+
+/**
+ * The Content-Security-Policy of the web app: its own origin, and beyond it only what it was built
+ * to reach, each at its origin. `inlineScripts` are the hash sources of index.html's inline scripts.
+ * Inline styles are allowed: react-native-web and expo-font write their rules into style elements of
+ * their own at run time, and a style cannot run code.
+ */
+export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: readonly string[]): string {
+  const api = originOf(sources.apiBaseUrl);
+  const streams = sources.streamSources.map(streamSource);
+  const directives: Record<string, (string | undefined)[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", api, originOf(sources.thumbnailHost)],
+    'font-src': ["'self'"],
+    'media-src': ["'self'", ...streams],
+    'connect-src': ["'self'", api, ...streams],
+    'frame-src': [originOf(sources.livePlayerUrl), originOf(sources.youtubeRoot)],
+    'frame-ancestors': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, list]) => `${name} ${sourceList(list)}`)
+    .join('; ');
+}

@@ -28,6 +28,11 @@ export interface StationOptions {
   webRoot?: string;
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
+  /**
+   * Makes each live stream stall: after this many milliseconds it sends nothing more but keeps its
+   * connection open, as a link that hangs does. Off by default.
+   */
+  stallStreamsAfterMs?: number;
 }
 
 export interface Station {
@@ -91,6 +96,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     urls,
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,
+    liveStallAfterMs: options.stallStreamsAfterMs,
     webRoot,
   };
 

@@ -10,6 +10,8 @@ export interface StationContext {
   /** The live radio loop, as plain MP3 frames. */
   liveLoop: Buffer;
   liveBytesPerSecond: number;
+  /** When set, each live stream stops sending after this long and keeps its connection open. */
+  liveStallAfterMs?: number;
   /** Absolute folder of a web build to serve, if any. */
   webRoot?: string;
 }

@@ -1,7 +1,8 @@
+import { onNetworkRegained } from '../network/onNetworkRegained';
 import type { AudioPlayer } from './AudioPlayer';
 import { createExpoAudioEngine } from './ExpoAudioEngine';
 import { StreamingAudioPlayer } from './StreamingAudioPlayer';
 
 export function createAudioPlayer(): AudioPlayer {
-  return new StreamingAudioPlayer(createExpoAudioEngine);
+  return new StreamingAudioPlayer(createExpoAudioEngine, onNetworkRegained);
 }

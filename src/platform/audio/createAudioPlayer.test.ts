@@ -8,6 +8,7 @@ import { createAudioPlayer } from './createAudioPlayer';
 import { reconnectDelaysMs } from './StreamingAudioPlayer';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 const streamUri = new URL('http://radio.example/live.mp3');

@@ -186,9 +186,7 @@ test.describe('a tap on the seek bar of the live stream', () => {
       return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
     });
 
-  test('rejoins the broadcast on a new connection and plays on, instead of replaying its buffer', async ({
-    page,
-  }) => {
+  test('rejoins the broadcast on a new connection and plays on, instead of replaying its buffer', async ({ page }) => {
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page, 6);

@@ -68,18 +68,23 @@ test.describe('a stream that cannot be reached', () => {
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
 
+    const streamErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('A stream error occurred: ')) streamErrors.push(message.text());
+    });
     await context.setOffline(true);
     relay.cut(0);
     const cutAt = Date.now();
-    // Attempts 1, 3 and 7 s after the cut fail offline; the next would wait until 15 s.
-    await page.waitForTimeout(8000);
+    // Offline, the element itself keeps asking for the stream until the stall counts as a break;
+    // then the attempts after 1, 2 and 4 s fail at once, and the next waits 8 s.
+    await expect.poll(() => streamErrors.length, { timeout: 30_000 }).toBe(4);
     expect(relay.requests.filter(({ at }) => at > cutAt)).toEqual([]);
     await expect(page.getByLabel('Buffering')).toBeVisible();
 
     await context.setOffline(false);
     const onlineAt = Date.now();
     await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > onlineAt)).toBe(true);
-    expect(relay.requests.find(({ at }) => at > onlineAt)!.at - onlineAt).toBeLessThan(3000);
+    expect(relay.requests.find(({ at }) => at > onlineAt)!.at - onlineAt).toBeLessThan(4000);
     await expectPlaybackToAdvance(page);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   });

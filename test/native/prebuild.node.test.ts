@@ -24,7 +24,7 @@ const releasePermissions = [
   'android.permission.POST_NOTIFICATIONS',
   // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
   'android.permission.MODIFY_AUDIO_SETTINGS',
-  // expo-image's loader watches the connection to retry failed images.
+  // expo-image's loader watches the connection to retry failed images; the radio, to reconnect.
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 
@@ -35,6 +35,7 @@ const blockedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 function permissionsOf(manifest: { manifest: { 'uses-permission'?: ManifestPermission[] } }) {

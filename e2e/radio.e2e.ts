@@ -241,18 +241,22 @@ test('the sleep timer, beside volume, is chosen with the keyboard and shows the 
   expect(timerBox!.x).toBeLessThan(volumeBox!.x);
 
   await page.keyboard.press('Enter');
-  const choices = page.getByRole('menuitem');
+  const choices = page.getByRole('button', { name: /^(\d+ minutes|Off)$/ });
   await expect(choices).toHaveText(['15 minutes', '30 minutes', '45 minutes', '60 minutes', '90 minutes', 'Off']);
-  // Measured once the menu has finished growing open.
-  const shortestChoice = async () =>
-    Math.min(...(await Promise.all((await choices.all()).map(async (choice) => (await choice.boundingBox())!.height))));
-  await expect.poll(shortestChoice).toBeGreaterThanOrEqual(48);
-  // The menu takes the focus to its first choice.
+  for (const box of await Promise.all((await choices.all()).map((choice) => choice.boundingBox()))) {
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+  // The dialog takes the focus to its first choice.
+  await expect(choices.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(choices.nth(1)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Sleep timer: 15:00 left')).toBeVisible();
   await expect(page.getByText('Sleep timer: 14:58 left')).toBeVisible({ timeout: 5000 });
+  await expect(choices).toHaveCount(0);
 
   await sleepTimer.click();
-  await page.getByRole('menuitem', { name: 'Off' }).click();
+  await page.getByRole('button', { name: 'Off' }).click();
   await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
 });

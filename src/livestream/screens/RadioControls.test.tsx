@@ -21,15 +21,9 @@ describe('RadioControls', () => {
 
   const render = () => renderWithHolders(<RadioControls player={player} />);
 
-  /** A press, and the menu's opening or closing, which Paper starts a moment later. */
-  async function press(element: Parameters<typeof fireEvent.press>[0]) {
-    fireEvent.press(element);
-    await act(async () => {});
-  }
-
   async function chooseSleepTimer(choice: string) {
-    await press(screen.getByLabelText('Sleep timer'));
-    await press(await screen.findByText(choice));
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(await screen.findByText(choice));
   }
 
   it('puts the sleep timer beside volume, with the player’s own controls', () => {
@@ -41,11 +35,11 @@ describe('RadioControls', () => {
   it('offers 15, 30, 45, 60 and 90 minutes and Off, and shows the time left of the one chosen', async () => {
     render();
     expect(screen.queryByText(/^Sleep timer:/)).toBeNull();
-    await press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
     for (const choice of ['15 minutes', '30 minutes', '45 minutes', '60 minutes', '90 minutes', 'Off']) {
       expect(await screen.findByText(choice)).toBeOnTheScreen();
     }
-    await press(screen.getByText('90 minutes'));
+    fireEvent.press(screen.getByText('90 minutes'));
     expect(await screen.findByText('Sleep timer: 1:30:00 left')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(61_000));
     expect(screen.getByText('Sleep timer: 1:28:59 left')).toBeOnTheScreen();

@@ -1,38 +1,57 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton } from 'react-native-paper';
 
+import { useDialogContext } from '../../core/widgets/DialogContext';
+import { focusFirstControl } from '../../platform/focus/focusFirstControl';
 import { sleepTimerMinutes, type SleepTimer } from '../models/SleepTimer';
 
-/** "Sleep timer": opens the choice of how long the radio plays on, and Off. */
-export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
-  const [isOpen, setOpen] = useState(false);
+/** The choice of how long the radio plays on, and Off; the first choice takes the keyboard's focus. */
+function SleepTimerDialog({ timer, onDismiss }: { timer: SleepTimer; onDismiss: () => void }) {
+  const choices = useRef<View>(null);
+  useEffect(() => focusFirstControl(choices.current), []);
   const choose = (act: () => void) => () => {
-    setOpen(false);
     act();
+    onDismiss();
   };
   return (
-    <Menu
-      visible={isOpen}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="timer-outline"
-          size={30}
-          style={styles.target}
-          accessibilityLabel="Sleep timer"
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      {sleepTimerMinutes.map((minutes) => (
-        <Menu.Item key={minutes} title={`${minutes} minutes`} onPress={choose(() => timer.start(minutes))} />
-      ))}
-      <Menu.Item title="Off" onPress={choose(() => timer.cancel())} />
-    </Menu>
+    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>Sleep timer</Dialog.Title>
+      <Dialog.Content>
+        <View ref={choices}>
+          {sleepTimerMinutes.map((minutes) => (
+            <Button key={minutes} contentStyle={styles.target} onPress={choose(() => timer.start(minutes))}>
+              {`${minutes} minutes`}
+            </Button>
+          ))}
+          <Button contentStyle={styles.target} onPress={choose(() => timer.cancel())}>
+            Off
+          </Button>
+        </View>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+/** "Sleep timer": opens the choice of how long the radio plays on. */
+export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
+  const [dialogs, dialogSlot] = useDialogContext();
+  return (
+    <>
+      <IconButton
+        icon="timer-outline"
+        size={30}
+        style={styles.target}
+        accessibilityLabel="Sleep timer"
+        onPress={() => dialogs.open((close) => <SleepTimerDialog timer={timer} onDismiss={close} />)}
+      />
+      {dialogSlot}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  target: { width: 48, height: 48 },
+  dialog: { alignSelf: 'center', width: 300 },
+  title: { textAlign: 'center' },
+  target: { minWidth: 48, minHeight: 48 },
 });

@@ -42,13 +42,15 @@ const config: ExpoConfig = {
     // Asked for when the user first presses play, so that the media notification shows (Android 13+).
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The template and some libraries ask for these; the app records nothing, stores no files,
-    // draws over no other app and never vibrates.
+    // draws over no other app and never vibrates; it reads the network's state, never the Wi-Fi's
+    // (expo-network needs that only for the device's IP address).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   ios: {

@@ -34,9 +34,14 @@ export class StreamRelay {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/live.mp3`;
   }
 
-  cut(refuseForMs: number): void {
+  /** Drops every open answer and refuses new ones for `refuseForMs` (until `passAgain` by default). */
+  cut(refuseForMs = Infinity): void {
     this.refusingUntil = Date.now() + refuseForMs;
     for (const { res } of this.open) res.destroy();
+  }
+
+  passAgain(): void {
+    this.refusingUntil = 0;
   }
 
   close(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { logIn } from './logIn';
+import { openRadioTab, playingTime, routeRadioStreamTo } from './radioPage';
 import { StreamRelay } from './StreamRelay';
 import { expect, test } from './test';
 
@@ -8,14 +8,6 @@ const cutEveryMs = 20_000;
 const flakyForMs = 120_000;
 // Each cut also refuses the stream for a moment, so that the first attempt to reach it again fails.
 const outageMs = 1500;
-
-/** Where the app's audio element stands while it plays; -1 while it does not. */
-function playingTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]');
-    return audio && !audio.paused ? audio.currentTime : -1;
-  });
-}
 
 /** How far playback moves on over a second and a bit; a new connection starts its position at 0 again. */
 async function advanceOverASecond(page: Page): Promise<number> {
@@ -33,12 +25,8 @@ test('the radio plays on through a stream cut every 20 seconds for 2 minutes, an
   const relay = new StreamRelay(`${baseURL}/stream/live.mp3`);
   const relayUrl = await relay.start();
   try {
-    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), link_url: relayUrl } });
-    });
-    await logIn(page);
-    await page.getByRole('tab', { name: 'Audio' }).click();
+    await routeRadioStreamTo(page, relayUrl);
+    await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => advanceOverASecond(page)).toBeGreaterThan(1);
 
@@ -61,6 +49,7 @@ test('the radio plays on through a stream cut every 20 seconds for 2 minutes, an
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 90_000 });
     await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
     await expect(page.getByLabel('Buffering')).toHaveCount(0);
+    await expect(page.getByText('The radio stream could not be reached')).toBeVisible();
   } finally {
     await relay.close();
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { logIn } from './logIn';
+import { createStation, type Station } from '../station/createStation';
+import { audioElements, expectPlaybackToAdvance, openRadioTab, routeRadioStreamTo } from './radioPage';
 import { StreamRelay } from './StreamRelay';
 import { expect, test } from './test';
 
@@ -22,35 +23,6 @@ async function answerLivestreamSlowly(page: Page) {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
   });
-}
-
-async function openRadioTab(page: Page) {
-  await logIn(page);
-  await page.getByRole('tab', { name: 'Audio' }).click();
-}
-
-/** The app's audio elements (the player keeps its element in the document while it has one). */
-function audioElements(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLAudioElement>('audio[data-player="lumarko"]')].map((audio) => ({
-      src: audio.src,
-      currentTime: audio.currentTime,
-      paused: audio.paused,
-      volume: audio.volume,
-    })),
-  );
-}
-
-async function playingTime(page: Page): Promise<number> {
-  const [audio] = await audioElements(page);
-  return audio !== undefined && !audio.paused ? audio.currentTime : -1;
-}
-
-/** Waits until the one audio element has played on by `seconds` from where it stands now. */
-async function expectPlaybackToAdvance(page: Page, seconds = 1) {
-  await expect.poll(() => playingTime(page)).toBeGreaterThan(0);
-  const from = await playingTime(page);
-  await expect.poll(() => playingTime(page)).toBeGreaterThan(from + seconds);
 }
 
 function mediaSession(page: Page) {
@@ -174,11 +146,7 @@ test.describe('a stream cut in mid-play', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     relay = new StreamRelay(`${baseURL}/stream/live.mp3`);
     relayUrl = await relay.start();
-    // The station's own record, with the stream reached through the relay.
-    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), link_url: relayUrl } });
-    });
+    await routeRadioStreamTo(page, relayUrl);
   });
   test.afterEach(() => relay.close());
 
@@ -199,4 +167,96 @@ test.describe('a stream cut in mid-play', () => {
     expect(relay.requests.at(-1)?.passed).toBe(true);
     expect(await audioElements(page)).toHaveLength(1);
   });
+});
+
+test.describe('a tap on the seek bar of the live stream', () => {
+  // A station of the test's own, whose request log shows each connection to the stream.
+  let station: Station;
+  test.beforeEach(async ({ page }) => {
+    station = await createStation();
+    await routeRadioStreamTo(page, `${station.url}/stream/live.mp3`);
+  });
+  test.afterEach(() => station.close());
+
+  const streamRequests = () => station.log.entries.filter((entry) => entry.url === '/stream/live.mp3');
+  /** How far the element holds the stream ahead of the start of its buffer. */
+  const bufferedEnd = (page: Page) =>
+    page.evaluate(() => {
+      const { buffered } = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]')!;
+      return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
+    });
+
+  test('rejoins the broadcast on a new connection and plays on, instead of replaying its buffer', async ({ page }) => {
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page, 6);
+    const heldBefore = await bufferedEnd(page);
+    expect(streamRequests()).toHaveLength(1);
+
+    const seekBar = (await page.getByRole('slider', { name: 'Seek' }).boundingBox())!;
+    await page.mouse.click(seekBar.x + 0.6 * seekBar.width, seekBar.y + seekBar.height / 2);
+
+    await expect.poll(() => streamRequests().length).toBe(2);
+    await expect.poll(() => streamRequests()[0].endedAt).toBeDefined();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expectPlaybackToAdvance(page);
+    // What plays now comes from the new connection: a fresh buffer, far shorter than the old one.
+    expect(await bufferedEnd(page)).toBeLessThan(heldBefore - 2);
+    expect(streamRequests()[1].endedAt).toBeUndefined();
+    expect(await audioElements(page)).toHaveLength(1);
+  });
+
+  test('while paused, rejoins without starting to play', async ({ page }) => {
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page, 2);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByRole('slider', { name: 'Seek' }).click();
+    await expect.poll(() => streamRequests().length).toBe(2);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await audioElements(page)).toEqual([expect.objectContaining({ paused: true, currentTime: 0 })]);
+  });
+});
+
+/** Presses Tab until `name`'s button has the focus, as a keyboard user reaches it. */
+async function tabToButton(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  for (let press = 0; press < 40; press++) {
+    if (await button.evaluate((element) => element === document.activeElement)) return button;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached the ${name} button`);
+}
+
+test('the sleep timer, beside volume, is chosen with the keyboard and shows the time left', async ({ page }) => {
+  await openRadioTab(page);
+  const sleepTimer = await tabToButton(page, 'Sleep timer');
+  const [timerBox, volumeBox] = await Promise.all([
+    sleepTimer.boundingBox(),
+    page.getByRole('button', { name: 'Volume' }).boundingBox(),
+  ]);
+  expect(Math.min(timerBox!.width, timerBox!.height)).toBeGreaterThanOrEqual(48);
+  expect(Math.abs(timerBox!.y + timerBox!.height / 2 - (volumeBox!.y + volumeBox!.height / 2))).toBeLessThan(2);
+  expect(timerBox!.x).toBeLessThan(volumeBox!.x);
+
+  await page.keyboard.press('Enter');
+  const choices = page.getByRole('button', { name: /^(\d+ minutes|Off)$/ });
+  await expect(choices).toHaveText(['15 minutes', '30 minutes', '45 minutes', '60 minutes', '90 minutes', 'Off']);
+  for (const box of await Promise.all((await choices.all()).map((choice) => choice.boundingBox()))) {
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+  // The dialog takes the focus to its first choice.
+  await expect(choices.first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(choices.nth(1)).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Sleep timer: 15:00 left')).toBeVisible();
+  await expect(page.getByText('Sleep timer: 14:58 left')).toBeVisible({ timeout: 5000 });
+  await expect(choices).toHaveCount(0);
+
+  await sleepTimer.click();
+  await page.getByRole('button', { name: 'Off' }).click();
+  await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
 });

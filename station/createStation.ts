@@ -39,6 +39,11 @@ export interface StationOptions {
   webAppSources?: Partial<WebAppSources>;
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
+  /**
+   * Makes each live stream stall: after this many milliseconds it sends nothing more but keeps its
+   * connection open, as a link that hangs does. Off by default.
+   */
+  stallStreamsAfterMs?: number;
 }
 
 export interface Station {
@@ -121,6 +126,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,
     webApp,
+    liveStallAfterMs: options.stallStreamsAfterMs,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -110,6 +110,21 @@ describe('the live radio stream', () => {
     const [entry] = station.log.entries;
     expect([entry.url, entry.status, typeof entry.endedAt]).toEqual(['/stream/live.mp3', 200, 'number']);
   });
+
+  it('stalls when asked: it sends the burst and the first moments, then nothing, with the connection open', async () => {
+    const bytesPerSecond = 1000;
+    station = await createStation({ streamBitrateKbps: (bytesPerSecond * 8) / 1000, stallStreamsAfterMs: 300 });
+    const res = await open(station, '/stream/live.mp3');
+    let received = 0;
+    res.on('data', (chunk: Buffer) => (received += chunk.length));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The 4 s burst and 0.3 s at the pace, give or take one tick; not the 1.3 s an open stream sends by now.
+    expect(received).toBeGreaterThanOrEqual(4.2 * bytesPerSecond);
+    expect(received).toBeLessThanOrEqual(4.4 * bytesPerSecond);
+    expect([res.complete, res.destroyed]).toEqual([false, false]);
+    expect(station.log.entries[0].endedAt).toBeUndefined();
+    res.destroy();
+  });
 });
 
 describe('a web build', () => {

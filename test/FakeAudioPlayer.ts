@@ -21,6 +21,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly bufferedPosition = new BehaviorSubject<TimeSpan>(0);
   readonly duration = new BehaviorSubject<TimeSpan | undefined>(undefined);
   readonly volumeValue = new BehaviorSubject<number>(1);
+  readonly unreachable = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -29,6 +30,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly bufferedPositionStream = this.bufferedPosition.asObservable();
   readonly durationStream = this.duration.asObservable();
   readonly volumeStream = this.volumeValue.asObservable();
+  readonly unreachableStream = this.unreachable.asObservable();
 
   get volume(): number {
     return this.volumeValue.value;

@@ -13,7 +13,7 @@ export const releasePermissions = [
   'android.permission.POST_NOTIFICATIONS',
   // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
   'android.permission.MODIFY_AUDIO_SETTINGS',
-  // expo-image's loader watches the connection to retry failed images.
+  // expo-image's loader watches the connection to retry failed images; the radio, to reconnect.
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 

@@ -21,15 +21,17 @@ function loopSlice(loop: Buffer, offset: number, length: number): Buffer {
 
 /**
  * Sends `loop` round and round for as long as the client listens, paced to `bytesPerSecond` like a
- * live broadcast: no length, so the answer goes out chunked, and no way to seek.
+ * live broadcast: no length, so the answer goes out chunked, and no way to seek. With `stallAfterMs`
+ * it goes quiet after that long, with the connection left open.
  */
-export function streamLiveMp3(res: ServerResponse, loop: Buffer, bytesPerSecond: number): void {
+export function streamLiveMp3(res: ServerResponse, loop: Buffer, bytesPerSecond: number, stallAfterMs?: number): void {
   res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'accept-ranges': 'none' });
   const startedAt = performance.now();
   let accounted = 0;
   let offset = 0;
   const tick = () => {
-    const elapsedSeconds = (performance.now() - startedAt) / 1000;
+    const sendingMs = performance.now() - startedAt;
+    const elapsedSeconds = Math.min(sendingMs, stallAfterMs ?? Infinity) / 1000;
     const due = Math.floor((elapsedSeconds + burstSeconds) * bytesPerSecond) - accounted;
     if (due <= 0) return;
     // A client that cannot keep up misses that part of the broadcast rather than falling behind it.

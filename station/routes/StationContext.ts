@@ -13,4 +13,6 @@ export interface StationContext {
   liveBytesPerSecond: number;
   /** The web build to serve, if any. */
   webApp?: WebApp;
+  /** When set, each live stream stops sending after this long and keeps its connection open. */
+  liveStallAfterMs?: number;
 }

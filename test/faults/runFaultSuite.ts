@@ -2,7 +2,7 @@
  * Runs the fault suite and prints its tally as one line, "N passed, N failed":
  *   npx tsx test/faults/runFaultSuite.ts
  * The suite is the Jest tests under test/faults (every endpoint under every fault, the property
- * tests) and the browser tests of a flaky radio stream and of the secrets.
+ * tests) and the browser tests of a flaky, stalled or unreachable radio stream and of the secrets.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const repositoryRoot = join(__dirname, '..', '..');
-const browserTests = ['e2e/flakyRadio.e2e.ts', 'e2e/secrets.e2e.ts'];
+const browserTests = ['e2e/flakyRadio.e2e.ts', 'e2e/radioRecovery.e2e.ts', 'e2e/secrets.e2e.ts'];
 
 interface Tally {
   passed: number;

@@ -25,6 +25,7 @@ const blockedPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 function permissionsOf(manifest: { manifest: { 'uses-permission'?: ManifestPermission[] } }) {

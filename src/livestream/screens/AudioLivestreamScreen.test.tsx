@@ -13,6 +13,9 @@ import { LivestreamRepository } from '../repositories/LivestreamRepository';
 import { AudioLivestreamScreen } from './AudioLivestreamScreen';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../../platform/network/onNetworkRegained', () =>
+  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+);
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 const radio = new Livestream('Audio', 'Lumarko Radio Live', 'http://radio.example/live.mp3');

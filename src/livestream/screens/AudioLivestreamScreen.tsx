@@ -8,7 +8,6 @@ import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { ControlButtons } from '../../core/widgets/ControlButtons';
 import { SeekBar } from '../../core/widgets/SeekBar';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import { currentSource, type AudioPlayer, type MediaDescription } from '../../platform/audio/AudioPlayer';
@@ -19,6 +18,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { RadioControls } from './RadioControls';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
@@ -73,7 +73,7 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
         bufferedPosition={positionData.bufferedPosition}
         onSeek={(position) => void _player.seek(position)}
       />
-      <ControlButtons player={_player} />
+      <RadioControls player={_player} />
     </View>
   );
 }

@@ -58,6 +58,11 @@ export interface AudioPlayer {
   /** Undefined while the player knows no length, as for a live stream. */
   readonly durationStream: Observable<TimeSpan | undefined>;
   readonly volumeStream: Observable<number>;
+  /**
+   * True once the player has given up reaching a stream that broke (every attempt again failed),
+   * false again when playback starts.
+   */
+  readonly unreachableStream: Observable<boolean>;
   /** The volume now set, 1.0 at first. */
   readonly volume: number;
 

@@ -80,7 +80,8 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   seek(position: TimeSpan): void {
-    if (this.audio.seekable.length > 0) this.audio.currentTime = position / 1_000_000;
+    if (position === 0 && !Number.isFinite(this.audio.duration)) this.rejoinLive();
+    else if (this.audio.seekable.length > 0) this.audio.currentTime = position / 1_000_000;
   }
 
   setVolume(volume: number): void {
@@ -95,6 +96,16 @@ class HtmlAudioEngine implements AudioEngine {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.audio.remove();
+  }
+
+  /**
+   * The start of a live stream is the broadcast as it is now, as on Android, whose player opens an
+   * unseekable source afresh: the element's own buffer would only replay what was already heard.
+   */
+  private rejoinLive(): void {
+    const wasPlaying = !this.audio.paused;
+    this.audio.load();
+    if (wasPlaying) this.play();
   }
 
   private reportPositions(): void {

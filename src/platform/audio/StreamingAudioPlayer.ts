@@ -19,6 +19,12 @@ export const reconnectDelaysMs: readonly number[] = [1000, 2000, 4000, 8000, 160
 /** A stream that has played this long after it was reached again counts as recovered. */
 export const recoveredAfter: TimeSpan = 5_000_000;
 
+/**
+ * While playback is wanted, a position that has not moved for this long counts as a break: a
+ * connection can stay open and deliver nothing, and no player reports that as an error.
+ */
+export const stallTimeoutMs = 10_000;
+
 const processingStateOf: Record<EngineState | 'none', ProcessingState> = {
   none: 'idle',
   loading: 'loading',
@@ -36,12 +42,17 @@ interface PendingLoad {
   isForCaller: boolean;
 }
 
+/** Calls its listener each time the device gets its network back; returns the way to stop. */
+export type WatchNetwork = (onRegained: () => void) => () => void;
+
 /**
  * The app's audio player over one platform player at a time (an engine). It keeps what the user
  * wants (playing or not), which survives the engine: stop and failures dispose the engine, play
  * makes a new one for the same source. A stream that breaks while the user wants playback is
- * reached again after each of `reconnectDelaysMs`; meanwhile the state shows it loading, and when
- * the attempts are used up it shows the player stopped.
+ * reached again after each of `reconnectDelaysMs`, or at once when the network comes back; meanwhile
+ * the state shows it loading. When the attempts are used up the player shows stopped and says the
+ * stream is unreachable, until playback starts again; a network regained then plays again, unless
+ * the listener has paused or stopped since.
  */
 export class StreamingAudioPlayer implements AudioPlayer {
   private readonly playbackEvents = new ReplaySubject<PlaybackEvent>(1);
@@ -51,6 +62,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private readonly bufferedPosition = new BehaviorSubject<TimeSpan>(0);
   private readonly duration = new BehaviorSubject<TimeSpan | undefined>(undefined);
   private readonly volumeValue = new BehaviorSubject<number>(1);
+  private readonly unreachable = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -59,6 +71,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   readonly bufferedPositionStream = this.bufferedPosition.asObservable();
   readonly durationStream = this.duration.asObservable();
   readonly volumeStream = this.volumeValue.asObservable();
+  readonly unreachableStream = this.unreachable.asObservable();
 
   private source: AudioSourceEntry | undefined;
   private engine: AudioEngine | undefined;
@@ -70,6 +83,10 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private isReleased = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Gave up on the stream, and the listener has not paused or stopped since. */
+  private playsWhenOnline = false;
+  private readonly stopWatchingNetwork: () => void;
 
   private readonly remote: RemoteControls = {
     play: () => void this.play(),
@@ -77,7 +94,12 @@ export class StreamingAudioPlayer implements AudioPlayer {
     stop: () => void this.stop(),
   };
 
-  constructor(private readonly createEngine: CreateEngine) {}
+  constructor(
+    private readonly createEngine: CreateEngine,
+    watchNetwork: WatchNetwork,
+  ) {
+    this.stopWatchingNetwork = watchNetwork(() => this.onNetworkRegained());
+  }
 
   get volume(): number {
     return this.volumeValue.value;
@@ -87,6 +109,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
     if (this.isReleased) return;
     this.cancelReconnect();
     this.failedAttempts = 0;
+    this.playsWhenOnline = false;
+    this.setUnreachable(false);
     this.source = { uri, description };
     this.sequenceState.next({ sources: [this.source], currentIndex: 0 });
     await this.load(true);
@@ -95,10 +119,12 @@ export class StreamingAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this.isReleased || this.source === undefined) return;
     this.wantsPlayback = true;
+    this.playsWhenOnline = false;
     // While a reconnection waits, it will play; a new engine now would only race it.
     if (this.reconnectTimer === undefined) {
       if (this.engine === undefined) void this.load(false).catch(ignore);
       this.engine?.play();
+      this.watchForStall();
     }
     this.publishState();
   }
@@ -106,7 +132,9 @@ export class StreamingAudioPlayer implements AudioPlayer {
   async pause(): Promise<void> {
     if (this.isReleased) return;
     this.wantsPlayback = false;
+    this.playsWhenOnline = false;
     this.cancelReconnect();
+    this.cancelStallWatch();
     this.engine?.pause();
     this.publishState();
   }
@@ -114,6 +142,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     if (this.isReleased) return;
     this.wantsPlayback = false;
+    this.playsWhenOnline = false;
     this.cancelReconnect();
     this.disposeEngine();
     this.publishState();
@@ -135,6 +164,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     if (this.isReleased) return;
     this.isReleased = true;
     this.wantsPlayback = false;
+    this.stopWatchingNetwork();
     this.cancelReconnect();
     this.disposeEngine();
     this.publishState();
@@ -146,6 +176,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.bufferedPosition,
       this.duration,
       this.volumeValue,
+      this.unreachable,
     ]) {
       subject.complete();
     }
@@ -191,7 +222,9 @@ export class StreamingAudioPlayer implements AudioPlayer {
       position: (position) => {
         if (!isCurrent()) return;
         if (position >= recoveredAfter) this.failedAttempts = 0;
-        if (position !== this.position.value) this.position.next(position);
+        if (position === this.position.value) return;
+        this.position.next(position);
+        this.watchForStall();
       },
       bufferedPosition: (position) => {
         if (isCurrent() && position !== this.bufferedPosition.value) this.bufferedPosition.next(position);
@@ -204,6 +237,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
       playingChangedOutside: (playing) => {
         if (!isCurrent() || playing === this.wantsPlayback) return;
         this.wantsPlayback = playing;
+        this.watchForStall();
         this.publishState();
       },
     };
@@ -216,7 +250,12 @@ export class StreamingAudioPlayer implements AudioPlayer {
       return;
     }
     this.engineState = state;
-    if (state === 'ready') this.settleLoad()?.resolve();
+    // At the end of a source of known length the position rests; that is no stall.
+    if (state === 'ended') this.cancelStallWatch();
+    if (state === 'ready') {
+      this.settleLoad()?.resolve();
+      if (this.wantsPlayback) this.setUnreachable(false);
+    }
     this.publishState();
   }
 
@@ -233,6 +272,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
     if (this.failedAttempts >= reconnectDelaysMs.length) {
       this.failedAttempts = 0;
       this.wantsPlayback = false;
+      this.playsWhenOnline = true;
+      this.setUnreachable(true);
       return;
     }
     const delay = reconnectDelaysMs[this.failedAttempts];
@@ -241,6 +282,33 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.reconnectTimer = undefined;
       void this.play();
     }, delay);
+  }
+
+  /** A network regained cuts the wait before the next attempt short, or tries again after giving up. */
+  private onNetworkRegained(): void {
+    if (this.reconnectTimer === undefined && !this.playsWhenOnline) return;
+    this.cancelReconnect();
+    void this.play();
+  }
+
+  /** (Re)starts the count to a stall while playback is wanted from an engine; else ends it. */
+  private watchForStall(): void {
+    this.cancelStallWatch();
+    if (!this.wantsPlayback || this.engine === undefined) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.onFailure(new PlaybackError(`The stream stalled: no audio for ${stallTimeoutMs / 1000} s`));
+    }, stallTimeoutMs);
+  }
+
+  private cancelStallWatch(): void {
+    if (this.stallTimer === undefined) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private setUnreachable(isUnreachable: boolean): void {
+    if (this.unreachable.value !== isUnreachable) this.unreachable.next(isUnreachable);
   }
 
   private cancelReconnect(): void {
@@ -257,6 +325,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   /** A load that is abandoned (stop, release, a new source) is no failure: it just ends. */
   private disposeEngine(): void {
+    this.cancelStallWatch();
     this.engineToken = undefined;
     this.engine?.dispose();
     this.engine = undefined;

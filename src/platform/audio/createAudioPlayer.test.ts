@@ -3,12 +3,16 @@ import type { AudioStatus } from 'expo-audio';
 import { firstValueFrom, type Observable } from 'rxjs';
 
 import { playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '../../../test/fakeExpoAudio';
+import type { NetworkMock } from '../../../test/fakeNetwork';
+import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
-import { reconnectDelaysMs } from './StreamingAudioPlayer';
+import { reconnectDelaysMs, stallTimeoutMs } from './StreamingAudioPlayer';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+const mockNetwork = network as unknown as NetworkMock;
 
 const streamUri = new URL('http://radio.example/live.mp3');
 const description: MediaDescription = {
@@ -268,6 +272,136 @@ describe('the native audio player over expo-audio', () => {
       expect(players).toHaveLength(1);
       await player.play();
       expect(players).toHaveLength(2);
+    });
+
+    /** Every attempt fails, until the player gives up. */
+    async function givenUp(): Promise<void> {
+      (await playing()).emit({ error: 'Connection reset' });
+      for (const delay of reconnectDelaysMs) {
+        jest.advanceTimersByTime(delay);
+        lastExpoPlayer().emit({ error: 'Connection refused' });
+      }
+    }
+
+    it('says the stream is unreachable once it gives up, until playback starts again', async () => {
+      const unreachable = record(player.unreachableStream);
+      await givenUp();
+      expect(unreachable).toEqual([false, true]);
+      await player.play();
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+      expect(unreachable).toEqual([false, true]);
+      lastExpoPlayer().emit(playingReady);
+      expect(unreachable).toEqual([false, true, false]);
+    });
+
+    it('tries again at once when the network comes back while it waits, and backs off on from there', async () => {
+      (await playing()).emit({ error: 'Connection reset' });
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      lastExpoPlayer().emit({ error: 'Connection refused' });
+      expect(players).toHaveLength(2);
+
+      mockNetwork.regain();
+      expect(players).toHaveLength(3);
+      expect(lastExpoPlayer().callNames()).toContain('play');
+      lastExpoPlayer().emit({ error: 'Connection refused' });
+      // That attempt took the place of the second one: the next wait is the third.
+      jest.advanceTimersByTime(reconnectDelaysMs[2] - 1);
+      expect(players).toHaveLength(3);
+      jest.advanceTimersByTime(1);
+      expect(players).toHaveLength(4);
+    });
+
+    it.each<[string, (audio: AudioPlayer) => Promise<void>, number]>([
+      ['plays again when the network comes back after it gave up', async () => {}, 1],
+      ['stays stopped when the listener stopped after it gave up', (audio) => audio.stop(), 0],
+      ['stays paused when the listener paused after it gave up', (audio) => audio.pause(), 0],
+    ])('%s', async (_case, act, newPlayers) => {
+      await givenUp();
+      await act(player);
+      const madeBefore = players.length;
+      mockNetwork.regain();
+      expect(players).toHaveLength(madeBefore + newPlayers);
+      expect((await latest(player.playerStateStream)).playing).toBe(newPlayers > 0);
+    });
+
+    it('ignores a network regained while it plays, is paused, or was never played', async () => {
+      mockNetwork.regain();
+      const expo = await playing();
+      mockNetwork.regain();
+      await player.pause();
+      mockNetwork.regain();
+      expect(players).toEqual([expo]);
+    });
+
+    it('stops listening to the network when released', async () => {
+      await loaded();
+      expect(mockNetwork.listeners.size).toBe(1);
+      await player.release();
+      expect(mockNetwork.listeners.size).toBe(0);
+    });
+  });
+
+  describe('when the stream stalls: the connection stays open, the position stands still', () => {
+    /** Playing, with the position moving on by a second at each of `seconds` steps. */
+    async function playingFor(seconds: number): Promise<FakeExpoPlayer> {
+      const expo = await loaded();
+      await player.play();
+      for (let second = 1; second <= seconds; second++) {
+        jest.advanceTimersByTime(1000);
+        expo.emit({ ...playingReady, currentTime: second });
+      }
+      return expo;
+    }
+
+    it('counts 10 s without progress as a break and reaches the stream again', async () => {
+      const events = record(player.playbackEventStream);
+      const expo = await playingFor(30);
+      expect(players).toHaveLength(1);
+      // expo-audio goes on reporting, at the same position, while nothing arrives.
+      for (let tick = 0; tick < stallTimeoutMs / 250 - 1; tick++) {
+        jest.advanceTimersByTime(250);
+        expo.emit({ ...playingReady, currentTime: 30, isBuffering: true });
+      }
+      expect(errorsOf(events)).toEqual([]);
+      jest.advanceTimersByTime(250);
+      expect(errorsOf(events)).toEqual(['PlaybackError: The stream stalled: no audio for 10 s']);
+      expect(expo.removed).toBe(true);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(players).toHaveLength(2);
+      expect(lastExpoPlayer().callNames()).toContain('play');
+      lastExpoPlayer().emit({ ...playingReady, currentTime: 0.5 });
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+    });
+
+    it('counts a connection that never delivers a first position as a break too', async () => {
+      await loaded();
+      await player.stop();
+      await player.play();
+      jest.advanceTimersByTime(stallTimeoutMs - 1);
+      expect(players[1].removed).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(players[1].removed).toBe(true);
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(players).toHaveLength(3);
+    });
+
+    it.each<[string, (expo: FakeExpoPlayer) => Promise<void> | void]>([
+      ['paused by the listener', () => player.pause()],
+      ['paused from the media notification', (expo) => expo.emit({ ...ready, playing: false, currentTime: 3 })],
+      [
+        'at the end of a source of known length',
+        (expo) =>
+          expo.emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true, duration: 4, currentTime: 4 }),
+      ],
+    ])('does not count a standing position as a stall when %s', async (_case, act) => {
+      const expo = await playingFor(3);
+      expo.emit({ ...playingReady, currentTime: 3, duration: 4 });
+      await act(expo);
+      jest.advanceTimersByTime(60_000);
+      expect(players).toHaveLength(1);
+      expect(expo.removed).toBe(false);
     });
   });
 });

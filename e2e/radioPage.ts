@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+import { logIn } from './logIn';
+import { expect } from './test';
+
+export async function openRadioTab(page: Page) {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Audio' }).click();
+}
+
+/** The station's own audio livestream record, with the stream's address replaced by `streamUrl`. */
+export async function routeRadioStreamTo(page: Page, streamUrl: string) {
+  await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), link_url: streamUrl } });
+  });
+}
+
+/** The app's audio elements (the player keeps its element in the document while it has one). */
+export function audioElements(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-player="lumarko"]')].map((audio) => ({
+      src: audio.src,
+      currentTime: audio.currentTime,
+      paused: audio.paused,
+      volume: audio.volume,
+    })),
+  );
+}
+
+/** Where the one audio element stands while it plays; -1 while it does not. */
+export async function playingTime(page: Page): Promise<number> {
+  const [audio] = await audioElements(page);
+  return audio !== undefined && !audio.paused ? audio.currentTime : -1;
+}
+
+/** Waits until the one audio element has played on by `seconds` from where it stands now. */
+export async function expectPlaybackToAdvance(page: Page, seconds = 1, timeout?: number) {
+  await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(0);
+  const from = await playingTime(page);
+  await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(from + seconds);
+}

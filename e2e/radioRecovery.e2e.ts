@@ -1,0 +1,91 @@
+import { createStation, type Station } from '../station/createStation';
+import { audioElements, expectPlaybackToAdvance, openRadioTab, routeRadioStreamTo } from './radioPage';
+import { StreamRelay } from './StreamRelay';
+import { expect, test } from './test';
+
+const unreachableText = 'The radio stream could not be reached';
+
+test.describe('a stream that stalls: the connection stays open and nothing more arrives', () => {
+  const stallAfterMs = 6000;
+  let station: Station;
+  test.beforeEach(async ({ page }) => {
+    station = await createStation({ stallStreamsAfterMs: stallAfterMs });
+    await routeRadioStreamTo(page, `${station.url}/stream/live.mp3`);
+  });
+  test.afterEach(() => station.close());
+
+  test('is noticed, and playback resumes on a new connection within 20 s', async ({ page }) => {
+    const streamRequests = () => station.log.entries.filter((entry) => entry.url === '/stream/live.mp3');
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+    const stalledAt = streamRequests()[0].startedAt + stallAfterMs;
+
+    await expect.poll(() => streamRequests().length, { timeout: 20_000 }).toBe(2);
+    await expectPlaybackToAdvance(page);
+    expect(Date.now() - stalledAt).toBeLessThan(20_000);
+    // The stalled connection was given up, not left open beside the new one.
+    expect(streamRequests()[0].endedAt).toBeDefined();
+    expect(await audioElements(page)).toHaveLength(1);
+  });
+});
+
+test.describe('a stream that cannot be reached', () => {
+  let relay: StreamRelay;
+  test.beforeEach(async ({ page, baseURL }) => {
+    relay = new StreamRelay(`${baseURL}/stream/live.mp3`);
+    await routeRadioStreamTo(page, await relay.start());
+  });
+  test.afterEach(() => relay.close());
+
+  test('says so after the last attempt, and Try again, reached by keyboard, plays again', async ({ page }) => {
+    // The attempts to reach it again take 31 s before the player gives up.
+    test.setTimeout(100_000);
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+
+    relay.cut();
+    const notice = page.getByText(unreachableText);
+    await expect(notice).toBeVisible({ timeout: 45_000 });
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    expect((await tryAgain.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+
+    relay.passAgain();
+    await tryAgain.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(tryAgain).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectPlaybackToAdvance(page);
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  test('while offline, is tried again at once when the browser comes back online', async ({ page, context }) => {
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+
+    const streamErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('A stream error occurred: ')) streamErrors.push(message.text());
+    });
+    await context.setOffline(true);
+    relay.cut(0);
+    const cutAt = Date.now();
+    // Offline, the element itself keeps asking for the stream until the stall counts as a break;
+    // then the attempts after 1, 2 and 4 s fail at once, and the next waits 8 s.
+    await expect.poll(() => streamErrors.length, { timeout: 30_000 }).toBe(4);
+    expect(relay.requests.filter(({ at }) => at > cutAt)).toEqual([]);
+    await expect(page.getByLabel('Buffering')).toBeVisible();
+
+    await context.setOffline(false);
+    const onlineAt = Date.now();
+    await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > onlineAt)).toBe(true);
+    expect(relay.requests.find(({ at }) => at > onlineAt)!.at - onlineAt).toBeLessThan(4000);
+    await expectPlaybackToAdvance(page);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});

@@ -1,0 +1,105 @@
+import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { sleepFadeMs, SleepTimer } from './SleepTimer';
+
+describe('SleepTimer', () => {
+  let player: FakeAudioPlayer;
+  let timer: SleepTimer;
+  let secondsLeft: (number | undefined)[];
+  const minutes = (count: number) => count * 60_000;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    player = new FakeAudioPlayer();
+    timer = new SleepTimer(player);
+    secondsLeft = [];
+    timer.secondsLeftStream.subscribe((seconds) => secondsLeft.push(seconds));
+  });
+  afterEach(() => {
+    timer.dispose();
+    jest.useRealTimers();
+  });
+
+  it('counts down the whole seconds left, once a second', () => {
+    timer.start(15);
+    jest.advanceTimersByTime(3000);
+    expect(secondsLeft).toEqual([undefined, 900, 899, 898, 897]);
+  });
+
+  it('leaves the volume alone until the last 10 seconds, then fades it down from the listener’s', async () => {
+    await player.setVolume(0.8);
+    player.setVolume.mockClear();
+    timer.start(30);
+    jest.advanceTimersByTime(minutes(30) - sleepFadeMs - 250);
+    expect(player.setVolume).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(250);
+    expect(player.volume).toBe(0.8);
+
+    const volumes: number[] = [];
+    for (let second = 1; second < 10; second++) {
+      jest.advanceTimersByTime(1000);
+      volumes.push(player.volume);
+    }
+    expect(volumes.map((volume) => Number(volume.toFixed(3)))).toEqual([
+      0.72, 0.64, 0.56, 0.48, 0.4, 0.32, 0.24, 0.16, 0.08,
+    ]);
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
+  it('pauses when the time is up and puts the listener’s volume back', async () => {
+    await player.setVolume(0.6);
+    timer.start(45);
+    jest.advanceTimersByTime(minutes(45) - 1);
+    expect(player.pause).not.toHaveBeenCalled();
+    // The last step of the fade, a quarter of a second before the end.
+    expect(player.volume).toBeCloseTo(0.015, 5);
+    jest.advanceTimersByTime(250);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.volume).toBe(0.6);
+    expect(secondsLeft.at(-1)).toBeUndefined();
+    // Paused once, and nothing more.
+    jest.advanceTimersByTime(minutes(90));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.volume).toBe(0.6);
+  });
+
+  it.each<[string, (timer: SleepTimer) => void]>([
+    ['cancelled', (sleep) => sleep.cancel()],
+    ['ended as the tab goes', (sleep) => sleep.dispose()],
+  ])('%s in mid-fade: puts the volume back and never pauses', async (_case, end) => {
+    await player.setVolume(0.5);
+    timer.start(60);
+    jest.advanceTimersByTime(minutes(60) - 5000);
+    expect(player.volume).toBeCloseTo(0.25, 2);
+    end(timer);
+    expect(player.volume).toBe(0.5);
+    expect(secondsLeft.at(-1)).toBeUndefined();
+    jest.advanceTimersByTime(minutes(90));
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.volume).toBe(0.5);
+  });
+
+  it('cancelled before the fade: nothing happens to the player', () => {
+    timer.start(15);
+    jest.advanceTimersByTime(minutes(5));
+    timer.cancel();
+    jest.advanceTimersByTime(minutes(90));
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.setVolume).not.toHaveBeenCalled();
+    expect(secondsLeft.at(-1)).toBeUndefined();
+  });
+
+  it('chosen again in mid-fade: the volume comes back, and the new time counts from now', async () => {
+    await player.setVolume(0.9);
+    timer.start(15);
+    jest.advanceTimersByTime(minutes(15) - 2000);
+    timer.start(90);
+    expect(player.volume).toBe(0.9);
+    expect(secondsLeft.at(-1)).toBe(90 * 60);
+    jest.advanceTimersByTime(minutes(60));
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.volume).toBe(0.9);
+    jest.advanceTimersByTime(minutes(30));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.volume).toBe(0.9);
+  });
+});

@@ -1,0 +1,72 @@
+import { BehaviorSubject } from 'rxjs';
+
+import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+
+/** The lengths a listener can choose, in minutes. */
+export const sleepTimerMinutes: readonly number[] = [15, 30, 45, 60, 90];
+
+/** Over the last part of the time the volume fades down to nothing. */
+export const sleepFadeMs = 10_000;
+
+/** Often enough for a fade without audible steps. */
+const tickMs = 250;
+
+/**
+ * Pauses a player when the chosen time is up. Over its last 10 seconds the volume fades down from
+ * where the listener had it; after the pause, and whenever the timer is cancelled or chosen again,
+ * that volume is put back. The time left is counted from the clock, so a late tick never stretches it.
+ */
+export class SleepTimer {
+  private readonly secondsLeft = new BehaviorSubject<number | undefined>(undefined);
+  /** The whole seconds left, rounded up; undefined while no timer runs. */
+  readonly secondsLeftStream = this.secondsLeft.asObservable();
+
+  private endsAt = 0;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  /** The listener's volume, kept while the fade has taken the player's. */
+  private listenerVolume: number | undefined;
+
+  constructor(private readonly player: AudioPlayer) {}
+
+  start(minutes: number): void {
+    this.cancel();
+    this.endsAt = Date.now() + minutes * 60_000;
+    this.ticker = setInterval(() => this.tick(), tickMs);
+    this.secondsLeft.next(minutes * 60);
+  }
+
+  cancel(): void {
+    if (this.ticker === undefined) return;
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+    this.restoreVolume();
+    this.secondsLeft.next(undefined);
+  }
+
+  /** Ends a running timer, as the screen goes. */
+  dispose(): void {
+    this.cancel();
+    this.secondsLeft.complete();
+  }
+
+  private tick(): void {
+    const leftMs = this.endsAt - Date.now();
+    if (leftMs <= 0) {
+      void this.player.pause();
+      this.cancel();
+      return;
+    }
+    if (leftMs <= sleepFadeMs) {
+      this.listenerVolume ??= this.player.volume;
+      void this.player.setVolume((this.listenerVolume * leftMs) / sleepFadeMs);
+    }
+    const seconds = Math.ceil(leftMs / 1000);
+    if (seconds !== this.secondsLeft.value) this.secondsLeft.next(seconds);
+  }
+
+  private restoreVolume(): void {
+    if (this.listenerVolume === undefined) return;
+    void this.player.setVolume(this.listenerVolume);
+    this.listenerVolume = undefined;
+  }
+}

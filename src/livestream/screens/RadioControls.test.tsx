@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { renderWithHolders } from '../../../test/renderWithHolders';
+import { RadioControls } from './RadioControls';
+
+jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
+  requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
+}));
+
+const unreachableText = 'The radio stream could not be reached';
+
+describe('RadioControls', () => {
+  let player: FakeAudioPlayer;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    player = new FakeAudioPlayer();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const render = () => renderWithHolders(<RadioControls player={player} />);
+
+  async function chooseSleepTimer(choice: string) {
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(await screen.findByText(choice));
+  }
+
+  it('puts the sleep timer beside volume, with the player’s own controls', () => {
+    render();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['Sleep timer', 'Volume', 'Play', 'Stop']);
+  });
+
+  it('offers 15, 30, 45, 60 and 90 minutes and Off, and shows the time left of the one chosen', async () => {
+    render();
+    expect(screen.queryByText(/^Sleep timer:/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    for (const choice of ['15 minutes', '30 minutes', '45 minutes', '60 minutes', '90 minutes', 'Off']) {
+      expect(await screen.findByText(choice)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByText('90 minutes'));
+    expect(await screen.findByText('Sleep timer: 1:30:00 left')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(screen.getByText('Sleep timer: 1:28:59 left')).toBeOnTheScreen();
+
+    await chooseSleepTimer('15 minutes');
+    expect(await screen.findByText('Sleep timer: 15:00 left')).toBeOnTheScreen();
+    await chooseSleepTimer('Off');
+    expect(screen.queryByText(/^Sleep timer:/)).toBeNull();
+    act(() => jest.advanceTimersByTime(16 * 60_000));
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
+  it('ends the sleep timer when it goes, as when the tab is left', async () => {
+    const view = render();
+    await chooseSleepTimer('15 minutes');
+    view.unmount();
+    jest.advanceTimersByTime(16 * 60_000);
+    expect(player.pause).not.toHaveBeenCalled();
+  });
+
+  it('says the stream could not be reached once the player gives up, with Try again that plays', () => {
+    render();
+    expect(screen.queryByText(unreachableText)).toBeNull();
+    act(() => player.unreachable.next(true));
+    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    act(() => player.unreachable.next(false));
+    expect(screen.queryByText(unreachableText)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

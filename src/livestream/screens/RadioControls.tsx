@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ControlButtons } from '../../core/widgets/ControlButtons';
+import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+import { SleepTimer } from '../models/SleepTimer';
+import { SleepTimeLeft } from './SleepTimeLeft';
+import { SleepTimerButton } from './SleepTimerButton';
+import { StreamUnreachableNotice } from './StreamUnreachableNotice';
+
+/**
+ * The radio's controls: the sleep timer beside the player's own controls, the time the timer has
+ * left, and the word that the stream could not be reached. The timer goes with the controls, so
+ * leaving the tab ends it.
+ */
+export function RadioControls({ player }: { player: AudioPlayer }) {
+  const [sleepTimer] = useState(() => new SleepTimer(player));
+  useEffect(() => () => sleepTimer.dispose(), [sleepTimer]);
+  return (
+    <>
+      <View style={styles.row}>
+        <SleepTimerButton timer={sleepTimer} />
+        <ControlButtons player={player} />
+      </View>
+      <SleepTimeLeft timer={sleepTimer} />
+      <StreamUnreachableNotice player={player} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+});

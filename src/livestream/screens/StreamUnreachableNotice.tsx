@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useStreamValue } from '../../core/widgets/useStreamValue';
+import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+
+/** Once the player has given up on the stream: says so, with a way to play again. */
+export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
+  const isUnreachable = useStreamValue(player.unreachableStream, false);
+  if (!isUnreachable) return null;
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite">
+      <Text variant="bodyMedium">The radio stream could not be reached</Text>
+      <Button mode="contained-tonal" contentStyle={styles.target} onPress={() => void player.play()}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', gap: 8, marginTop: 8 },
+  target: { minHeight: 48 },
+});

@@ -70,6 +70,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private isReleased = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private nowPlaying: string | undefined;
 
   private readonly remote: RemoteControls = {
     play: () => void this.play(),
@@ -131,6 +132,12 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.engine?.setVolume(clamped);
   }
 
+  setNowPlaying(title: string | undefined): void {
+    if (this.isReleased) return;
+    this.nowPlaying = title;
+    this.engine?.showNowPlaying(title);
+  }
+
   async release(): Promise<void> {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -170,6 +177,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
         uri,
         description,
         volume: this.volume,
+        nowPlaying: this.nowPlaying,
         sink: this.sinkFor(token),
         remote: this.remote,
       });

@@ -12,9 +12,24 @@ const streamTitlePattern = /(?:^|;)\s*StreamTitle='(.*?)';(?=\s*$|\s*[A-Za-z][A-
 // eslint-disable-next-line no-control-regex -- control characters are exactly what gives binary away
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
+const namedReferences: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * Icecast writes every character beyond Latin-1 as an XML character reference, in-band (where it
+ * sends Latin-1 to MP3 listeners) and on its status page alike.
+ */
+function withReferencesResolved(text: string): string {
+  return text.replace(/&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|(amp|lt|gt|quot|apos));/gi, (whole, decimal, hex, name) => {
+    if (name !== undefined) return namedReferences[name.toLowerCase()];
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex, 16);
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
 /** A title as shown, or undefined when it is junk: too long or holding control characters. */
 export function cleanTitle(title: string): string | undefined {
-  return title.length > maxTitleLength || controlCharacters.test(title) ? undefined : title.trim();
+  const resolved = withReferencesResolved(title);
+  return resolved.length > maxTitleLength || controlCharacters.test(resolved) ? undefined : resolved.trim();
 }
 
 /**

@@ -8,6 +8,7 @@ import { measureBundle } from './figures/bundleFigures';
 import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
+import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
 import { measureStartup } from './figures/startupFigures';
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     await measureConnections(rig);
     await measurePlayLatency(rig);
     await measureLeaks(rig);
+    await measureNowPlaying(rig);
   } finally {
     await rig.close();
   }

@@ -12,10 +12,10 @@ const status = (source: unknown) => JSON.stringify({ icestats: { server_id: 'Ice
 
 describe('statusTitleSource', () => {
   let server: LocalServer;
-  let answer: { status: number; body: Buffer | string };
+  let answer: { status: number; body: Buffer | string; contentType?: string };
   beforeAll(async () => {
     server = await startLocalServer((_request, response) => {
-      response.writeHead(answer.status, { 'content-type': 'application/json; charset=UTF-8' });
+      response.writeHead(answer.status, { 'content-type': answer.contentType ?? 'application/json; charset=UTF-8' });
       response.end(answer.body);
     });
   });
@@ -59,6 +59,20 @@ describe('statusTitleSource', () => {
     ['a reference to a control character', status(mount('/radio/live.mp3', { title: 'a&#27;b' })), undefined],
   ])('reads %s', async (_case, body, title) => {
     expect(await read(body)).toEqual({ available: true, title });
+  });
+
+  it('takes an answer that is no JSON for no status endpoint without reading it', async () => {
+    const endless = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.write(Buffer.alloc(1000));
+    });
+    try {
+      expect(await readTitle(new URL(`${endless.url}/live.mp3`), AbortSignal.timeout(5000))).toEqual({
+        available: false,
+      });
+    } finally {
+      await endless.close();
+    }
   });
 
   it.each<[string, Buffer | string, number]>([

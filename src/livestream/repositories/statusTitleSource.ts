@@ -1,10 +1,13 @@
 import { BodyBytes } from '../../core/http/BodyBytes';
-import { decodeUtf8OrLatin1 } from '../../core/http/decodeBodyText';
+import { decodeUtf8OrLatin1, parseMediaType } from '../../core/http/decodeBodyText';
 import type { StreamingFetch } from '../../platform/http/streamingFetch';
 import { cleanTitle } from '../models/streamTitleOf';
 import { unavailable, type NowPlayingRead, type NowPlayingSource } from './NowPlayingSource';
 
-/** A status page of a few mounts is a few KB; more is no status page of ours to read. */
+/**
+ * A status page of a few mounts is a few KB; more is no status page of ours to read, and neither
+ * is an answer that is no JSON (a server that answers every path with its stream).
+ */
 export const maxStatusBytes = 256 * 1024;
 
 type Json = unknown;
@@ -61,7 +64,8 @@ export function statusTitleSource(fetchStatus: StreamingFetch): NowPlayingSource
     if (response.body === null) return unavailable;
     const bytes = new BodyBytes(response.body.getReader());
     try {
-      const body = response.ok ? await bytes.rest(maxStatusBytes) : undefined;
+      const isJson = /json|javascript/.test(parseMediaType(response.headers.get('content-type') ?? undefined).essence);
+      const body = response.ok && isJson ? await bytes.rest(maxStatusBytes) : undefined;
       const mount = body === undefined ? undefined : mountOf(parsedJson(body), streamUrl);
       return mount === undefined ? unavailable : readOf(mount);
     } finally {

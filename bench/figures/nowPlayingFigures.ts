@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { connect, createServer, type Server } from 'node:net';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
+import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 
 import { logIn } from '../../e2e/logIn';
 import { nowPlayingTiming } from '../../src/livestream/providers/NowPlayingPoller';
@@ -13,40 +14,67 @@ import { kib, printFigure } from '../stats';
 /** Long enough for the read at tune-in and three more while playing. */
 const listenMs = 3 * nowPlayingTiming.intervalMs + 1500;
 
-type Kind = 'stream' | 'title' | 'other';
+type Kind = 'stream' | 'title';
 
 /**
- * In the browser, against the demo station: every byte the page received (heads and bodies, from
- * Chrome's network events) while the radio plays for a minute, the reads of the title apart from
- * the stream itself.
+ * An HTTP relay to the station that counts, per kind of request, the bytes it sends the page:
+ * heads and bodies, up to the moment the page hangs up.
+ */
+async function countingProxy(upstream: string) {
+  const bytes: Record<Kind, number> = { stream: 0, title: 0 };
+  let titleReads = 0;
+  const server = createHttpServer((req, res) => {
+    // A preflight goes with the title's in-band read; the audio element needs none.
+    const isTitle = req.method === 'OPTIONS' || req.headers['icy-metadata'] === '1' || req.url === '/status-json.xsl';
+    const kind: Kind = isTitle ? 'title' : 'stream';
+    if (isTitle) titleReads++;
+    const upstreamRequest = httpRequest(`${upstream}${req.url}`, { method: req.method, headers: req.headers });
+    upstreamRequest.on('response', (upstreamRes) => {
+      const head = Object.entries(upstreamRes.headers).reduce(
+        (sum, [name, value]) => sum + name.length + String(value).length + 4,
+        17,
+      );
+      bytes[kind] += head;
+      res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);
+      upstreamRes.on('data', (chunk: Buffer) => {
+        if (res.destroyed) return;
+        bytes[kind] += chunk.length;
+        res.write(chunk);
+      });
+      upstreamRes.on('end', () => res.end());
+    });
+    upstreamRequest.on('error', () => res.destroy());
+    res.on('close', () => upstreamRequest.destroy());
+    req.pipe(upstreamRequest);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${port}`, bytes, titleReads: () => titleReads };
+}
+
+/**
+ * In the browser, against the demo station: what the page is sent while the radio plays for a
+ * minute, the reads of the title apart from the stream itself, both through a counting relay.
  */
 async function browserOverhead(rig: BenchRig) {
+  const proxy = await countingProxy(rig.station.url);
   const context = await rig.newContext();
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const kinds = new Map<string, Kind>();
-    const bytes = { stream: 0, title: 0, other: 0 };
-    let titleReads = 0;
-    cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-      const path = new URL(request.url).pathname;
-      const isTitle = request.headers['Icy-MetaData'] === '1' || path === '/status-json.xsl';
-      kinds.set(requestId, isTitle ? 'title' : path === '/stream/live.mp3' ? 'stream' : 'other');
-      if (isTitle) titleReads++;
+    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), link_url: `${proxy.url}/stream/live.mp3` } });
     });
-    const add = (requestId: string, length: number) => (bytes[kinds.get(requestId) ?? 'other'] += length);
-    cdp.on('Network.responseReceived', ({ requestId, response }) => add(requestId, response.encodedDataLength));
-    cdp.on('Network.dataReceived', ({ requestId, encodedDataLength }) => add(requestId, encodedDataLength));
-
     await logIn(page);
     await page.getByRole('tab', { name: 'Audio' }).click();
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await page.waitForTimeout(listenMs);
-    return { ...bytes, titleReads };
+    return { ...proxy.bytes, titleReads: proxy.titleReads() };
   } finally {
     await context.close();
+    proxy.server.closeAllConnections();
+    proxy.server.close();
   }
 }
 
@@ -103,7 +131,7 @@ export async function measureNowPlaying(rig: BenchRig): Promise<void> {
   const browser = await browserOverhead(rig);
   printFigure(
     '7',
-    `title reads, demo station in-band, ${(listenMs / 1000).toFixed(1)} s of play in Chromium`,
+    `title reads, demo station in-band, ${(listenMs / 1000).toFixed(1)} s of play in Chromium (a cross-origin stream)`,
     `${browser.titleReads} reads, ${kib(browser.title)} against the stream's ${kib(browser.stream)}: ` +
       `${percent(browser.title, browser.stream)} extra (limit 15 %)`,
   );

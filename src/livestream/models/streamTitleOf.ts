@@ -9,7 +9,7 @@ export const maxTitleLength = 512;
  */
 const streamTitlePattern = /(?:^|;)\s*StreamTitle='(.*?)';(?=\s*$|\s*[A-Za-z][A-Za-z0-9_]*=)/s;
 
-// eslint-disable-next-line no-control-regex -- control characters are exactly what gives binary away
+/** Control characters are what gives binary bytes away. */
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 const namedReferences: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

@@ -103,8 +103,8 @@ test.describe("Debian's Icecast", () => {
     expect(readsOfIcecast).toEqual(['/status-json.xsl', '/live.mp3']);
     const appLines = lines.filter((line) => line.startsWith('No title on air'));
     expect(appLines).toEqual([`No title on air can be read for ${icecast.streamUrl}`]);
-    console.log(
-      `Console lines of the page beside the app's: ${JSON.stringify(lines.filter((line) => !appLines.includes(line)))}`,
-    );
+    // Chromium's own report of the two refused reads, once each: no read is tried again.
+    expect(lines.filter((line) => line.startsWith('Access to fetch at')).length).toBe(2);
+    expect(lines.filter((line) => line === 'Failed to load resource: net::ERR_FAILED').length).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
+import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
 import { measureStartup } from './figures/startupFigures';
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     await measurePlayLatency(rig);
     await measureLeaks(rig);
     await measureLoginBurst(rig);
+    await measureNowPlaying(rig);
   } finally {
     await rig.close();
   }

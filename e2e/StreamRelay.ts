@@ -8,11 +8,13 @@ import type { AddressInfo } from 'node:net';
 export class StreamRelay {
   private readonly open = new Set<{ res: ServerResponse; upstreamRequest: ClientRequest }>();
   private refusingUntil = 0;
-  /** Every request for the stream, with whether it was passed on. */
+  /** Every request of a player for the stream, with whether it was passed on (reads of its title aside). */
   readonly requests: { at: number; passed: boolean }[] = [];
   private readonly server = createServer((req, res) => {
     const passed = Date.now() >= this.refusingUntil;
-    this.requests.push({ at: Date.now(), passed });
+    if (req.method === 'GET' && req.headers['icy-metadata'] === undefined && req.url === '/live.mp3') {
+      this.requests.push({ at: Date.now(), passed });
+    }
     if (!passed) return void res.writeHead(503, { 'cache-control': 'no-store' }).end();
     const upstreamRequest = request(this.upstream, (upstreamRes) => {
       res.writeHead(upstreamRes.statusCode ?? 502, upstreamRes.headers);

@@ -80,7 +80,7 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-    expect(res.headers['access-control-allow-headers']).toBe('x-api-key, content-type');
+    expect(res.headers['access-control-allow-headers']).toBe('x-api-key, content-type, icy-metadata');
   });
 
   it.each([

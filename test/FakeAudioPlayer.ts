@@ -44,5 +44,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop = jest.fn(async () => {});
   seek = jest.fn(async (_position: TimeSpan) => {});
   setVolume = jest.fn(async (volume: number) => this.volumeValue.next(volume));
+  setNowPlaying = jest.fn((_title: string | undefined) => {});
   release = jest.fn(async () => {});
 }

@@ -22,6 +22,7 @@ export class FakeExpoPlayer {
   pause = () => this.calls.push(['pause']);
   seekTo = async (seconds: number) => void this.calls.push(['seekTo', seconds]);
   setActiveForLockScreen = (...args: unknown[]) => this.calls.push(['setActiveForLockScreen', ...args]);
+  updateLockScreenMetadata = (...args: unknown[]) => this.calls.push(['updateLockScreenMetadata', ...args]);
   clearLockScreenControls = () => this.calls.push(['clearLockScreenControls']);
   remove = () => {
     this.removed = true;

@@ -1,6 +1,11 @@
-/** Sent with every answer, so the web build of the app may call the station from another origin. */
+/**
+ * Sent with every answer, so the web build of the app may call the station from another origin,
+ * and ask the live stream for its metadata there (the request header and the interval's answer
+ * header both need the page's leave).
+ */
 export const corsHeaders = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'x-api-key, content-type',
+  'access-control-allow-headers': 'x-api-key, content-type, icy-metadata',
+  'access-control-expose-headers': 'icy-metaint',
 } as const;

@@ -1,4 +1,7 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { demoMetaInt, IcyInterleaver } from './IcyInterleaver';
+import { titleOnAirAt } from './onAirTitles';
 
 const tickMs = 100;
 /**
@@ -21,21 +24,39 @@ function loopSlice(loop: Buffer, offset: number, length: number): Buffer {
 
 /**
  * Sends `loop` round and round for as long as the client listens, paced to `bytesPerSecond` like a
- * live broadcast: no length, so the answer goes out chunked, and no way to seek. With `stallAfterMs`
- * it goes quiet after that long, with the connection left open.
+ * live broadcast: no length, so the answer goes out chunked, and no way to seek. A client that asks
+ * for metadata gets the title on air in-band every `demoMetaInt` bytes; its first block goes out
+ * at once and the rest of the burst a tick later, so a client that only reads the title and hangs
+ * up costs one interval of audio, not the whole burst. With `stallAfterMs` it goes quiet after that
+ * long, with the connection left open.
  */
-export function streamLiveMp3(res: ServerResponse, loop: Buffer, bytesPerSecond: number, stallAfterMs?: number): void {
-  res.writeHead(200, { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'accept-ranges': 'none' });
+export function streamLiveMp3(
+  req: IncomingMessage,
+  res: ServerResponse,
+  loop: Buffer,
+  bytesPerSecond: number,
+  stallAfterMs?: number,
+): void {
+  const icy =
+    req.headers['icy-metadata'] === '1' ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
+  res.writeHead(200, {
+    'content-type': 'audio/mpeg',
+    'cache-control': 'no-store',
+    'accept-ranges': 'none',
+    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': 'Lumarko Radio Live' }),
+  });
   const startedAt = performance.now();
   let accounted = 0;
   let offset = 0;
   const tick = () => {
     const sendingMs = performance.now() - startedAt;
     const elapsedSeconds = Math.min(sendingMs, stallAfterMs ?? Infinity) / 1000;
-    const due = Math.floor((elapsedSeconds + burstSeconds) * bytesPerSecond) - accounted;
+    let due = Math.floor((elapsedSeconds + burstSeconds) * bytesPerSecond) - accounted;
+    if (icy !== undefined && accounted === 0) due = Math.min(due, icy.audioBeforeBlock);
     if (due <= 0) return;
+    const audio = loopSlice(loop, offset, due);
     // A client that cannot keep up misses that part of the broadcast rather than falling behind it.
-    if (!res.writableNeedDrain) res.write(loopSlice(loop, offset, due));
+    if (!res.writableNeedDrain) res.write(icy === undefined ? audio : icy.interleave(audio));
     offset = (offset + due) % loop.length;
     accounted += due;
   };

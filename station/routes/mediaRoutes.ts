@@ -35,7 +35,7 @@ export async function handleMedia(
       sendHtml(res, playerPage);
       return true;
     case '/stream/live.mp3':
-      streamLiveMp3(res, ctx.liveLoop, ctx.liveBytesPerSecond, ctx.liveStallAfterMs);
+      streamLiveMp3(req, res, ctx.liveLoop, ctx.liveBytesPerSecond, ctx.liveStallAfterMs);
       return true;
   }
   const media = url.pathname.match(/^\/media\/(testpattern\.mp4|thumbs\/\d+\.jpg)$/);

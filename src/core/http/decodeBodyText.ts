@@ -43,6 +43,15 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** Text without a declared charset: UTF-8, or ISO-8859-1 when the bytes are not valid UTF-8. */
+export function decodeUtf8OrLatin1(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8Strict(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
 export function decodeAsciiStrict(bytes: Uint8Array): string {
   const offending = bytes.findIndex((byte) => byte > 0x7f);
   if (offending >= 0) {
@@ -65,13 +74,7 @@ function isJson(essence: string): boolean {
  */
 export function decodeBodyText(answer: HttpAnswer): string {
   const { essence, charset } = parseMediaType(answer.headers['content-type']);
-  if (charset === undefined && isJson(essence)) {
-    try {
-      return decodeUtf8Strict(answer.body);
-    } catch {
-      return decodeLatin1(answer.body);
-    }
-  }
+  if (charset === undefined && isJson(essence)) return decodeUtf8OrLatin1(answer.body);
   if (charset !== undefined && utf8Names.has(charset)) return decodeUtf8Strict(answer.body);
   if (charset !== undefined && asciiNames.has(charset)) return decodeAsciiStrict(answer.body);
   return decodeLatin1(answer.body);

@@ -18,6 +18,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
@@ -52,8 +53,9 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
   const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
   const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
-  const description = currentSource(sequenceState)?.description;
-  if (description === undefined) return <View style={styles.fill} />;
+  const source = currentSource(sequenceState);
+  if (source === undefined) return <View style={styles.fill} />;
+  const { description } = source;
   return (
     <View style={styles.player}>
       <Card elevation={5} style={styles.artworkCard}>
@@ -67,6 +69,7 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
       </Card>
       <Text style={styles.album}>{description.album}</Text>
       <Text style={styles.title}>{description.title}</Text>
+      <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
       <SeekBar
         duration={positionData.duration}
         position={positionData.position}

@@ -30,6 +30,7 @@ export interface AudioEngine {
   pause(): void;
   seek(position: TimeSpan): void;
   setVolume(volume: number): void;
+  showNowPlaying(title: string | undefined): void;
   dispose(): void;
 }
 
@@ -37,6 +38,7 @@ export interface EngineRequest {
   uri: URL;
   description: MediaDescription;
   volume: number;
+  nowPlaying: string | undefined;
   sink: EngineSink;
   remote: RemoteControls;
 }

@@ -77,6 +77,8 @@ export interface AudioPlayer {
   seek(position: TimeSpan): Promise<void>;
   /** From 0.0 to 1.0. */
   setVolume(volume: number): Promise<void>;
+  /** The title on air, shown in the media notification under the stream's name; undefined for none. */
+  setNowPlaying(title: string | undefined): void;
   /** Ends playback for good; a source set later is ignored. */
   release(): Promise<void>;
 }

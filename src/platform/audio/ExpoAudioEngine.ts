@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, type AudioMetadata, type AudioStatus } from 'expo-audio';
 
 import type { AudioEngine, EngineRequest, EngineSink, EngineState } from './AudioEngine';
 import type { MediaDescription, TimeSpan } from './AudioPlayer';
@@ -34,9 +34,11 @@ class ExpoAudioEngine implements AudioEngine {
   private lastPlaying = false;
   private duration: TimeSpan | undefined;
   private isOnLockScreen = false;
+  private nowPlaying: string | undefined;
 
-  constructor({ uri, description, volume, sink }: EngineRequest) {
+  constructor({ uri, description, volume, nowPlaying, sink }: EngineRequest) {
     this.description = description;
+    this.nowPlaying = nowPlaying;
     this.sink = sink;
     sink.state('loading');
     this.player = createAudioPlayer({ uri: uri.href }, { updateInterval: statusIntervalMs });
@@ -47,11 +49,11 @@ class ExpoAudioEngine implements AudioEngine {
   play(): void {
     if (!this.isOnLockScreen) {
       this.isOnLockScreen = true;
-      this.player.setActiveForLockScreen(
-        true,
-        { title: this.description.title, albumTitle: this.description.album, artworkUrl: this.description.artUri.href },
-        { isLiveStream: this.duration === undefined, showSeekForward: false, showSeekBackward: false },
-      );
+      this.player.setActiveForLockScreen(true, this.lockScreenMetadata(), {
+        isLiveStream: this.duration === undefined,
+        showSeekForward: false,
+        showSeekBackward: false,
+      });
     }
     this.player.play();
   }
@@ -70,10 +72,21 @@ class ExpoAudioEngine implements AudioEngine {
     this.player.volume = volume;
   }
 
+  /** The title on air goes in the notification's second line, under the stream's name. */
+  showNowPlaying(title: string | undefined): void {
+    this.nowPlaying = title;
+    if (this.isOnLockScreen) this.player.updateLockScreenMetadata(this.lockScreenMetadata());
+  }
+
   dispose(): void {
     this.subscription.remove();
     if (this.isOnLockScreen) this.player.clearLockScreenControls();
     this.player.remove();
+  }
+
+  private lockScreenMetadata(): AudioMetadata {
+    const { title, album, artUri } = this.description;
+    return { title, albumTitle: album, artworkUrl: artUri.href, artist: this.nowPlaying };
   }
 
   private report(status: AudioStatus): void {

@@ -38,7 +38,7 @@ class HtmlAudioEngine implements AudioEngine {
   private readonly sink: EngineSink;
   private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
 
-  constructor({ uri, description, volume, sink, remote }: EngineRequest) {
+  constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
     this.sink = sink;
     const audio = this.audio;
     this.listeners = [
@@ -62,7 +62,7 @@ class HtmlAudioEngine implements AudioEngine {
     audio.volume = volume;
     audio.dataset.player = 'lumarko';
     document.body.appendChild(audio);
-    this.mediaSession.show(description, remote);
+    this.mediaSession.show(description, remote, nowPlaying);
     this.mediaSession.setState('paused');
     audio.src = uri.href;
   }
@@ -86,6 +86,10 @@ class HtmlAudioEngine implements AudioEngine {
 
   setVolume(volume: number): void {
     this.audio.volume = volume;
+  }
+
+  showNowPlaying(title: string | undefined): void {
+    this.mediaSession.showNowPlaying(title);
   }
 
   dispose(): void {

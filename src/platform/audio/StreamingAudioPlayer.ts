@@ -87,6 +87,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   /** Gave up on the stream, and the listener has not paused or stopped since. */
   private playsWhenOnline = false;
   private readonly stopWatchingNetwork: () => void;
+  private nowPlaying: string | undefined;
 
   private readonly remote: RemoteControls = {
     play: () => void this.play(),
@@ -160,6 +161,12 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.engine?.setVolume(clamped);
   }
 
+  setNowPlaying(title: string | undefined): void {
+    if (this.isReleased) return;
+    this.nowPlaying = title;
+    this.engine?.showNowPlaying(title);
+  }
+
   async release(): Promise<void> {
     if (this.isReleased) return;
     this.isReleased = true;
@@ -201,6 +208,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
         uri,
         description,
         volume: this.volume,
+        nowPlaying: this.nowPlaying,
         sink: this.sinkFor(token),
         remote: this.remote,
       });

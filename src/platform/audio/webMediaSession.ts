@@ -14,12 +14,13 @@ function mediaSession(): MediaSession | undefined {
 export class WebMediaSession {
   private metadata: MediaMetadata | undefined;
 
-  show(description: MediaDescription, remote: RemoteControls): void {
+  show(description: MediaDescription, remote: RemoteControls, nowPlaying: string | undefined): void {
     const session = mediaSession();
     if (session === undefined || typeof MediaMetadata === 'undefined') return;
     this.metadata = new MediaMetadata({
       title: description.title,
       album: description.album,
+      artist: nowPlaying ?? '',
       artwork: [{ src: description.artUri.href }],
     });
     session.metadata = this.metadata;
@@ -31,6 +32,12 @@ export class WebMediaSession {
   setState(state: SessionState): void {
     const session = mediaSession();
     if (session !== undefined && this.isShown(session)) session.playbackState = state;
+  }
+
+  /** The title on air, as the artist line under the stream's name. */
+  showNowPlaying(title: string | undefined): void {
+    const session = mediaSession();
+    if (session !== undefined && this.isShown(session)) this.metadata!.artist = title ?? '';
   }
 
   clear(): void {

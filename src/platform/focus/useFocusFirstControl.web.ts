@@ -14,6 +14,10 @@ function firstControlIn(container: HTMLElement): FocusableElement | undefined {
   return controls.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))[0];
 }
 
+/**
+ * When the calling screen appears while no control has the keyboard's focus (as after a login,
+ * whose form has gone), moves the focus to the first control inside `container` once there is one.
+ */
 export function useFocusFirstControl(container: RefObject<View | null>): void {
   useEffect(() => {
     // The web build's views are the document's elements.

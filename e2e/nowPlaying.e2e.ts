@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+import { onAirTitles } from '../station/live/onAirTitles';
+import { startIcecast, type Icecast } from '../test/icecast/startIcecast';
+import { logIn } from './logIn';
+import { expect, test } from './test';
+
+const streamName = 'Lumarko Radio Live';
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The station's own record, with the stream at `streamUrl`. */
+async function useStream(page: Page, streamUrl: string) {
+  await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), link_url: streamUrl } });
+  });
+}
+
+async function openRadioTab(page: Page) {
+  await logIn(page);
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+}
+
+const nowPlaying = (page: Page) => page.getByTestId('now-playing');
+const mediaSessionArtist = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artist);
+
+test('the demo station tells its title in-band: under the stream name, and in the media session once playing', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  const metadataRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.headers()['icy-metadata'] === '1') metadataRequests.push(new URL(request.url()).pathname);
+  });
+  await openRadioTab(page);
+  await expect(nowPlaying(page)).toBeVisible();
+  const shown = await nowPlaying(page).textContent();
+  expect(onAirTitles).toContain(shown);
+  expect(metadataRequests).toEqual(['/stream/live.mp3']);
+
+  const [, nameBelow] = await page.getByText(streamName, { exact: true }).all();
+  const seekBar = page.getByRole('slider', { name: 'Seek' });
+  const tops = await Promise.all([nameBelow, nowPlaying(page), seekBar].map(async (it) => (await it.boundingBox())!.y));
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => mediaSessionArtist(page)).toBe(await nowPlaying(page).textContent());
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(streamName);
+  expect(lines.filter((line) => /title|cors|icy/i.test(line))).toEqual([]);
+});
+
+test.describe("Debian's Icecast", () => {
+  let icecast: Icecast | undefined;
+  test.afterEach(async () => {
+    await icecast?.stop();
+    icecast = undefined;
+  });
+
+  test('with CORS headers: the title from its status endpoint, following a change within 30 s', async ({ page }) => {
+    test.setTimeout(90_000);
+    icecast = await startIcecast({ allowCrossOrigin: true });
+    await icecast.setTitle('Café Müller – L’été indien');
+    await useStream(page, icecast.streamUrl);
+    await openRadioTab(page);
+    await expect(nowPlaying(page)).toHaveText('Café Müller – L’été indien');
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => mediaSessionArtist(page)).toBe('Café Müller – L’été indien');
+    await icecast.setTitle('Señora Ñandú – Déjà vu');
+    await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: 30_000 });
+    expect(await mediaSessionArtist(page)).toBe('Señora Ñandú – Déjà vu');
+  });
+
+  test('stock, with no CORS headers: the tab as before, one console line, no more reads while it plays', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    icecast = await startIcecast({ allowCrossOrigin: false });
+    await icecast.setTitle('Never shown');
+    const lines = consoleLines(page);
+    const readsOfIcecast: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === icecast?.url && request.resourceType() === 'fetch') readsOfIcecast.push(url.pathname);
+    });
+    await useStream(page, icecast.streamUrl);
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // More than one interval of reading while it plays.
+    await page.waitForTimeout(22_000);
+    expect(await page.getByText(streamName, { exact: true }).count()).toBe(2);
+    await expect(nowPlaying(page)).toHaveCount(0);
+    expect(await mediaSessionArtist(page)).toBe('');
+    expect(readsOfIcecast).toEqual(['/status-json.xsl', '/live.mp3']);
+    const appLines = lines.filter((line) => line.startsWith('No title on air'));
+    expect(appLines).toEqual([`No title on air can be read for ${icecast.streamUrl}`]);
+    // Chromium's own report of the two refused reads, once each: no read is tried again.
+    expect(lines.filter((line) => line.startsWith('Access to fetch at')).length).toBe(2);
+    expect(lines.filter((line) => line === 'Failed to load resource: net::ERR_FAILED').length).toBe(2);
+  });
+});

@@ -1,0 +1,162 @@
+import { act } from '@testing-library/react-native';
+
+import type { NowPlayingRead, NowPlayingSource } from '../repositories/NowPlayingSource';
+import { NowPlayingPoller, nowPlayingTiming } from './NowPlayingPoller';
+
+const streamUrl = new URL('http://radio.example/live.mp3');
+const { intervalMs, timeoutMs } = nowPlayingTiming;
+
+type Step = NowPlayingRead | Error | 'never';
+
+/** A source that answers its reads with `steps` in turn (the last one again when they run out). */
+function scriptedSource(...steps: Step[]) {
+  const signals: AbortSignal[] = [];
+  const source = jest.fn<ReturnType<NowPlayingSource>, Parameters<NowPlayingSource>>((_url, signal) => {
+    signals.push(signal);
+    const step = steps.length > 1 ? steps.shift()! : steps[0];
+    if (step === 'never') {
+      return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+    }
+    return step instanceof Error ? Promise.reject(step) : Promise.resolve(step);
+  });
+  return { source, signals };
+}
+
+const title = (text: string | undefined): NowPlayingRead => ({ available: true, title: text });
+const none: NowPlayingRead = { available: false };
+
+function follow(poller: NowPlayingPoller): (string | undefined)[] {
+  const seen: (string | undefined)[] = [];
+  poller.titleStream.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+describe('NowPlayingPoller', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('reads once at the start, and again only while the listener listens, once per interval', async () => {
+    const { source } = scriptedSource(title('One'), title('Two'), title('Three'));
+    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const seen = follow(poller);
+    poller.start();
+    await advance(3 * intervalMs);
+    expect([source.mock.calls.length, seen]).toEqual([1, [undefined, 'One']]);
+
+    poller.setListening(true);
+    await advance(0);
+    expect(seen).toEqual([undefined, 'One', 'Two']);
+    await advance(intervalMs);
+    expect(seen).toEqual([undefined, 'One', 'Two', 'Three']);
+
+    poller.setListening(false);
+    await advance(5 * intervalMs);
+    expect(source).toHaveBeenCalledTimes(3);
+    poller.close();
+  });
+
+  it.each([1, 9_999, 19_999, 20_001])(
+    'follows a change that the station makes %d ms into listening within 30 s',
+    async (changeAfterMs) => {
+      const changeAt = Date.now() + changeAfterMs;
+      const source = jest.fn<ReturnType<NowPlayingSource>, Parameters<NowPlayingSource>>(async () =>
+        title(Date.now() < changeAt ? 'Before' : 'After'),
+      );
+      const poller = new NowPlayingPoller(streamUrl, [source]);
+      const seen = follow(poller);
+      poller.start();
+      poller.setListening(true);
+      await advance(changeAfterMs + 30_000);
+      expect(seen).toEqual([undefined, 'Before', 'After']);
+      poller.close();
+    },
+  );
+
+  it('keeps the title through failed, malformed and unreachable reads, and clears it when the station does', async () => {
+    const { source } = scriptedSource(
+      title('Morning Show'),
+      new TypeError('Failed to fetch'),
+      title(undefined),
+      none,
+      'never',
+      title(''),
+    );
+    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const seen = follow(poller);
+    poller.start();
+    poller.setListening(true);
+    await advance(4 * intervalMs + timeoutMs);
+    expect(seen).toEqual([undefined, 'Morning Show']);
+    await advance(intervalMs);
+    expect(seen).toEqual([undefined, 'Morning Show', '']);
+    poller.close();
+  });
+
+  it('tries the sources in order at the first read and keeps reading the first one the server offers', async () => {
+    const first = scriptedSource(none);
+    const second = scriptedSource(title('Jazz'));
+    const third = scriptedSource(title('Never asked'));
+    const poller = new NowPlayingPoller(streamUrl, [first.source, second.source, third.source]);
+    const seen = follow(poller);
+    poller.start();
+    poller.setListening(true);
+    await advance(2 * intervalMs);
+    expect(seen).toEqual([undefined, 'Jazz']);
+    expect([first.source.mock.calls.length, second.source.mock.calls.length, third.source]).toEqual([
+      1,
+      3,
+      expect.objectContaining({ mock: expect.objectContaining({ calls: [] }) }),
+    ]);
+    poller.close();
+  });
+
+  it('gives up with one console line when no source offers a title, and reads no more', async () => {
+    const refused = scriptedSource(new TypeError('Failed to fetch'));
+    const noStatus = scriptedSource(none);
+    const poller = new NowPlayingPoller(streamUrl, [refused.source, noStatus.source]);
+    const seen = follow(poller);
+    poller.start();
+    poller.setListening(true);
+    await advance(10 * intervalMs);
+    poller.setListening(false);
+    poller.setListening(true);
+    await advance(10 * intervalMs);
+    expect([refused.source.mock.calls.length, noStatus.source.mock.calls.length, seen]).toEqual([1, 1, [undefined]]);
+    expect(jest.mocked(console.log).mock.calls).toEqual([
+      ['No title on air can be read for http://radio.example/live.mp3'],
+    ]);
+    poller.close();
+  });
+
+  it('drops a read that takes longer than its time limit', async () => {
+    const { source, signals } = scriptedSource('never', title('Late Night'));
+    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const seen = follow(poller);
+    poller.start();
+    await advance(timeoutMs);
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.mocked(console.log)).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([undefined]);
+  });
+
+  it('aborts the read under way when it closes, and ends its stream', async () => {
+    const { source, signals } = scriptedSource('never');
+    const poller = new NowPlayingPoller(streamUrl, [source]);
+    let completed = false;
+    poller.titleStream.subscribe({ complete: () => (completed = true) });
+    poller.start();
+    poller.setListening(true);
+    poller.close();
+    await advance(5 * intervalMs);
+    expect([signals[0].aborted, completed, source.mock.calls.length]).toEqual([true, true, 1]);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,110 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { unavailable, type NowPlayingRead, type NowPlayingSource } from '../repositories/NowPlayingSource';
+
+export interface NowPlayingTiming {
+  /** From the start of one read to the next while the listener listens. */
+  intervalMs: number;
+  /** A read that takes longer is dropped. */
+  timeoutMs: number;
+}
+
+/**
+ * A read every 20 s follows a change within about 20 s, well inside the 30 s a listener would
+ * call late, at the cost of one metadata interval of audio per read.
+ */
+export const nowPlayingTiming: NowPlayingTiming = { intervalMs: 20_000, timeoutMs: 10_000 };
+
+/**
+ * Follows the title on air of one stream with short reads: one when it starts, so the tab shows
+ * the title before play, then one per interval while the listener listens (nothing while paused,
+ * when it would be traffic for no sound). The first read tries the sources in order and keeps the
+ * first that the server offers; when none does, it says so once on the console and reads no more.
+ * A later read that fails or brings a malformed title leaves the title as it was.
+ */
+export class NowPlayingPoller {
+  private readonly title = new BehaviorSubject<string | undefined>(undefined);
+  /** The title on air; undefined until one is known. */
+  readonly titleStream = this.title.asObservable();
+
+  private source: NowPlayingSource | undefined;
+  private hasGivenUp = false;
+  private isClosed = false;
+  private isListening = false;
+  private isReading = false;
+  private lastReadAt = Number.NEGATIVE_INFINITY;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly inFlight = new Set<AbortController>();
+
+  constructor(
+    private readonly streamUrl: URL,
+    private readonly sources: readonly NowPlayingSource[],
+    private readonly timing: NowPlayingTiming = nowPlayingTiming,
+  ) {}
+
+  start(): void {
+    void this.readNow();
+  }
+
+  setListening(isListening: boolean): void {
+    this.isListening = isListening;
+    this.schedule();
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    clearTimeout(this.timer);
+    for (const abort of this.inFlight) abort.abort();
+    this.title.complete();
+  }
+
+  private schedule(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.isClosed || this.hasGivenUp || !this.isListening || this.isReading) return;
+    const wait = Math.max(0, this.lastReadAt + this.timing.intervalMs - Date.now());
+    this.timer = setTimeout(() => void this.readNow(), wait);
+  }
+
+  private async readNow(): Promise<void> {
+    this.isReading = true;
+    this.lastReadAt = Date.now();
+    try {
+      const title = this.source === undefined ? await this.probe() : (await this.attempt(this.source)).title;
+      if (!this.isClosed && title !== undefined && title !== this.title.value) this.title.next(title);
+    } finally {
+      this.isReading = false;
+      this.schedule();
+    }
+  }
+
+  private async probe(): Promise<string | undefined> {
+    for (const source of this.sources) {
+      const read = await this.attempt(source);
+      if (this.isClosed) return undefined;
+      if (read.available) {
+        this.source = source;
+        return read.title;
+      }
+    }
+    this.hasGivenUp = true;
+    console.log(`No title on air can be read for ${this.streamUrl.href}`);
+    return undefined;
+  }
+
+  /** One read under the time limit; a server that cannot be reached offers nothing this time. */
+  private async attempt(source: NowPlayingSource): Promise<NowPlayingRead & { title?: string }> {
+    const abort = new AbortController();
+    this.inFlight.add(abort);
+    const timeout = setTimeout(() => abort.abort(), this.timing.timeoutMs);
+    try {
+      return await source(this.streamUrl, abort.signal);
+    } catch {
+      return unavailable;
+    } finally {
+      clearTimeout(timeout);
+      this.inFlight.delete(abort);
+    }
+  }
+}

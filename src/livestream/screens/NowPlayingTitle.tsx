@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+import { NowPlayingPoller } from '../providers/NowPlayingPoller';
+import { nowPlayingSources } from '../repositories/nowPlayingSources';
+
+/**
+ * The title on air, under the stream's name, read while the tab is open and handed to the player
+ * for the media notification. Nothing shows while no title is known, so a stream without metadata
+ * looks as it always did.
+ */
+export function NowPlayingTitle({ _player, streamUrl }: { _player: AudioPlayer; streamUrl: string }) {
+  const [title, setTitle] = useState<string>();
+  useEffect(() => {
+    const poller = new NowPlayingPoller(new URL(streamUrl), nowPlayingSources);
+    const titles = poller.titleStream.subscribe((next) => {
+      setTitle(next);
+      _player.setNowPlaying(next);
+    });
+    const listening = _player.playerStateStream.subscribe(({ playing }) => poller.setListening(playing));
+    poller.start();
+    return () => {
+      listening.unsubscribe();
+      titles.unsubscribe();
+      poller.close();
+    };
+  }, [_player, streamUrl]);
+  if (!title) return null;
+  return (
+    <Text style={styles.nowPlaying} numberOfLines={2} testID="now-playing">
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  nowPlaying: { fontSize: 14, fontStyle: 'italic', textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import * as expoAudio from 'expo-audio';
+
+import { ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import type { MediaDescription } from './AudioPlayer';
+import { createAudioPlayer } from './createAudioPlayer';
+
+jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+
+const description: MediaDescription = {
+  id: '1',
+  title: 'Lumarko Radio Live',
+  album: 'Lumarko Radio Live',
+  artUri: new URL('http://radio.example/logo.png'),
+  playable: true,
+};
+const lockScreen = (artist: string | undefined) => ({
+  title: 'Lumarko Radio Live',
+  albumTitle: 'Lumarko Radio Live',
+  artworkUrl: 'http://radio.example/logo.png',
+  artist,
+});
+const lastExpoPlayer = () => mockExpoAudio.players[mockExpoAudio.players.length - 1];
+/** The lock-screen calls made on the current expo-audio player, with their metadata. */
+const lockScreenCalls = () =>
+  lastExpoPlayer()
+    .calls.filter(([name]) => name === 'setActiveForLockScreen' || name === 'updateLockScreenMetadata')
+    .map(([name, ...args]) => [name, name === 'setActiveForLockScreen' ? args[1] : args[0]]);
+
+describe('the title on air in the native media notification', () => {
+  beforeEach(() => {
+    mockExpoAudio.players.length = 0;
+  });
+
+  it('goes under the stream name when the notification comes up, and follows each change', async () => {
+    const player = createAudioPlayer();
+    const settingSource = player.setAudioSource(new URL('http://radio.example/live.mp3'), description);
+    lastExpoPlayer().emit(ready);
+    await settingSource;
+    player.setNowPlaying('Morning Show');
+    expect(lockScreenCalls()).toEqual([]);
+
+    await player.play();
+    player.setNowPlaying('Café Müller – L’été');
+    player.setNowPlaying(undefined);
+    expect(lockScreenCalls()).toEqual([
+      ['setActiveForLockScreen', lockScreen('Morning Show')],
+      ['updateLockScreenMetadata', lockScreen('Café Müller – L’été')],
+      ['updateLockScreenMetadata', lockScreen(undefined)],
+    ]);
+
+    // A new platform player after a stop shows the title from its start.
+    player.setNowPlaying('Jazz');
+    await player.stop();
+    await player.play();
+    expect(lockScreenCalls()).toEqual([['setActiveForLockScreen', lockScreen('Jazz')]]);
+    await player.release();
+    player.setNowPlaying('After release');
+    expect(lockScreenCalls()).toEqual([['setActiveForLockScreen', lockScreen('Jazz')]]);
+  });
+});

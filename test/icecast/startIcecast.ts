@@ -1,0 +1,136 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const adminUser = 'admin';
+const adminPassword = 'test-admin';
+const sourcePassword = 'test-source';
+
+export interface IcecastOptions {
+  /** Sends `Access-Control-Allow-Origin: *` with every answer, as Icecast's `<http-headers>` can. */
+  allowCrossOrigin: boolean;
+}
+
+/** A running Icecast with one MP3 mount that ffmpeg feeds with a tone. */
+export interface Icecast {
+  /** e.g. "http://127.0.0.1:41234", without a trailing "/". */
+  url: string;
+  /** The mount's stream address. */
+  streamUrl: string;
+  /**
+   * Sets the title on air through the admin interface, as a station's playout does, sent in
+   * `charset` (UTF-8 unless told otherwise).
+   */
+  setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1'): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function configOf(dir: string, port: number, { allowCrossOrigin }: IcecastOptions): string {
+  const headers = allowCrossOrigin
+    ? '<http-headers><header name="Access-Control-Allow-Origin" value="*" /></http-headers>'
+    : '';
+  // Icecast will not run as root; as root it changes to the user that Debian's package made.
+  const changeOwner =
+    process.getuid?.() === 0 ? '<changeowner><user>icecast2</user><group>icecast</group></changeowner>' : '';
+  return `<icecast>
+  <location>test</location><admin>test@localhost</admin><hostname>127.0.0.1</hostname>
+  <limits><sources>1</sources><clients>20</clients></limits>
+  <authentication>
+    <source-password>${sourcePassword}</source-password>
+    <admin-user>${adminUser}</admin-user><admin-password>${adminPassword}</admin-password>
+  </authentication>
+  <listen-socket><port>${port}</port><bind-address>127.0.0.1</bind-address></listen-socket>
+  ${headers}
+  <paths>
+    <basedir>${dir}</basedir><logdir>${dir}</logdir>
+    <webroot>/usr/share/icecast2/web</webroot><adminroot>/usr/share/icecast2/admin</adminroot>
+  </paths>
+  <logging><errorlog>error.log</errorlog><loglevel>2</loglevel></logging>
+  <security><chroot>0</chroot>${changeOwner}</security>
+</icecast>`;
+}
+
+async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check().catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Icecast: ${what} within ${timeoutMs} ms`);
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Debian's icecast2 on 127.0.0.1 and a free port, with its own configuration in a temporary
+ * folder, fed by ffmpeg with a 64 kbit/s MP3 tone on "/live.mp3". `stop` ends both and removes
+ * the folder.
+ */
+export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
+  const dir = await mkdtemp(join(tmpdir(), 'icecast-'));
+  const port = await freePort();
+  await writeFile(join(dir, 'icecast.xml'), configOf(dir, port, options));
+  if (process.getuid?.() === 0) {
+    const id = (flag: string) => Number(execFileSync('id', [flag, 'icecast2'], { encoding: 'utf8' }));
+    await chmod(dir, 0o755);
+    await chown(dir, id('-u'), id('-g'));
+  }
+  const url = `http://127.0.0.1:${port}`;
+  const streamUrl = `${url}/live.mp3`;
+  const server = spawn('icecast2', ['-c', join(dir, 'icecast.xml')], { stdio: 'ignore' });
+  const feed = spawn(
+    'ffmpeg',
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
+      ...['-c:a', 'libmp3lame', '-b:a', '64k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
+      `icecast://source:${sourcePassword}@127.0.0.1:${port}/live.mp3`,
+    ],
+    { stdio: 'ignore' },
+  );
+  const stop = async () => {
+    await stopProcess(feed);
+    await stopProcess(server);
+    await rm(dir, { recursive: true, force: true });
+  };
+  const admin = { authorization: `Basic ${Buffer.from(`${adminUser}:${adminPassword}`).toString('base64')}` };
+  try {
+    // The mount is there once the status lists its source, and ffmpeg retries until the server listens.
+    await waitFor('the mount is up', async () =>
+      (await (await fetch(`${url}/status-json.xsl`)).text()).includes('listenurl'),
+    );
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    url,
+    streamUrl,
+    setTitle: async (song, charset = 'UTF-8') => {
+      const bytes = Buffer.from(song, charset === 'UTF-8' ? 'utf8' : 'latin1');
+      const encodedSong = [...bytes].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
+      const query = `mount=%2Flive.mp3&mode=updinfo&charset=${charset}&song=${encodedSong}`;
+      const answer = await fetch(`${url}/admin/metadata?${query}`, { headers: admin });
+      if (!(await answer.text()).includes('Metadata update successful')) throw new Error('Icecast refused the title');
+    },
+    stop,
+  };
+}

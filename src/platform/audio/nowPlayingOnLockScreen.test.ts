@@ -5,6 +5,7 @@ import type { MediaDescription } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 const description: MediaDescription = {

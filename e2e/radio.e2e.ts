@@ -260,3 +260,28 @@ test('the sleep timer, beside volume, is chosen with the keyboard and shows the 
   await page.getByRole('button', { name: 'Off' }).click();
   await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
 });
+
+test('in a window wider than tall, the name, the seek bar and every control show without scrolling, beside a smaller artwork', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 860, height: 412 });
+  await openRadioTab(page);
+  const artwork = page.getByRole('img', { name: 'Station logo' });
+  await expect(artwork).toBeVisible();
+  const tabBarTop = (await page.getByRole('tablist').boundingBox())!.y;
+  const shown = [
+    ...(await page.getByText(streamName, { exact: true }).all()),
+    page.getByRole('slider', { name: 'Seek' }),
+    ...['Sleep timer', 'Volume', 'Play', 'Stop'].map((name) => page.getByRole('button', { name, exact: true })),
+  ];
+  for (const element of shown) {
+    const box = (await element.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(tabBarTop);
+  }
+  const artworkBox = (await artwork.boundingBox())!;
+  expect(artworkBox.height).toBeLessThan(300);
+  expect(artworkBox.y + artworkBox.height).toBeLessThanOrEqual(tabBarTop);
+  // The artwork stands beside the rest.
+  expect(artworkBox.x + artworkBox.width).toBeLessThanOrEqual((await shown[0].boundingBox())!.x);
+});

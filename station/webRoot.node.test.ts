@@ -177,7 +177,7 @@ describe('protective headers', () => {
       'img-src': `'self' ${station.url} https://i.ytimg.com`,
       'font-src': "'self'",
       'media-src': "'self' http://127.0.0.1:9000 http://localhost:*",
-      'connect-src': `'self' ${station.url} http://127.0.0.1:9000 http://localhost:*`,
+      'connect-src': `'self' ${station.url} http://127.0.0.1:9000 http://localhost:* ${livePlayer}`,
       'frame-src': `${livePlayer} https://www.youtube.com`,
       'frame-ancestors': "'self'",
       'object-src': "'none'",

@@ -8,7 +8,7 @@ export interface WebAppSources {
    * `http://127.0.0.1:*` (that host on any port).
    */
   streamSources: readonly string[];
-  /** The live TV player page, shown in a frame. */
+  /** The live TV player page, shown in a frame (and asked for once beside it, to learn whether its server answers). */
   livePlayerUrl: string;
   /** YouTube's video pictures. */
   thumbnailHost: string;
@@ -45,6 +45,7 @@ const sourceList = (sources: readonly (string | undefined)[]) =>
 export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: readonly string[]): string {
   const api = originOf(sources.apiBaseUrl);
   const streams = sources.streamSources.map(streamSource);
+  const livePlayer = originOf(sources.livePlayerUrl);
   const directives: Record<string, (string | undefined)[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineScripts],
@@ -52,8 +53,8 @@ export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: rea
     'img-src': ["'self'", api, originOf(sources.thumbnailHost)],
     'font-src': ["'self'"],
     'media-src': ["'self'", ...streams],
-    'connect-src': ["'self'", api, ...streams],
-    'frame-src': [originOf(sources.livePlayerUrl), originOf(sources.youtubeRoot)],
+    'connect-src': ["'self'", api, ...streams, livePlayer],
+    'frame-src': [livePlayer, originOf(sources.youtubeRoot)],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

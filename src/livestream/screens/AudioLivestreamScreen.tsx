@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
@@ -8,6 +8,7 @@ import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { RetryNotice } from '../../core/widgets/RetryNotice';
 import { SeekBar } from '../../core/widgets/SeekBar';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import { currentSource, type AudioPlayer, type MediaDescription } from '../../platform/audio/AudioPlayer';
@@ -48,47 +49,51 @@ async function _init(_player: AudioPlayer, livestream: Livestream): Promise<void
   }
 }
 
-/** The artwork, the stream's name twice, the seek bar and the controls, once the player has its source. */
+/**
+ * The room the home page's title bar and tab bar, and the tab's own margins, leave of a window's
+ * height; in a window wider than tall the artwork stands beside the rest and takes at most that.
+ */
+const homePageChromeHeight = 190;
+const wideArtworkSide = (windowHeight: number) => Math.max(96, Math.min(300, windowHeight - homePageChromeHeight));
+
+/**
+ * The artwork, the stream's name twice, the seek bar and the controls, once the player has its
+ * source: in a column, or, in a window wider than tall, the artwork beside the rest, shrunk so that
+ * everything fits without scrolling.
+ */
 function PlayerView({ _player }: { _player: AudioPlayer }) {
+  const window = useWindowDimensions();
+  const isWide = window.width > window.height;
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
   const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
   const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
   const source = currentSource(sequenceState);
   if (source === undefined) return <View style={styles.fill} />;
   const { description } = source;
+  const artworkSide = isWide ? wideArtworkSide(window.height) : undefined;
   return (
-    <View style={styles.player}>
-      <Card elevation={5} style={styles.artworkCard}>
+    <View style={[styles.player, isWide && styles.playerWide]}>
+      <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
         <NetworkImage
           uri={description.artUri.href}
           cache="device"
           fit="contain"
-          style={styles.artwork}
+          style={isWide ? { width: artworkSide, height: artworkSide } : styles.artwork}
           accessibilityLabel="Station logo"
         />
       </Card>
-      <Text style={styles.album}>{description.album}</Text>
-      <Text style={styles.title}>{description.title}</Text>
-      <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
-      <SeekBar
-        duration={positionData.duration}
-        position={positionData.position}
-        bufferedPosition={positionData.bufferedPosition}
-        onSeek={(position) => void _player.seek(position)}
-      />
-      <RadioControls player={_player} />
-    </View>
-  );
-}
-
-/** A fetch that failed with no record held before: a neutral line and a way to try again. */
-function RadioUnavailable({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <Text variant="bodyLarge">The radio is not available right now</Text>
-      <Button mode="contained-tonal" onPress={onRetry} style={styles.retry}>
-        Try again
-      </Button>
+      <View style={[styles.details, isWide && styles.detailsWide]}>
+        <Text style={styles.album}>{description.album}</Text>
+        <Text style={styles.title}>{description.title}</Text>
+        <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
+        <SeekBar
+          duration={positionData.duration}
+          position={positionData.position}
+          bufferedPosition={positionData.bufferedPosition}
+          onSeek={(position) => void _player.seek(position)}
+        />
+        <RadioControls player={_player} />
+      </View>
     </View>
   );
 }
@@ -111,7 +116,10 @@ export function AudioLivestreamScreen() {
   const livestream = provider.livestream;
   // Before the first fetch has begun the tab shows the loading screen too: that fetch comes next.
   if (provider.isLoading || (livestream === undefined && !provider.isError)) return <LoadingScreen />;
-  if (livestream === undefined) return <RadioUnavailable onRetry={() => void fetchAndInit()} />;
+  // A fetch that failed with no record held before: a neutral line and a way to try again.
+  if (livestream === undefined) {
+    return <RetryNotice message="The radio is not available right now" onRetry={() => void fetchAndInit()} />;
+  }
   if (livestream.type !== 'Audio') return <View style={styles.empty} />;
   return <PlayerView _player={_player} />;
 }
@@ -119,9 +127,10 @@ export function AudioLivestreamScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { width: 0, height: 0 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16 },
   player: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
+  playerWide: { flexDirection: 'row', gap: 24, paddingVertical: 8 },
+  details: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
+  detailsWide: { flex: 1, alignSelf: 'center', maxWidth: 480 },
   artworkCard: { alignSelf: 'stretch' },
   artwork: { height: 300, width: '100%' },
   album: { fontSize: 20, fontWeight: '800', textAlign: 'center' },

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { submitLogin } from './logIn';
 import {
@@ -19,31 +20,15 @@ import { expect, test } from './test';
 const volumeSlider = (page: Page) => page.getByRole('slider', { name: 'Volume level' });
 const seekSlider = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 
-/** How many pixels differ clearly between two screenshots of one size, counted in the page. */
-function changedPixels(page: Page, before: Buffer, after: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d')!;
-        context.drawImage(bitmap, 0, 0);
-        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      };
-      const [a, b] = [await pixels(first), await pixels(second)];
-      let changed = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        const difference = Math.max(
-          Math.abs(a[i] - b[i]),
-          Math.abs(a[i + 1] - b[i + 1]),
-          Math.abs(a[i + 2] - b[i + 2]),
-        );
-        if (difference > 64) changed += 1;
-      }
-      return changed;
-    },
-    [before.toString('base64'), after.toString('base64')],
-  );
+/** How many pixels differ clearly between two screenshots of one size. */
+function changedPixels(before: Buffer, after: Buffer): number {
+  const [a, b] = [PNG.sync.read(before).data, PNG.sync.read(after).data];
+  let changed = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const difference = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+    if (difference > 64) changed += 1;
+  }
+  return changed;
 }
 
 /**
@@ -70,7 +55,7 @@ async function expectVisibleFocusOnEachControl(page: Page, screen: string, count
     // At least a line of one pixel round half the control's outline.
     const outline = box.width + box.height;
     expect
-      .soft(await changedPixels(page, unfocused, focused), `pixels that the focus changes on "${name}" (${screen})`)
+      .soft(changedPixels(unfocused, focused), `pixels that the focus changes on "${name}" (${screen})`)
       .toBeGreaterThanOrEqual(outline);
   }
 }

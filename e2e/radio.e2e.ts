@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { createStation, type Station } from '../station/createStation';
-import { audioElements, expectPlaybackToAdvance, openRadioTab, routeRadioStreamTo } from './radioPage';
+import {
+  audioElements,
+  expectPlaybackToAdvance,
+  openRadioTab,
+  playerStreamRequests,
+  routeRadioStreamTo,
+} from './radioPage';
 import { StreamRelay } from './StreamRelay';
 import { expect, test } from './test';
 
@@ -178,7 +184,7 @@ test.describe('a tap on the seek bar of the live stream', () => {
   });
   test.afterEach(() => station.close());
 
-  const streamRequests = () => station.log.entries.filter((entry) => entry.url === '/stream/live.mp3');
+  const streamRequests = () => playerStreamRequests(station);
   /** How far the element holds the stream ahead of the start of its buffer. */
   const bufferedEnd = (page: Page) =>
     page.evaluate(() => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { Station } from '../station/createStation';
+import type { LoggedRequest } from '../station/RequestLog';
 import { logIn } from './logIn';
 import { expect } from './test';
 
@@ -39,4 +41,9 @@ export async function expectPlaybackToAdvance(page: Page, seconds = 1, timeout?:
   await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(0);
   const from = await playingTime(page);
   await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(from + seconds);
+}
+
+/** The player's requests for the live stream in `station`'s log, leaving out the reads of the title on air. */
+export function playerStreamRequests(station: Station): LoggedRequest[] {
+  return station.log.entries.filter((entry) => entry.url === '/stream/live.mp3' && !entry.asksForTitle);
 }

@@ -1,5 +1,11 @@
 import { createStation, type Station } from '../station/createStation';
-import { audioElements, expectPlaybackToAdvance, openRadioTab, routeRadioStreamTo } from './radioPage';
+import {
+  audioElements,
+  expectPlaybackToAdvance,
+  openRadioTab,
+  playerStreamRequests,
+  routeRadioStreamTo,
+} from './radioPage';
 import { StreamRelay } from './StreamRelay';
 import { expect, test } from './test';
 
@@ -15,7 +21,7 @@ test.describe('a stream that stalls: the connection stays open and nothing more 
   test.afterEach(() => station.close());
 
   test('is noticed, and playback resumes on a new connection within 20 s', async ({ page }) => {
-    const streamRequests = () => station.log.entries.filter((entry) => entry.url === '/stream/live.mp3');
+    const streamRequests = () => playerStreamRequests(station);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);

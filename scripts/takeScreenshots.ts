@@ -13,9 +13,22 @@ import { nameHelperScript } from '../bench/pageProbes';
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/globalSetup';
-import { submitLogin } from '../e2e/logIn';
+import {
+  openAudioTab,
+  openHomePage,
+  openLoginScreen,
+  openPlayingScreen,
+  openRegisterScreen,
+  openResetScreen,
+  openVideosTab,
+  openVideoTab,
+  openVolumeDialog,
+  showErrorScreen,
+  showResponseScreen,
+  showTermsDialog,
+  showValidationMessages,
+} from '../e2e/screens';
 import playwrightConfig from '../playwright.config';
-import { demoStation } from '../src/config/demoStation';
 import { createStation } from '../station/createStation';
 
 const outputDir = join(repositoryRoot, 'screenshots');
@@ -26,35 +39,6 @@ const windows = [
 ] as const;
 const schemes = ['light', 'dark'] as const;
 
-/** A video of the demo station's first show. */
-const firstVideo = 'Café Matinal: el lunes empieza aquí';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/home');
-  await page.getByLabel('Email').waitFor();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await openLogin(page);
-  await submitLogin(page);
-  await tab(page, 'Video').waitFor();
-}
-
-async function openAudioTab(page: Page): Promise<void> {
-  await openHome(page);
-  await tab(page, 'Audio').click();
-  await button(page, 'Play').waitFor();
-}
-
-async function openVideosTab(page: Page): Promise<void> {
-  await openHome(page);
-  await tab(page, 'Videos').click();
-  await page.getByRole('button', { name: firstVideo, exact: true }).waitFor();
-}
-
 /** Each screen: how to get there from a fresh page with no stored login. */
 const screens: Record<string, (page: Page) => Promise<void>> = {
   splash: async (page) => {
@@ -63,56 +47,23 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
     await page.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
   },
-  login: openLogin,
-  'login-validation': async (page) => {
-    await openLogin(page);
-    await button(page, 'Submit').click();
-    await page.getByText('Please enter your email').waitFor();
-  },
-  error: async (page) => {
-    await openLogin(page);
-    await submitLogin(page, demoStation.account.email, 'not-the-password');
-    await page.getByText('Oops!').waitFor();
-  },
-  register: async (page) => {
-    await openLogin(page);
-    await page.getByRole('link', { name: 'Sign Up.' }).click();
-    await page.getByText('Happy to see you!').waitFor();
-  },
-  'terms-dialog': async (page) => {
-    await screens.register(page);
-    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Ana');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('ana@example.com');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret');
-    await page.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill('secret');
-    await button(page, 'Submit').click();
-    await page.getByText('Kindly agree to the terms and conditions before proceeding').waitFor();
-  },
-  reset: async (page) => {
-    await openLogin(page);
-    await page.getByRole('link', { name: 'Forgot Password' }).click();
-    await page.getByText('Lumarko Reset Password').waitFor();
-  },
-  response: async (page) => {
-    await screens.reset(page);
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill(demoStation.account.email);
-    await button(page, 'Submit').click();
-    await button(page, 'Okay').waitFor();
-  },
-  'tab-video': openHome,
-  'tab-audio': openAudioTab,
-  'volume-dialog': async (page) => {
-    await openAudioTab(page);
-    await button(page, 'Volume').click();
-    await page.getByRole('slider', { name: 'Volume level' }).waitFor();
-  },
-  'tab-videos': openVideosTab,
-  'playing-screen': async (page) => {
-    await openVideosTab(page);
-    await page.getByRole('button', { name: firstVideo, exact: true }).click();
-    await page.locator('iframe').last().waitFor();
-  },
+  login: openLoginScreen,
+  'login-validation': (page) => steps(page, openLoginScreen, showValidationMessages),
+  error: (page) => steps(page, openLoginScreen, showErrorScreen),
+  register: (page) => steps(page, openLoginScreen, openRegisterScreen),
+  'terms-dialog': (page) => steps(page, openLoginScreen, openRegisterScreen, showTermsDialog),
+  reset: (page) => steps(page, openLoginScreen, openResetScreen),
+  response: (page) => steps(page, openLoginScreen, openResetScreen, showResponseScreen),
+  'tab-video': (page) => steps(page, openHomePage, openVideoTab),
+  'tab-audio': (page) => steps(page, openHomePage, openAudioTab),
+  'volume-dialog': (page) => steps(page, openHomePage, openAudioTab, openVolumeDialog),
+  'tab-videos': (page) => steps(page, openHomePage, openVideosTab),
+  'playing-screen': (page) => steps(page, openHomePage, openVideosTab, openPlayingScreen),
 };
+
+async function steps(page: Page, ...each: ((page: Page) => Promise<void>)[]): Promise<void> {
+  for (const step of each) await step(page);
+}
 
 /**
  * Whether the page is wider than its window, and the elements whose visible part reaches past its

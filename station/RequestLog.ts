@@ -10,6 +10,8 @@ export interface LoggedRequest {
   readonly url: string;
   /** Whether the request carried the right `x-api-key`. */
   readonly apiKeyValid: boolean;
+  /** Whether it asked for a stream's in-band title (`Icy-MetaData: 1`), as a reader of the title on air does. */
+  readonly asksForTitle: boolean;
   /** The status sent; undefined until the answer's head is written. */
   readonly status: number | undefined;
   readonly startedAt: number;
@@ -63,6 +65,7 @@ export class RequestLog {
       method: req.method ?? '',
       url: req.url ?? '',
       apiKeyValid,
+      asksForTitle: req.headers['icy-metadata'] === '1',
       // Live while the answer goes on (an endless stream has its status long before it ends).
       get status() {
         return sentStatus();

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
+import { AppIcon, type IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
@@ -13,7 +13,7 @@ import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
 interface Tab {
   key: string;
   title: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   screen: ComponentType;
   /** The screen is a virtualised list that is the tab's scroll area itself: a list inside another
    * vertical scroll view would have to make every row at once. */
@@ -43,11 +43,7 @@ export function HomePage() {
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Content title={appTitle} />
-        <Appbar.Action
-          icon={(props) => <MaterialIcons name="logout" size={props.size} color={props.color} />}
-          accessibilityLabel="Log out"
-          onPress={() => void readAuthentication().logOut()}
-        />
+        <Appbar.Action icon="logout" accessibilityLabel="Log out" onPress={() => void readAuthentication().logOut()} />
       </Appbar.Header>
       {selectedTab.scrollsItself ? (
         <View style={styles.page}>
@@ -66,9 +62,7 @@ export function HomePage() {
       <BottomNavigation.Bar
         navigationState={{ index: _selectedIndex, routes }}
         onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
-        )}
+        renderIcon={({ route, color }) => <AppIcon name={tabs[routes.indexOf(route)].icon} size={24} color={color} />}
         renderTouchable={({ key, route: _route, accessibilityState, children, ...touchable }) => (
           // The selected state also as an ARIA attribute, which is what the web build passes on.
           <TouchableRipple

@@ -4,6 +4,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { appTitle } from '../core/appTitle';
+import { paperIconSettings } from '../core/icons/paperIconSettings';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { createHolderRegistry } from './createHolderRegistry';
 
@@ -21,7 +22,7 @@ export function MyApp() {
   const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
   return (
     <HolderRegistryContext.Provider value={registry}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
         <Stack
           screenOptions={{
             headerShown: false,

@@ -28,6 +28,8 @@ export interface StationOptions {
   webRoot?: string;
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
+  /** Holds every answer of the web API back this long, as a phone network's round trip would. */
+  answerDelayMs?: number;
 }
 
 export interface Station {
@@ -92,6 +94,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,
     webRoot,
+    answerDelayMs: options.answerDelayMs ?? 0,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -12,4 +12,6 @@ export interface StationContext {
   liveBytesPerSecond: number;
   /** Absolute folder of a web build to serve, if any. */
   webRoot?: string;
+  /** How long each answer of the web API is held back. */
+  answerDelayMs: number;
 }

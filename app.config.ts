@@ -78,7 +78,8 @@ const config: ExpoConfig = {
     ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
     'expo-image',
-    'expo-font',
+    // The app's one icon font (scripts/icons), built into the package rather than loaded at start.
+    ['expo-font', { fonts: ['./assets/fonts/LumarkoIcons.ttf'] }],
     ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Plain HTTP (the demo station) only in debug builds: their debug manifest turns it back on.

@@ -18,6 +18,10 @@ module.exports = {
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [esmPackages],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // As in the bundle (metro.config.js): paper's own icons come from the app's font.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/icons/MaterialCommunityIconsStandIn.tsx',
+      },
     },
     {
       displayName: 'node',

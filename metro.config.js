@@ -1,5 +1,6 @@
-// Learn more: https://docs.expo.dev/guides/customizing-metro/
+// https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,5 +23,23 @@ function publicEnvironmentDigest(environment) {
 const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+public-env:${publicEnvironmentDigest(process.env)}`;
+
+/**
+ * react-native-paper draws a few icons itself with @expo/vector-icons' MaterialCommunityIcons,
+ * which would bring the whole set (its glyph map and a 1.3 MB font) into the app. Those icons come
+ * from the app's own font instead, like every other icon (scripts/icons makes it).
+ */
+const iconStandIn = path.join(__dirname, 'src/core/icons/MaterialCommunityIconsStandIn.tsx');
+// Paper tries each name in turn; Expo maps the last one to @expo/vector-icons as well.
+const standIns = {
+  '@expo/vector-icons/MaterialCommunityIcons': iconStandIn,
+  'react-native-vector-icons/MaterialCommunityIcons': iconStandIn,
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = standIns[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,7 +1,8 @@
 /**
  * The app's figures, measured in headless Chromium against a demo station with a large library:
- *   npm run bench
- * One line per figure; a time is the median of several runs, with their range.
+ *   npm run bench [-- group ...]
+ * One line per figure; a time is the median of several runs, with their range. Named groups
+ * (bundle, wire, startup, library, connections, playLatency, leaks) run alone, in that order.
  */
 import { BenchRig } from './BenchRig';
 import { measureBundle } from './figures/bundleFigures';
@@ -12,18 +13,29 @@ import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
 import { measureStartup } from './figures/startupFigures';
+import { measureWire } from './figures/wireFigures';
+
+const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
+  bundle: measureBundle,
+  wire: measureWire,
+  startup: measureStartup,
+  library: measureLibrary,
+  connections: measureConnections,
+  playLatency: measurePlayLatency,
+  leaks: measureLeaks,
+  loginBurst: measureLoginBurst,
+  nowPlaying: measureNowPlaying,
+};
 
 async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in groups));
+  if (unknown.length > 0) throw new Error(`No such group of figures: ${unknown.join(', ')}`);
   const rig = await BenchRig.start();
   try {
-    await measureBundle(rig);
-    await measureStartup(rig);
-    await measureLibrary(rig);
-    await measureConnections(rig);
-    await measurePlayLatency(rig);
-    await measureLeaks(rig);
-    await measureLoginBurst(rig);
-    await measureNowPlaying(rig);
+    for (const [name, measure] of Object.entries(groups)) {
+      if (asked.length === 0 || asked.includes(name)) await measure(rig);
+    }
   } finally {
     await rig.close();
   }

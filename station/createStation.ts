@@ -44,6 +44,8 @@ export interface StationOptions {
    * connection open, as a link that hangs does. Off by default.
    */
   stallStreamsAfterMs?: number;
+  /** Holds every answer of the web API back this long, as a phone network's round trip would. */
+  answerDelayMs?: number;
 }
 
 export interface Station {
@@ -127,6 +129,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,
     webApp,
     liveStallAfterMs: options.stallStreamsAfterMs,
+    answerDelayMs: options.answerDelayMs ?? 0,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -1,7 +1,8 @@
 /**
  * Runs the demo station on this machine:
- *   npx tsx station/main.ts [--port 8787] [--web dist]
- * With --web it also serves that web build of the app, so one address is the whole demo.
+ *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]
+ * With --web it also serves that web build of the app, so one address is the whole demo. With
+ * --delay each answer of the web API waits that many milliseconds, as over a phone network.
  */
 import { parseArgs } from 'node:util';
 
@@ -10,11 +11,16 @@ import { readSettings, type SettingsSource } from '../src/config/settings';
 import { createStation } from './createStation';
 import type { WebAppSources } from './web/contentSecurityPolicy';
 
-const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist]';
+const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]';
 
-function readOptions(): { port: number; web?: string } {
+function readOptions(): { port: number; web?: string; answerDelayMs: number } {
   const { values } = parseArgs({
-    options: { port: { type: 'string' }, web: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    options: {
+      port: { type: 'string' },
+      web: { type: 'string' },
+      delay: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
   });
   if (values.help) {
     console.log(usage);
@@ -22,7 +28,10 @@ function readOptions(): { port: number; web?: string } {
   }
   const port = values.port === undefined ? demoStation.port : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port}`);
-  return { port, web: values.web };
+  const answerDelayMs = values.delay === undefined ? 0 : Number(values.delay);
+  if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0)
+    throw new Error(`Not a delay in milliseconds: ${values.delay}`);
+  return { port, web: values.web, answerDelayMs };
 }
 
 /**
@@ -41,11 +50,18 @@ function builtSources(): Partial<WebAppSources> {
 }
 
 async function main(): Promise<void> {
-  const { port, web } = readOptions();
-  const station = await createStation({ port, host: demoStation.host, webRoot: web, webAppSources: builtSources() });
+  const { port, web, answerDelayMs } = readOptions();
+  const station = await createStation({
+    port,
+    host: demoStation.host,
+    webRoot: web,
+    webAppSources: builtSources(),
+    answerDelayMs,
+  });
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);
   if (web) console.log(`  web app:      ${station.url}/ (from ${web})`);
+  if (answerDelayMs > 0) console.log(`  each answer of the web API waits ${answerDelayMs} ms`);
   console.log(`  demo account: ${email} / ${password}`);
   console.log('  API key:      configured (the app and the station share it)');
   console.log('Press Ctrl+C to stop.');

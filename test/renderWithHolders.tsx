@@ -2,6 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { paperIconSettings } from '../src/core/icons/paperIconSettings';
 import type { ChangeNotifier } from '../src/core/state/ChangeNotifier';
 import { HolderRegistry, type HolderRegistration, type HolderType } from '../src/core/state/HolderRegistry';
 import { HolderRegistryContext } from '../src/core/state/HolderRegistryContext';
@@ -14,7 +15,9 @@ export function holder<T extends ChangeNotifier>(type: HolderType<T>, instance: 
 export function TestRoot({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
   return (
     <HolderRegistryContext.Provider value={registry}>
-      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+      <PaperProvider theme={MD3LightTheme} settings={paperIconSettings}>
+        {children}
+      </PaperProvider>
     </HolderRegistryContext.Provider>
   );
 }

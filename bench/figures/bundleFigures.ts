@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
@@ -15,12 +15,23 @@ interface BundleFile {
   code: string;
   bytes: number;
   gzipBytes: number;
+  brotliBytes: number;
 }
+
+/** Brotli at its best quality, as a build step that compresses the files ahead of time would. */
+const brotliBytes = (code: string) =>
+  brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
 
 /** A bundle as served, less the comments that point at its source map. */
 function readBundle(webRoot: string, path: string): BundleFile {
   const code = readFileSync(join(webRoot, path), 'utf8').replace(/(\n\/\/# [^\n]*)+\n?$/, '');
-  return { path, code, bytes: Buffer.byteLength(code), gzipBytes: gzipSync(code).length };
+  return {
+    path,
+    code,
+    bytes: Buffer.byteLength(code),
+    gzipBytes: gzipSync(code).length,
+    brotliBytes: brotliBytes(code),
+  };
 }
 
 /** The JS files the page fetched from loading "/" until the intro's first frame and a quiet network. */
@@ -88,10 +99,11 @@ export async function measureBundle(rig: BenchRig): Promise<void> {
   const first = atStart.map((path) => readBundle(rig.webRoot, path));
   const bytes = first.reduce((sum, file) => sum + file.bytes, 0);
   const gzipBytes = first.reduce((sum, file) => sum + file.gzipBytes, 0);
+  const brotli = first.reduce((sum, file) => sum + file.brotliBytes, 0);
   printFigure(
     '1a',
     'first-load JS',
-    `${grouped(bytes)} bytes, ${grouped(gzipBytes)} gzip bytes in ${first.length} file(s)`,
+    `${grouped(bytes)} bytes, ${grouped(gzipBytes)} gzip bytes, ${grouped(brotli)} brotli bytes in ${first.length} file(s)`,
   );
 
   const byModule = new Map<string, number>();

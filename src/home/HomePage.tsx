@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
+import { AppIcon, type IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
@@ -17,15 +17,15 @@ import { tabAfterKey } from './tabAfterKey';
 interface Tab {
   key: string;
   title: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   screen: ComponentType;
   /** The screen is a virtualised list that is the tab's scroll area itself: a list inside another
    * vertical scroll view would have to make every row at once. */
   scrollsItself?: boolean;
 }
 
-// The MaterialIcons font of @expo/vector-icons has one style of each icon, the filled one; the tabs
-// use its live-tv, radio and video-label as they are.
+// The tabs' icons, as every icon, come from the app's own font (scripts/icons): live-tv and
+// video-label from the filled Material Icons, radio from Material Community Icons.
 const tabs: readonly Tab[] = [
   { key: 'video', title: 'Video', icon: 'live-tv', screen: VideoLivestreamScreen },
   { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },
@@ -69,7 +69,7 @@ export function HomePage() {
       <Appbar.Header role="banner">
         <Appbar.Content title={appTitle} />
         <Appbar.Action
-          icon={(props) => <MaterialIcons name="logout" size={props.size} color={props.color} />}
+          icon="logout"
           accessibilityLabel="Log out"
           style={iconButtonTarget(24)}
           onPress={() => void readAuthentication().logOut()}
@@ -93,9 +93,7 @@ export function HomePage() {
         <BottomNavigation.Bar
           navigationState={{ index: _selectedIndex, routes }}
           onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
-          renderIcon={({ route, color }) => (
-            <MaterialIcons name={tabs[routes.indexOf(route)].icon} size={24} color={color} />
-          )}
+          renderIcon={({ route, color }) => <AppIcon name={tabs[routes.indexOf(route)].icon} size={24} color={color} />}
           renderTouchable={({ key, route, accessibilityState, children, ...touchable }) => (
             // The selected state also as an ARIA attribute, which is what the web build passes on. Only
             // the selected tab is in the Tab key's order; the arrow keys reach the others.

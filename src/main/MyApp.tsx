@@ -4,6 +4,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { appTitle } from '../core/appTitle';
+import { paperIconSettings } from '../core/icons/paperIconSettings';
 import { RouteErrorBoundary } from '../core/screens/RouteErrorBoundary';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { useFocusRing } from '../platform/focus/useFocusRing';
@@ -25,7 +26,7 @@ export function MyApp() {
   useFocusRing(theme.colors.primary, theme.colors.background);
   return (
     <HolderRegistryContext.Provider value={registry}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
         <Stack
           screenLayout={({ children }) => <RouteErrorBoundary>{children}</RouteErrorBoundary>}
           screenOptions={{

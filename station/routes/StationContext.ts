@@ -15,4 +15,6 @@ export interface StationContext {
   webApp?: WebApp;
   /** When set, each live stream stops sending after this long and keeps its connection open. */
   liveStallAfterMs?: number;
+  /** How long each answer of the web API is held back. */
+  answerDelayMs: number;
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { decodePathSegment } from '../http/decodePathSegment';
 import { BodyTooLargeError, readForm } from '../http/readForm';
@@ -56,7 +57,8 @@ const routes: ApiRoute[] = [
 
 /** Answers a request under `apiPrefix`; only a request with the right key gets past the door. */
 export async function handleApi(request: Omit<ApiRequest, 'params'>, apiKeyValid: boolean): Promise<void> {
-  const { req, res, url } = request;
+  const { ctx, req, res, url } = request;
+  if (ctx.answerDelayMs > 0) await sleep(ctx.answerDelayMs);
   if (!apiKeyValid) return sendError(res, 403, 'Invalid API key');
   const path = url.pathname.slice(apiPrefix.length);
   const matching = routes.filter((route) => route.pattern.test(path));

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import plist from '@expo/plist';
@@ -226,6 +226,14 @@ describe('the generated Android project', () => {
     const bundled = await readFile(project.file('android/app/src/main/res/raw/splash1.mp4'));
 
     expect(bundled.equals(await readFile(path.join(appRoot, introVideo)))).toBe(true);
+  });
+
+  it("bundles the app's own icon font, and no other", async () => {
+    const fonts = await readdir(project.file('android/app/src/main/assets/fonts'));
+
+    expect(fonts).toEqual(['LumarkoIcons.ttf']);
+    const bundled = await readFile(project.file('android/app/src/main/assets/fonts/LumarkoIcons.ttf'));
+    expect(bundled.equals(await readFile(path.join(appRoot, 'assets', 'fonts', 'LumarkoIcons.ttf')))).toBe(true);
   });
 
   it("starts in portrait and follows the device's light or dark setting", async () => {

@@ -3,6 +3,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
+import type { IconName } from '../icons/AppIcon';
 import { useDialogContext } from './DialogContext';
 import { iconButtonTarget } from './iconButtonTarget';
 import { showSliderDialog } from './showSliderDialog';
@@ -35,7 +36,7 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
   // White, as on the dark theme; on the light one that would vanish, so it takes the text colour.
   const outlineColor = theme.dark ? 'white' : theme.colors.onSurface;
 
-  const roundButton = (icon: string, label: string, onPress: () => void) => (
+  const roundButton = ({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) => (
     <IconButton
       icon={icon}
       size={34}
@@ -56,9 +57,9 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
         testID="play-indicator"
       />
     ),
-    replay: () => roundButton('replay', 'Replay', () => void player.seek(0)),
-    pause: () => roundButton('pause', 'Pause', () => void player.pause()),
-    play: () => roundButton('play', 'Play', () => startPlayback(player)),
+    replay: () => roundButton({ icon: 'replay', label: 'Replay', onPress: () => void player.seek(0) }),
+    pause: () => roundButton({ icon: 'pause', label: 'Pause', onPress: () => void player.pause() }),
+    play: () => roundButton({ icon: 'play', label: 'Play', onPress: () => startPlayback(player) }),
   }[playControlFor(state)];
 
   return (

@@ -116,3 +116,80 @@ describe('VideoProvider with overlapping getShows runs', () => {
     expect(provider.isLoading).toBe(false);
   });
 });
+
+describe('VideoProvider progress', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The progress as each notification found it: "-" before the shows are known, else "loaded/total". */
+  function recordProgress(provider: VideoProvider) {
+    const seen: string[] = [];
+    provider.addListener(() => {
+      const { progress } = provider;
+      seen.push(progress ? `${progress.loaded}/${progress.total}` : '-');
+    });
+    return seen;
+  }
+
+  it('counts the shows whose playlist fetch has ended, failed ones too, on the notifications the run makes anyway', async () => {
+    const script = scriptedRepository();
+    const provider = new VideoProvider(script.repository);
+    const seen = recordProgress(provider);
+
+    const run = provider.getShows();
+    script.showRequests[0].resolve(shows('1', '2', '3'));
+    await settle();
+    script.playlistRequests[0].resolve(videos('a'));
+    await settle();
+    script.playlistRequests[1].reject(new MessageError('An error occurred'));
+    await settle();
+    script.playlistRequests[2].resolve(videos('c'));
+    await run;
+
+    // Begin of the run; then Begin and End of each playlist (and Fail of the second); End of the run.
+    expect(seen).toEqual(['-', '0/3', '0/3', '1/3', '1/3', '1/3', '2/3', '2/3', '3/3']);
+    expect(provider.progress).toEqual({ loaded: 3, total: 3 });
+  });
+
+  type ShowsRequest = ReturnType<typeof deferred<Show[]>>;
+  it.each([
+    ['fails', (request: ShowsRequest) => request.reject(new MessageError('An error occurred')), undefined],
+    ['answers with no shows', (request: ShowsRequest) => request.resolve([]), { loaded: 0, total: 0 }],
+  ])('when the shows request %s, ends with the progress %j', async (_case, answer, progress) => {
+    const script = scriptedRepository();
+    const provider = new VideoProvider(script.repository);
+    const run = provider.getShows();
+    answer(script.showRequests[0]);
+    await run;
+    expect(provider.progress).toEqual(progress);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('starts each run from no progress, and a superseded run no longer moves it', async () => {
+    const script = scriptedRepository();
+    const provider = new VideoProvider(script.repository);
+
+    const firstRun = provider.getShows();
+    script.showRequests[0].resolve(shows('1', '2'));
+    await settle();
+    script.playlistRequests[0].resolve(videos('a'));
+    await settle();
+    expect(provider.progress).toEqual({ loaded: 1, total: 2 });
+
+    const secondRun = provider.getShows();
+    expect(provider.progress).toBeUndefined();
+    script.playlistRequests[1].resolve(videos('late'));
+    await settle();
+    expect(provider.progress).toBeUndefined();
+
+    script.showRequests[1].resolve(shows('7', '8', '9'));
+    await settle();
+    expect(provider.progress).toEqual({ loaded: 0, total: 3 });
+    for (const show of [2, 3, 4]) {
+      script.playlistRequests[show].resolve(videos('b'));
+      await settle();
+    }
+    await Promise.all([firstRun, secondRun]);
+    expect(provider.progress).toEqual({ loaded: 3, total: 3 });
+  });
+});

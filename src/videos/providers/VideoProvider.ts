@@ -22,6 +22,12 @@ function playableVideos(showId: string, videos: Video[]): Video[] {
   return playable;
 }
 
+/** How far a `getShows` run has come: the shows whose playlist fetch has ended, of all its shows. */
+export interface LoadingProgress {
+  readonly loaded: number;
+  readonly total: number;
+}
+
 /** The video library: the shows with their playlists, and the video the user chose. */
 export class VideoProvider extends OperationNotifier {
   /** Set when the first `getShows` run ends, whatever its outcome; never cleared. */
@@ -32,6 +38,12 @@ export class VideoProvider extends OperationNotifier {
   playlist: Video[] | undefined = undefined;
   /** The video whose tile was tapped last; the tiles write it directly, without notifying. */
   selectedVideo: Video | undefined = undefined;
+  /**
+   * The progress of the latest `getShows` run, absent until its shows are known. A new object at
+   * each step, carried by the notification that follows it (the next playlist's Begin, or the
+   * run's End), so it adds no notification of its own.
+   */
+  progress: LoadingProgress | undefined = undefined;
 
   /** Counts started `getShows` runs; only the latest one may write. */
   private latestRun = 0;
@@ -52,15 +64,18 @@ export class VideoProvider extends OperationNotifier {
     const isCurrent = () => run === this.latestRun;
 
     console.log('Get Show');
+    this.progress = undefined;
     this.beginOperation();
     try {
       const shows = await this.repository.getShows();
       if (!isCurrent()) return;
       this.shows = shows;
-      for (const show of shows) {
+      this.progress = { loaded: 0, total: shows.length };
+      for (const [index, show] of shows.entries()) {
         const videos = await this.fetchPlaylist(show.id, isCurrent);
         if (!isCurrent()) return;
         show.videos = videos;
+        this.progress = { loaded: index + 1, total: shows.length };
       }
     } catch (error) {
       if (isCurrent()) this.failOperation(error);

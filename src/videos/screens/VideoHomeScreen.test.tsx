@@ -59,6 +59,7 @@ function nextFrame(): void {
 
 const showTitles = () => screen.queryAllByText(/^Show /).map((title) => title.props.children);
 const isLoadingShown = () => screen.queryByTestId('loading-screen') !== null;
+const progressText = () => screen.queryByText(/^Loading shows:/)?.props.children ?? null;
 
 describe('VideoHomeScreen', () => {
   beforeEach(() => {
@@ -95,6 +96,37 @@ describe('VideoHomeScreen', () => {
       'Video c',
     ]);
     expect(screen.queryByText('An error occurred')).toBeNull();
+  });
+
+  it('counts under the spinner the shows whose playlist has come, at the next frame after each step', async () => {
+    const { provider, answerNext } = libraryHolder(['1', '2', '3'], { '1': ['a'], '2': ['b'], '3': ['c'] });
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    nextFrame();
+    nextFrame();
+    expect(isLoadingShown()).toBe(true);
+    expect(progressText()).toBeNull(); // the shows are not known yet
+
+    await answerNext();
+    nextFrame();
+    expect(progressText()).toBe('Loading shows: 0 of 3');
+
+    // Two playlists within one frame: one redraw, with the count as it is by then.
+    await answerNext();
+    await answerNext();
+    expect(progressText()).toBe('Loading shows: 0 of 3');
+    nextFrame();
+    expect(progressText()).toBe('Loading shows: 2 of 3');
+    expect(screen.getByRole('progressbar', { name: 'Shows loaded' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 67,
+    });
+
+    await answerNext();
+    nextFrame();
+    expect(isLoadingShown()).toBe(false);
+    expect(progressText()).toBeNull();
+    expect(showTitles()).toEqual(['Show 1', 'Show 2', 'Show 3']);
   });
 
   it('shows an empty list when every show has an empty playlist', async () => {

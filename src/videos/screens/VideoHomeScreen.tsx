@@ -9,6 +9,7 @@ import { TouchTarget } from '../../core/widgets/TouchTarget';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
+import { LibraryLoadingProgress } from '../widgets/LibraryLoadingProgress';
 
 /** What the library shows; `shows` only with the list. */
 interface LibraryView {
@@ -59,7 +60,12 @@ export function VideoHomeScreen() {
   useAfterFirstFrame(getShows);
 
   let inPlaceOfList = null;
-  if (view.phase === 'loading') inPlaceOfList = <LoadingScreen />;
+  if (view.phase === 'loading')
+    inPlaceOfList = (
+      <LoadingScreen>
+        <LibraryLoadingProgress />
+      </LoadingScreen>
+    );
   else if (view.phase === 'unavailable') inPlaceOfList = <LibraryUnavailable onRetry={getShows} />;
 
   return (

@@ -13,14 +13,19 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => slowStation.close());
 
-test('the library counts the shows it has loaded under its spinner, one playlist after the other', async ({ page }) => {
+test('the library counts the shows it has loaded under its spinner, one playlist after the other', async ({
+  page,
+  baseURL,
+}) => {
   await logIn(page);
   // The app's build talks to the run's station; its library requests go to the slow one instead.
-  await page.route(/\/lumarko\/api\/(shows|videos\/)/, (route) => {
+  // Their pictures stay the run's station's own (the same files), which the app's policy allows.
+  await page.route(/\/lumarko\/api\/(shows|videos\/)/, async (route) => {
     const { pathname, search } = new URL(route.request().url());
-    return route.continue({ url: `${slowStation.url}${pathname}${search}` });
+    const response = await route.fetch({ url: `${slowStation.url}${pathname}${search}` });
+    await route.fulfill({ response, body: (await response.text()).replaceAll(slowStation.url, baseURL!) });
   });
-  const logFrom = slowStation.log.entries.length;
+  const logFrom = slowStation.log.total;
   await page.getByRole('tab', { name: 'Videos' }).click();
 
   const progressText = page.getByText(/^Loading shows: \d+ of \d+$/);
@@ -46,8 +51,7 @@ test('the library counts the shows it has loaded under its spinner, one playlist
   expect(counts.some((count) => count > 0 && count < shows)).toBe(true);
 
   // Still one request after the other: none began before the one before it had been answered.
-  // (Its tiles' pictures come from it too, once the list is shown.)
-  const requests = slowStation.log.entries.slice(logFrom).filter((request) => request.url.startsWith('/lumarko/api/'));
+  const requests = slowStation.log.since(logFrom).filter((request) => request.url.startsWith('/lumarko/api/'));
   expect(requests).toHaveLength(1 + shows);
   requests
     .slice(1)

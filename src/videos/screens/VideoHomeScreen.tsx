@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolderSelection } from '../../core/state/useHolderSelection';
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { TouchTarget } from '../../core/widgets/TouchTarget';
+import { RetryNotice } from '../../core/widgets/RetryNotice';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
@@ -34,20 +33,6 @@ const renderShow: ListRenderItem<Show> = ({ item }) => (
 );
 const hasVideos = (show: Show) => show.videos.length > 0;
 
-/** In place of the list when the shows could not be fetched at all: a neutral line and a retry. */
-function LibraryUnavailable({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.unavailable}>
-      <Text variant="bodyLarge">The videos could not be loaded</Text>
-      <TouchTarget drawnHeight={40} onPress={onRetry}>
-        <Button mode="contained" onPress={onRetry}>
-          Try again
-        </Button>
-      </TouchTarget>
-    </View>
-  );
-}
-
 /**
  * The "Videos" tab: every show that has videos, as a title over a row of tiles. Fetches the shows
  * and their playlists anew each time the tab is opened; the loading screen stands for the whole
@@ -66,7 +51,10 @@ export function VideoHomeScreen() {
         <LibraryLoadingProgress />
       </LoadingScreen>
     );
-  else if (view.phase === 'unavailable') inPlaceOfList = <LibraryUnavailable onRetry={getShows} />;
+  // The shows could not be fetched at all: a neutral line and a retry in place of the list.
+  else if (view.phase === 'unavailable') {
+    inPlaceOfList = <RetryNotice message="The videos could not be loaded" onRetry={getShows} />;
+  }
 
   return (
     <View style={styles.page}>
@@ -93,5 +81,4 @@ const styles = StyleSheet.create({
   // Lets the loading screen, which stands in for an empty list, fill the rest of the area.
   content: { flexGrow: 1 },
   showEntry: { paddingHorizontal: 16, paddingVertical: 8 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
 });

@@ -1,3 +1,4 @@
+import { BodyBytes } from './BodyBytes';
 import { ConnectionFailureError } from './ConnectionFailureError';
 
 /** The largest body that a request reads; a larger one is abandoned as it comes in. */
@@ -10,16 +11,6 @@ export class BodyTooLargeError extends Error {
   constructor() {
     super(`The answer's body is larger than ${maxBodyBytes} bytes`);
   }
-}
-
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const body = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
 }
 
 /**
@@ -35,22 +26,14 @@ export async function readCappedBody(response: Response, abandon: () => void): P
   if (Number(response.headers.get('content-length')) > maxBodyBytes) throw tooLarge();
   if (response.body === null) return new Uint8Array(0);
 
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      throw new ConnectionFailureError({ cause: error });
-    }
-    if (chunk.done) return joined(chunks, length);
-    length += chunk.value.byteLength;
-    if (length > maxBodyBytes) {
-      reader.cancel().catch(() => {});
-      throw tooLarge();
-    }
-    chunks.push(chunk.value);
+  const body = new BodyBytes(response.body.getReader());
+  let whole: Uint8Array | undefined;
+  try {
+    whole = await body.rest(maxBodyBytes);
+  } catch (error) {
+    throw new ConnectionFailureError({ cause: error });
   }
+  if (whole !== undefined) return whole;
+  body.close();
+  throw tooLarge();
 }

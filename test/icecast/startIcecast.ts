@@ -1,8 +1,9 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from '../../e2e/globalSetup';
 
 const adminUser = 'admin';
 const adminPassword = 'test-admin';
@@ -25,17 +26,6 @@ export interface Icecast {
    */
   setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1'): Promise<void>;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function configOf(dir: string, port: number, { allowCrossOrigin }: IcecastOptions): string {

@@ -30,7 +30,13 @@ export class BenchRig {
     mkdirSync(webRoot, { recursive: true });
     const port = await freePort();
     buildWeb(`http://127.0.0.1:${port}`, webRoot, {}, ['--source-maps']);
-    const station = await createStation({ port, webRoot, fixture: largeFixture(200, 20) });
+    const station = await createStation({
+      port,
+      webRoot,
+      fixture: largeFixture(200, 20),
+      // Figures that count the stream's traffic play it through a relay on another local port.
+      webAppSources: { streamSources: ['http://127.0.0.1:*'] },
+    });
     const browser = await chromium.launch({
       ...playwrightConfig.use?.launchOptions,
       executablePath: findChromium(),

@@ -59,9 +59,9 @@ export async function measureLoginBurst(rig: BenchRig): Promise<void> {
   if (statuses.some((status) => status !== 200)) throw new Error('A login of the burst failed');
 
   printFigure(
-    '7a',
+    '8a',
     `thumbnail time during a burst of ${burstSize} logins, against idle, in Node`,
     `${msFigure(duringBurst)} against ${msFigure(idle)}; ratio ${(median(duringBurst) / median(idle)).toFixed(2)}`,
   );
-  printFigure('7b', `time for the burst of ${burstSize} logins to be answered`, `${burstMs.toFixed(0)} ms`);
+  printFigure('8b', `time for the burst of ${burstSize} logins to be answered`, `${burstMs.toFixed(0)} ms`);
 }

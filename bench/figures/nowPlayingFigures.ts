@@ -130,7 +130,7 @@ const percent = (part: number, whole: number) => `${((100 * part) / whole).toFix
 export async function measureNowPlaying(rig: BenchRig): Promise<void> {
   const browser = await browserOverhead(rig);
   printFigure(
-    '7',
+    '9a',
     `title reads, demo station in-band, ${(listenMs / 1000).toFixed(1)} s of play in Chromium (a cross-origin stream)`,
     `${browser.titleReads} reads, ${kib(browser.title)} against the stream's ${kib(browser.stream)}: ` +
       `${percent(browser.title, browser.stream)} extra (limit 15 %)`,
@@ -138,7 +138,7 @@ export async function measureNowPlaying(rig: BenchRig): Promise<void> {
   const icecast = await icecastReadCosts();
   const streamPerInterval = (64_000 / 8) * (nowPlayingTiming.intervalMs / 1000);
   printFigure(
-    '7b',
+    '9b',
     `one title read from Debian's Icecast, 64 kbit/s, against ${nowPlayingTiming.intervalMs / 1000} s of its stream`,
     icecast === undefined
       ? 'icecast2 or ffmpeg is not installed'

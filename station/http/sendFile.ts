@@ -27,7 +27,8 @@ export interface SendFileOptions {
 
 /**
  * Sends a file, or the one byte range asked for: video elements fetch by ranges to seek and loop.
- * Every answer carries an ETag; a request whose If-None-Match holds it gets 304 and no body.
+ * Every answer carries an ETag and a Last-Modified date; a request whose If-None-Match holds the
+ * ETag gets 304 and no body.
  * Resolves false, having sent nothing, when there is no such file.
  */
 export async function sendFile(
@@ -43,7 +44,10 @@ export async function sendFile(
     ...options.headers,
     'content-type': options.contentType ?? contentTypeOf(filePath),
     'accept-ranges': 'bytes',
-    etag: etag(info),
+    // Strong validators (as a static server such as nginx sends: size and modification time): a
+    // browser keeps the byte ranges of a video in its cache only when the answer has one.
+    etag: etag(info, { weak: false }),
+    'last-modified': info.mtime.toUTCString(),
   };
   if (fresh(req.headers, { etag: headers.etag })) {
     res.writeHead(304, headers).end();

@@ -98,10 +98,11 @@ for (const { name, answer } of brokenIntros) {
 }
 
 /**
- * On a screen of another shape than the intro's, the colour of the space above and below the
- * picture, next to the mean colour of the picture's own top and bottom rows at that moment.
+ * On a screen of another shape than the intro's, the colour of the space on each side of the
+ * picture that has some (above and below, or left and right), next to the mean colour of the
+ * picture's own edge on that side at that moment.
  */
-function letterboxAndEdgeColours(page: Page) {
+function spaceAndEdgeColours(page: Page) {
   return page.locator('video').evaluate((video: HTMLVideoElement) => {
     const rect = video.getBoundingClientRect();
     const canvas = document.createElement('canvas');
@@ -109,40 +110,53 @@ function letterboxAndEdgeColours(page: Page) {
     canvas.height = video.videoHeight;
     const context = canvas.getContext('2d')!;
     context.drawImage(video, 0, 0);
-    const meanOfRow = (y: number) => {
-      const { data } = context.getImageData(0, y, canvas.width, 1);
+    const meanOf = (x: number, y: number, width: number, height: number) => {
+      const { data } = context.getImageData(x, y, width, height);
       const sums = [0, 0, 0];
       for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
-      return sums.map((sum) => Math.round(sum / canvas.width));
+      return sums.map((sum) => Math.round(sum / (width * height)));
     };
-    const backgroundAt = (y: number) => {
-      let element = document.elementFromPoint(rect.left + rect.width / 2, y);
+    const backgroundAt = (x: number, y: number) => {
+      let element = document.elementFromPoint(x, y);
       while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
         element = element.parentElement;
       return (getComputedStyle(element ?? document.body).backgroundColor.match(/\d+/g) ?? []).slice(0, 3).map(Number);
     };
-    const centre = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
-    return {
-      isPictureOnTop: centre === video,
-      above: backgroundAt(rect.top / 2),
-      top: meanOfRow(0),
-      below: backgroundAt((rect.bottom + innerHeight) / 2),
-      bottom: meanOfRow(canvas.height - 1),
-    };
+    const [midX, midY] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+    const { width, height } = canvas;
+    // Each space is looked at a quarter and three quarters of the way along the picture's edge.
+    const along = (start: number, length: number) => [start + length / 4, start + (3 * length) / 4];
+    const sides =
+      rect.top > 1
+        ? along(rect.left, rect.width).flatMap((x) => [
+            { space: backgroundAt(x, rect.top / 2), edge: meanOf(0, 0, width, 1) },
+            { space: backgroundAt(x, (rect.bottom + innerHeight) / 2), edge: meanOf(0, height - 1, width, 1) },
+          ])
+        : along(rect.top, rect.height).flatMap((y) => [
+            { space: backgroundAt(rect.left / 2, y), edge: meanOf(0, 0, 1, height) },
+            { space: backgroundAt((rect.right + innerWidth) / 2, y), edge: meanOf(width - 1, 0, 1, height) },
+          ]);
+    return { isPictureOnTop: document.elementFromPoint(midX, midY) === video, sides };
   });
 }
 
-test("the space around the letterboxed intro takes the colours of the picture's own edges", async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 860 });
-  await page.goto('/');
-  const intro = page.locator('video');
-  // Once it has faded in from black.
-  await expect.poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(1);
-  await intro.evaluate((video: HTMLVideoElement) => video.pause());
+for (const [shape, viewport] of [
+  ['taller', { width: 412, height: 860 }],
+  ['wider', { width: 1024, height: 600 }],
+] as const) {
+  test(`on a screen ${shape} than the intro, the space around it takes the colours of the picture's own edges`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    const intro = page.locator('video');
+    // Once it has faded in from black.
+    await expect.poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(1);
+    await intro.evaluate((video: HTMLVideoElement) => video.pause());
 
-  const { isPictureOnTop, above, top, below, bottom } = await letterboxAndEdgeColours(page);
-  expect(isPictureOnTop).toBe(true);
-  const distance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
-  expect(distance(above, top)).toBeLessThan(24);
-  expect(distance(below, bottom)).toBeLessThan(24);
-});
+    const { isPictureOnTop, sides } = await spaceAndEdgeColours(page);
+    expect(isPictureOnTop).toBe(true);
+    const distance = (a: number[], b: number[]) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
+    for (const { space, edge } of sides) expect(distance(space, edge)).toBeLessThan(24);
+  });
+}

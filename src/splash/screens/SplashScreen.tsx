@@ -15,11 +15,12 @@ const introVideo: number = require('../../../assets/videos/splash1.mp4');
 export const introDeadlines = { unopenedMs: 10_000, overrunMs: 3_000 } as const;
 
 /**
- * The intro video's own colours along its top and bottom edges (the mean of each edge's pixels once
- * it has faded in): the space around the fitted picture takes them, so that the picture runs on to
- * the screen's edges instead of sitting in a white or grey frame.
+ * The intro video's own colours along its edges (the mean of each edge's pixels once it has faded
+ * in; its top and left edges share one, its bottom and right edges another): the space around the
+ * fitted picture takes them, so that the picture runs on to the screen's edges instead of sitting
+ * in a white or grey frame.
  */
-export const introEdgeColours = { top: '#211664', bottom: '#330c94' } as const;
+export const introEdgeColours = { topAndLeft: '#211664', bottomAndRight: '#330c94' } as const;
 
 /** The video is open and its position has reached its duration. */
 function hasIntroEnded(state: AssetVideoState): boolean {
@@ -73,10 +74,13 @@ export function SplashScreen() {
 
   // Until the video is open its size is zero, and so is the picture: the screen stays empty.
   const pictureSize = fitWithin(_introPlayer?.state.size ?? { width: 0, height: 0 }, screenSize);
+  // The space is beside a picture that fills the height, else above and below it.
+  const isPillarboxed = pictureSize.height >= screenSize.height - 1 && pictureSize.width < screenSize.width - 1;
+  const { topAndLeft, bottomAndRight } = introEdgeColours;
   return (
     <View style={styles.screen} testID="splash-screen">
-      <View style={[styles.upperHalf, { backgroundColor: introEdgeColours.top }]} />
-      <View style={[styles.lowerHalf, { backgroundColor: introEdgeColours.bottom }]} />
+      <View style={[isPillarboxed ? styles.leftHalf : styles.upperHalf, { backgroundColor: topAndLeft }]} />
+      <View style={[isPillarboxed ? styles.rightHalf : styles.lowerHalf, { backgroundColor: bottomAndRight }]} />
       {/* A view of its own keeps the picture above the two halves, which are positioned. */}
       <View>{_introPlayer?.renderPicture(pictureSize)}</View>
     </View>
@@ -87,4 +91,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   upperHalf: { position: 'absolute', left: 0, right: 0, top: 0, bottom: '50%' },
   lowerHalf: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0 },
+  leftHalf: { position: 'absolute', left: 0, right: '50%', top: 0, bottom: 0 },
+  rightHalf: { position: 'absolute', left: '50%', right: 0, top: 0, bottom: 0 },
 });

@@ -4,8 +4,8 @@ import YoutubePlayer from 'react-native-youtube-iframe';
 
 import { findChromium } from '../../../e2e/findChromium';
 import { settings } from '../../config/settings';
+import { plainPlaybackSettings } from './testing/plainPlaybackSettings';
 import { hostileVideoIds, plainVideoIds } from './testing/videoIds';
-import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 import { YouTubePlayerController } from './YouTubePlayerController';
 import { YouTubePlayerView as NativePlayerView } from './YouTubePlayerView.native';
 
@@ -16,16 +16,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: forwardRef((props: object, _ref: unknown) => <View testID="player-page" {...props} />) };
 });
 
-const playback: YouTubePlaybackSettings = {
-  autoPlay: true,
-  mute: false,
-  showCaptions: true,
-  captionLanguage: 'en',
-  interfaceLanguage: 'en',
-  loop: false,
-  startSeconds: 0,
-  showControls: true,
-};
+const playback = plainPlaybackSettings;
 const scriptAttacks = hostileVideoIds.filter(([, id]) => id.includes('document.title'));
 
 function renderPlayer(videoId: string) {

@@ -1,21 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { settings } from '../../config/settings';
+import { plainPlaybackSettings } from './testing/plainPlaybackSettings';
 import { hostileVideoIds, plainVideoIds } from './testing/videoIds';
-import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 import { YouTubePlayerController } from './YouTubePlayerController';
 import { YouTubePlayerView } from './YouTubePlayerView.web';
 
-const playback: YouTubePlaybackSettings = {
-  autoPlay: true,
-  mute: false,
-  showCaptions: true,
-  captionLanguage: 'en',
-  interfaceLanguage: 'en',
-  loop: false,
-  startSeconds: 0,
-  showControls: true,
-};
+const playback = plainPlaybackSettings;
 
 // The frame's watch on full screen listens on the page's document, which this environment lacks.
 beforeAll(() => Object.assign(globalThis, { document: new EventTarget() }));

@@ -1,16 +1,7 @@
+import { plainPlaybackSettings } from './testing/plainPlaybackSettings';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
-import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
 
-const plain: YouTubePlaybackSettings = {
-  autoPlay: true,
-  mute: false,
-  showCaptions: true,
-  captionLanguage: 'en',
-  interfaceLanguage: 'en',
-  loop: false,
-  startSeconds: 0,
-  showControls: true,
-};
+const plain = plainPlaybackSettings;
 
 function parametersOf(address: string) {
   return Object.fromEntries(new URL(address).searchParams);

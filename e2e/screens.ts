@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
 import { logIn, submitLogin } from './logIn';
@@ -9,6 +9,23 @@ import { expect } from './test';
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/**
+ * Waits until `locator`'s element is drawn at full opacity, it and every box around it: a dialog
+ * fades in, and a check made halfway sees its text paler than it will be.
+ */
+export async function expectFadedIn(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
 
 export async function openLoginScreen(page: Page): Promise<void> {
   await page.goto('/home');
@@ -28,7 +45,9 @@ export async function openRegisterScreen(page: Page): Promise<void> {
 export async function showTermsDialog(page: Page): Promise<void> {
   for (const name of ['Name', 'Email', 'Password', 'Confirm Password']) await field(page, name).fill('x');
   await button(page, 'Submit').click();
-  await expect(page.getByText('Kindly agree to the terms and conditions before proceeding')).toBeVisible();
+  const message = page.getByText('Kindly agree to the terms and conditions before proceeding');
+  await expect(message).toBeVisible();
+  await expectFadedIn(message);
 }
 
 export async function openResetScreen(page: Page): Promise<void> {
@@ -64,7 +83,9 @@ export async function openAudioTab(page: Page): Promise<void> {
 
 export async function openVolumeDialog(page: Page): Promise<void> {
   await button(page, 'Volume').click();
-  await expect(page.getByRole('slider', { name: 'Volume level' })).toBeVisible();
+  const slider = page.getByRole('slider', { name: 'Volume level' });
+  await expect(slider).toBeVisible();
+  await expectFadedIn(slider);
 }
 
 export async function openVideosTab(page: Page): Promise<void> {

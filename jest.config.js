@@ -10,6 +10,10 @@ const esmPackages =
  * Playwright.
  */
 module.exports = {
+  // Time in these tests is fake wherever it matters, so the real-time limit only catches a hang.
+  // A screen's first test pays for transforming and loading its libraries: on a busy 8-core
+  // machine with a cold cache that took over 6 s, more than Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

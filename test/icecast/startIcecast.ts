@@ -86,27 +86,40 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
   }
   const url = `http://127.0.0.1:${port}`;
   const streamUrl = `${url}/live.mp3`;
-  const server = spawn('icecast2', ['-c', join(dir, 'icecast.xml')], { stdio: 'ignore' });
-  const feed = spawn(
-    'ffmpeg',
-    [
-      ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
-      ...['-c:a', 'libmp3lame', '-b:a', '64k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
-      `icecast://source:${sourcePassword}@127.0.0.1:${port}/live.mp3`,
-    ],
-    { stdio: 'ignore' },
+  const server = spawn('icecast2', ['-c', join(dir, 'icecast.xml')], { stdio: ['ignore', 'pipe', 'pipe'] });
+  // A server that cannot start (as root: a folder its user cannot reach) says why and exits.
+  let serverErrors = '';
+  for (const output of [server.stdout, server.stderr])
+    output?.on('data', (chunk: Buffer) => (serverErrors += chunk.toString()));
+  const serverExit = new Promise<never>((_, reject) =>
+    server.once('close', (code) => reject(new Error(`Icecast: icecast2 exited with code ${code}: ${serverErrors}`))),
   );
+  serverExit.catch(() => {}); // stop() ends it too
+  let feed: ChildProcess | undefined;
   const stop = async () => {
-    await stopProcess(feed);
+    if (feed) await stopProcess(feed);
     await stopProcess(server);
     await rm(dir, { recursive: true, force: true });
   };
   const admin = { authorization: `Basic ${Buffer.from(`${adminUser}:${adminPassword}`).toString('base64')}` };
+  const statusText = async () => (await fetch(`${url}/status-json.xsl`)).text();
   try {
-    // The mount is there once the status lists its source, and ffmpeg retries until the server listens.
-    await waitFor('the mount is up', async () =>
-      (await (await fetch(`${url}/status-json.xsl`)).text()).includes('listenurl'),
+    // ffmpeg gives up at once when nobody listens yet, so the feed starts once the server answers.
+    await Promise.race([
+      waitFor('the server answers', async () => (await statusText()).includes('icestats')),
+      serverExit,
+    ]);
+    feed = spawn(
+      'ffmpeg',
+      [
+        ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
+        ...['-c:a', 'libmp3lame', '-b:a', '64k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
+        `icecast://source:${sourcePassword}@127.0.0.1:${port}/live.mp3`,
+      ],
+      { stdio: 'ignore' },
     );
+    // The mount is there once the status lists its source.
+    await waitFor('the mount is up', async () => (await statusText()).includes('listenurl'));
   } catch (error) {
     await stop();
     throw error;

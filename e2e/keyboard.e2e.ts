@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { submitLogin } from './logIn';
+import { logIn, submitLogin } from './logIn';
 import {
   button,
   openAudioTab,
@@ -185,12 +185,15 @@ test('without a length the seek slider is still reached, and the arrow keys leav
 });
 
 test('the arrow keys, Home and End move along the tab bar, selecting and focusing the tab', async ({ page }) => {
-  await openHomePage(page);
-  await tab(page, 'Video').focus();
+  // Opened on the library. On the "Video" tab the app puts the focus into the live player's frame
+  // after the login, and Chromium can then still send a key pressed at once to that frame.
+  await logIn(page, '/home?tab=videos');
+  await tab(page, 'Videos').click();
+  await expect(tab(page, 'Videos')).toBeFocused();
   const steps: [string, string][] = [
-    ['ArrowRight', 'Audio'],
-    ['ArrowRight', 'Videos'],
     ['ArrowRight', 'Video'],
+    ['ArrowRight', 'Audio'],
+    ['ArrowLeft', 'Video'],
     ['ArrowLeft', 'Videos'],
     ['Home', 'Video'],
     ['End', 'Videos'],
@@ -208,6 +211,11 @@ test('after a login the focus lands on the first control of the page body', asyn
   await openLoginScreen(page);
   await submitLogin(page);
   await expect(button(page, 'Log out')).toBeVisible();
-  // The "Video" tab's first control is its live player's frame.
-  await expect(page.locator('main iframe')).toBeFocused();
+  // The "Video" tab's first control is its live player's frame. (toBeFocused also asks that the page
+  // itself have the focus, which it can lose to that frame's own document.)
+  const frameIsFocused = () =>
+    page.evaluate(
+      () => document.activeElement !== null && document.activeElement === document.querySelector('main iframe'),
+    );
+  await expect.poll(frameIsFocused).toBe(true);
 });

@@ -1,6 +1,6 @@
 import type { YouTubePlaybackSettings } from '../YouTubePlaybackSettings';
 
-/** The library's own playback settings: from the start, with sound, English captions, no loop, the usual controls. */
+/** Plain playback settings for the player tests: from the start, with sound, English captions, no loop, the usual controls. */
 export const plainPlaybackSettings: YouTubePlaybackSettings = {
   autoPlay: true,
   mute: false,

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { logIn, submitLogin } from './logIn';
+import { routeRadioStreamTo } from './radioPage';
 import {
   button,
   openAudioTab,
@@ -140,10 +141,7 @@ async function answerWithRecording(page: Page, baseURL: string | undefined) {
       body: recording.subarray(start, end + 1),
     });
   });
-  await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), link_url: recordingUrl } });
-  });
+  await routeRadioStreamTo(page, recordingUrl);
 }
 
 const valueOf = async (slider: Locator) => Number(await slider.getAttribute('aria-valuenow'));

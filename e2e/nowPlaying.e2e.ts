@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { onAirTitles } from '../station/live/onAirTitles';
 import { startIcecast, type Icecast } from '../test/icecast/startIcecast';
 import { logIn } from './logIn';
+import { routeRadioStreamTo } from './radioPage';
+import { openAudioTab } from './screens';
 import { expect, test } from './test';
 
 const streamName = 'Lumarko Radio Live';
@@ -11,20 +13,6 @@ function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
-}
-
-/** The station's own record, with the stream at `streamUrl`. */
-async function useStream(page: Page, streamUrl: string) {
-  await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), link_url: streamUrl } });
-  });
-}
-
-async function openRadioTab(page: Page) {
-  await logIn(page);
-  await page.getByRole('tab', { name: 'Audio' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 
 const nowPlaying = (page: Page) => page.getByTestId('now-playing');
@@ -38,7 +26,8 @@ test('the demo station tells its title in-band: under the stream name, and in th
   page.on('request', (request) => {
     if (request.headers()['icy-metadata'] === '1') metadataRequests.push(new URL(request.url()).pathname);
   });
-  await openRadioTab(page);
+  await logIn(page);
+  await openAudioTab(page);
   await expect(nowPlaying(page)).toBeVisible();
   const shown = await nowPlaying(page).textContent();
   expect(onAirTitles).toContain(shown);
@@ -67,8 +56,9 @@ test.describe("Debian's Icecast", () => {
     test.setTimeout(90_000);
     icecast = await startIcecast({ allowCrossOrigin: true });
     await icecast.setTitle('Café Müller – L’été indien');
-    await useStream(page, icecast.streamUrl);
-    await openRadioTab(page);
+    await routeRadioStreamTo(page, icecast.streamUrl);
+    await logIn(page);
+    await openAudioTab(page);
     await expect(nowPlaying(page)).toHaveText('Café Müller – L’été indien');
 
     await page.getByRole('button', { name: 'Play' }).click();
@@ -91,8 +81,9 @@ test.describe("Debian's Icecast", () => {
       const url = new URL(request.url());
       if (url.origin === icecast?.url && request.resourceType() === 'fetch') readsOfIcecast.push(url.pathname);
     });
-    await useStream(page, icecast.streamUrl);
-    await openRadioTab(page);
+    await routeRadioStreamTo(page, icecast.streamUrl);
+    await logIn(page);
+    await openAudioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     // More than one interval of reading while it plays.

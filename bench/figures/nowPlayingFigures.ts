@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 
-import { logIn } from '../../e2e/logIn';
+import { openRadioTab, routeRadioStreamTo } from '../../e2e/radioPage';
 import { nowPlayingTiming } from '../../src/livestream/providers/NowPlayingPoller';
 import { icyTitleSource } from '../../src/livestream/repositories/icyTitleSource';
 import type { NowPlayingSource } from '../../src/livestream/repositories/NowPlayingSource';
@@ -61,12 +61,8 @@ async function browserOverhead(rig: BenchRig) {
   const context = await rig.newContext();
   try {
     const page = await context.newPage();
-    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), link_url: `${proxy.url}/stream/live.mp3` } });
-    });
-    await logIn(page);
-    await page.getByRole('tab', { name: 'Audio' }).click();
+    await routeRadioStreamTo(page, `${proxy.url}/stream/live.mp3`);
+    await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await page.waitForTimeout(listenMs);
@@ -126,7 +122,7 @@ async function icecastReadCosts(): Promise<{ inBand: number; status: number } | 
 
 const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 
-/** Figure 7: the traffic of reading what is on air, against the stream's own. */
+/** Figures 9a and 9b: the traffic of reading what is on air, against the stream's own. */
 export async function measureNowPlaying(rig: BenchRig): Promise<void> {
   const browser = await browserOverhead(rig);
   printFigure(

@@ -1,8 +1,8 @@
 /**
  * The app's figures, measured in headless Chromium against a demo station with a large library:
  *   npm run bench [-- group ...]
- * One line per figure; a time is the median of several runs, with their range. Named groups
- * (bundle, wire, startup, library, connections, playLatency, leaks) run alone, in that order.
+ * One line per figure; a time is the median of several runs, with their range. The groups are
+ * the keys of `groups` below; named ones run alone, in that order.
  */
 import { BenchRig } from './BenchRig';
 import { measureBundle } from './figures/bundleFigures';

@@ -44,7 +44,7 @@ function demoLogin(rig: BenchRig): Promise<number> {
 }
 
 /**
- * Figure 7: what a burst of logins (each an scrypt run on Node's worker pool) costs the station's
+ * Figures 8a and 8b: what a burst of logins (each an scrypt run on Node's worker pool) costs the station's
  * file serving, measured in Node against the station: a thumbnail's time during the burst against
  * its time with the station idle.
  */

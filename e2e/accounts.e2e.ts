@@ -2,23 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
 import { submitLogin } from './logIn';
+import { field, openLoginScreen, tab } from './screens';
 import { expect, test } from './test';
 
 const { email: demoEmail, password: demoPassword } = demoStation.account;
 
-// By role, which leaves out the fields of a page that another page covers.
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const emailField = (page: Page) => field(page, 'Email');
 const passwordField = (page: Page) => field(page, 'Password');
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit' });
 const logOutButton = (page: Page) => page.getByRole('button', { name: 'Log out' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** Opens the gate's route directly (the splash has its own tests) and waits for the login screen. */
-async function openLoginScreen(page: Page): Promise<void> {
-  await page.goto('/home');
-  await expect(emailField(page)).toBeVisible();
-}
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 

@@ -37,10 +37,10 @@ export async function playingTime(page: Page): Promise<number> {
 }
 
 /** Waits until the one audio element has played on by `seconds` from where it stands now. */
-export async function expectPlaybackToAdvance(page: Page, seconds = 1, timeout?: number) {
-  await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(0);
+export async function expectPlaybackToAdvance(page: Page, seconds = 1) {
+  await expect.poll(() => playingTime(page)).toBeGreaterThan(0);
   const from = await playingTime(page);
-  await expect.poll(() => playingTime(page), { timeout }).toBeGreaterThan(from + seconds);
+  await expect.poll(() => playingTime(page)).toBeGreaterThan(from + seconds);
 }
 
 /** The player's requests for the live stream in `station`'s log, leaving out the reads of the title on air. */

@@ -14,7 +14,7 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name, e
  * Waits until `locator`'s element is drawn at full opacity, it and every box around it: a dialog
  * fades in, and a check made halfway sees its text paler than it will be.
  */
-export async function expectFadedIn(locator: Locator): Promise<void> {
+async function expectFadedIn(locator: Locator): Promise<void> {
   await expect
     .poll(() =>
       locator.evaluate((element) => {
@@ -27,6 +27,7 @@ export async function expectFadedIn(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Opens the gate's route directly (the splash has its own tests) and waits for the login screen. */
 export async function openLoginScreen(page: Page): Promise<void> {
   await page.goto('/home');
   await expect(field(page, 'Email')).toBeVisible();

@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
 import { submitLogin } from './logIn';
+import { field, tab } from './screens';
 import { expect, test } from './test';
 
 const apiKey = demoStation.apiKey;
@@ -13,9 +14,7 @@ const newPassword = 'Contraseña nueva 42';
 const wrongPassword = 'not-the-password-9';
 const secrets = [apiKey, demoPassword, newPassword, wrongPassword];
 
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const logOut = (page: Page) => page.getByRole('button', { name: 'Log out' }).click();
 
 interface SentRequest {

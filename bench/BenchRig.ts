@@ -5,13 +5,12 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/globalSetup';
+import { freePort, loopbackStreams } from '../e2e/globalSetup';
+import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import playwrightConfig from '../playwright.config';
 import { createStation, type Station } from '../station/createStation';
 import { largeFixture } from '../station/fixtures/largeFixture';
 import { installPageProbes, nameHelperScript } from './pageProbes';
-
-const isLocal = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
 
 /**
  * What every figure runs against: a demo station with a large library (200 shows of 20 videos)
@@ -29,13 +28,13 @@ export class BenchRig {
     const webRoot = join(repositoryRoot, '.e2e-build', `bench-web-${process.pid}`);
     mkdirSync(webRoot, { recursive: true });
     const port = await freePort();
-    buildWeb(`http://127.0.0.1:${port}`, webRoot, {}, ['--source-maps']);
+    await buildWeb(`http://127.0.0.1:${port}`, webRoot, {}, ['--source-maps']);
     const station = await createStation({
       port,
       webRoot,
       fixture: largeFixture(200, 20),
       // Figures that count the stream's traffic play it through a relay on another local port.
-      webAppSources: { streamSources: ['http://127.0.0.1:*'] },
+      webAppSources: { streamSources: [loopbackStreams] },
     });
     const browser = await chromium.launch({
       ...playwrightConfig.use?.launchOptions,
@@ -56,10 +55,7 @@ export class BenchRig {
     });
     await context.addInitScript(nameHelperScript);
     await context.addInitScript(installPageProbes);
-    await context.route(
-      (url) => !isLocal(url),
-      (route) => route.abort('internetdisconnected'),
-    );
+    await refuseOutsideHosts(context);
     return context;
   }
 

@@ -6,7 +6,7 @@ import { createStation } from '../station/createStation';
 import { buildWeb, repositoryRoot } from './buildWeb';
 
 /** Any port of this machine, as a source of the app's Content-Security-Policy. */
-const loopbackStreams = 'http://127.0.0.1:*';
+export const loopbackStreams = 'http://127.0.0.1:*';
 
 /** A port that is free now: the web build needs the station's address before the station runs. */
 export function freePort(): Promise<number> {
@@ -31,7 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(buildRoot, { recursive: true });
   const webRoot = join(buildRoot, `web-${process.pid}`);
   const port = await freePort();
-  buildWeb(`http://127.0.0.1:${port}`, webRoot);
+  await buildWeb(`http://127.0.0.1:${port}`, webRoot);
   const station = await createStation({
     port,
     webRoot,

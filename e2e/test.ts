@@ -1,10 +1,8 @@
 import { test as base, expect } from '@playwright/test';
 
-export { expect };
+import { refuseOutsideHosts } from './outsideHosts';
 
-function isLocal(url: URL): boolean {
-  return url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-}
+export { expect };
 
 /** Chromium reports each thing the page's Content-Security-Policy refused as a console line. */
 const isPolicyViolation = (text: string) => /Content Security Policy/i.test(text);
@@ -23,10 +21,7 @@ export const test = base.extend<{ blockOutsideHosts: void; failOnPolicyViolation
   },
   blockOutsideHosts: [
     async ({ context }, use) => {
-      await context.route(
-        (url) => !isLocal(url),
-        (route) => route.abort('internetdisconnected'),
-      );
+      await refuseOutsideHosts(context);
       await use();
     },
     { auto: true },

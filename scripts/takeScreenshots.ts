@@ -13,6 +13,7 @@ import { nameHelperScript } from '../bench/pageProbes';
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
 import { freePort } from '../e2e/globalSetup';
+import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import {
   openAudioTab,
   openHomePage,
@@ -99,10 +100,7 @@ async function shootAll(browser: Browser, baseURL: string): Promise<string[]> {
       for (const [name, open] of Object.entries(screens)) {
         const context = await browser.newContext({ baseURL, viewport, colorScheme });
         // As in the browser tests, nothing leaves the machine.
-        await context.route(
-          (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-          (route) => route.abort('internetdisconnected'),
-        );
+        await refuseOutsideHosts(context);
         await context.addInitScript(nameHelperScript);
         const page = await context.newPage();
         const file = `${viewport.width}-${colorScheme}-${name}.png`;
@@ -128,7 +126,7 @@ async function main(): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
   const webRoot = join(repositoryRoot, '.e2e-build', `screenshots-web-${process.pid}`);
   const port = await freePort();
-  buildWeb(`http://127.0.0.1:${port}`, webRoot);
+  await buildWeb(`http://127.0.0.1:${port}`, webRoot);
   const station = await createStation({ port, webRoot });
   const browser = await chromium.launch({
     ...playwrightConfig.use?.launchOptions,

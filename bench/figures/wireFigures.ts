@@ -106,7 +106,6 @@ function launchCachingBrowser(): Promise<Browser> {
   const launchOptions = playwrightConfig.use?.launchOptions ?? {};
   return chromium.launch({
     ...launchOptions,
-    executablePath: launchOptions.executablePath,
     headless: true,
     args: [
       ...(launchOptions.args ?? []),

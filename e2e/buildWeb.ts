@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
+import { precompressWebBuild } from '../station/web/precompressWebBuild';
 
 export const repositoryRoot = join(__dirname, '..');
 
@@ -12,12 +13,12 @@ export const repositoryRoot = join(__dirname, '..');
  * (metro.config.js), so a build for another port never reuses modules transformed for this one,
  * and a repeated build reuses them.
  */
-export function buildWeb(
+export async function buildWeb(
   stationUrl: string,
   outputDir: string,
   extraEnv: Record<string, string> = {},
   extraArgs: readonly string[] = [],
-): void {
+): Promise<void> {
   const port = new URL(stationUrl).port;
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
     cwd: repositoryRoot,
@@ -31,8 +32,5 @@ export function buildWeb(
       ...extraEnv,
     },
   });
-  execFileSync('npx', ['tsx', join('station', 'web', 'precompressWebBuild.ts'), outputDir], {
-    cwd: repositoryRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  await precompressWebBuild(outputDir);
 }

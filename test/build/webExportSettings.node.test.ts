@@ -29,7 +29,7 @@ it("gives each of two builds in a row its own address and key, not the earlier b
   // Both builds share one Metro cache (it lives in the temp folder) and neither clears it.
   const cacheEnv = { TMPDIR: path.join(workDir, 'tmp') };
   for (const station of stations) {
-    buildWeb(station.url, path.join(workDir, station.name), { ...cacheEnv, EXPO_PUBLIC_API_KEY: station.key });
+    await buildWeb(station.url, path.join(workDir, station.name), { ...cacheEnv, EXPO_PUBLIC_API_KEY: station.key });
   }
 
   for (const station of stations) {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
+import { submitLogin } from './logIn';
+import { showValidationMessages } from './screens';
 import { expect, test } from './test';
 
 /** Collects the page's uncaught errors from the moment it is called. */
@@ -62,13 +64,10 @@ test('a tour of the screens writes no warning to the console of the production b
     if (message.type() === 'warning') warnings.push(message.text());
   });
   await page.goto('/home');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Please enter your email')).toBeVisible();
+  await showValidationMessages(page);
   await page.getByRole('link', { name: 'Sign Up.' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByLabel('Email').fill(demoStation.account.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoStation.account.password);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submitLogin(page);
   for (const tab of ['Audio', 'Videos', 'Video']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 /** res/xml/<name>.xml, the rules of what a backup or a transfer to a new phone may copy. */
-export const dataExtractionRulesName = 'data_extraction_rules';
+const dataExtractionRulesName = 'data_extraction_rules';
 
 /** The app's own storage, credential-protected and device-protected, and its external files. */
 const storageDomains = ['root', 'device_root', 'external'];
@@ -12,7 +12,7 @@ const storageDomains = ['root', 'device_root', 'external'];
 const excludeAll = storageDomains.map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n');
 
 /** Nothing of the app's storage is copied, neither to a cloud backup nor to another phone. */
-export const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
   <cloud-backup>
 ${excludeAll}

@@ -35,7 +35,7 @@ function replaceOnce(text: string, pattern: RegExp, replacement: string): string
  * Signs release builds with the station's upload key when its Gradle properties are set. The
  * project template signs them with the debug key, whose builds Google Play refuses.
  */
-export function signReleaseWithUploadKey(buildGradle: string): string {
+function signReleaseWithUploadKey(buildGradle: string): string {
   if (buildGradle.includes(uploadKeyProperties.storeFile)) return buildGradle;
   const withConfig = replaceOnce(buildGradle, /(\n {4}signingConfigs \{\n)/, `$1${releaseSigningConfig}`);
   return replaceOnce(

@@ -12,7 +12,7 @@ import { Font, type TTF } from 'fonteditor-core';
 
 import { iconNamesInCode, repositoryRoot } from './iconNamesInCode';
 
-export const iconFontFamily = 'LumarkoIcons';
+const iconFontFamily = 'LumarkoIcons';
 export const iconFontPath = join(repositoryRoot, 'assets', 'fonts', `${iconFontFamily}.ttf`);
 export const glyphMapPath = join(repositoryRoot, 'src', 'core', 'icons', 'iconGlyphs.json');
 

@@ -35,7 +35,7 @@ export interface StationEndpoint {
 
 export const hugeBodyBytes = 10 * 1024 * 1024;
 /** Just within the client's cap on a body, 8 MiB. */
-export const largeBodyBytes = 8 * 1024 * 1024 - 1024;
+const largeBodyBytes = 8 * 1024 * 1024 - 1024;
 
 // Good answers name no charset: JSON is UTF-8 by definition, and the app must read it so.
 const jsonType = { 'content-type': 'application/json' };

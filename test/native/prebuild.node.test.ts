@@ -7,6 +7,7 @@ import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { notificationIconSizes } from '../../plugins/monochromeIcon';
+import { iconName } from '../../plugins/withBackgroundAudioNotification';
 import { uploadKeyProperties } from '../../plugins/withReleaseSigning';
 import { applicationId, releasePermissions } from '../../scripts/androidRelease/releaseExpectations';
 import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
@@ -140,7 +141,7 @@ describe('the generated Android project', () => {
   it.each(Object.entries(notificationIconSizes))(
     'draws the small icon white on transparent from the launcher artwork, in %s at %i px',
     async (density, size) => {
-      const [, name] = backgroundAudioSettings.androidNotificationIcon.split('/');
+      const name = iconName(backgroundAudioSettings.androidNotificationIcon);
       const icon = PNG.sync.read(
         await readFile(project.file(`android/app/src/main/res/drawable-${density}/${name}.png`)),
       );

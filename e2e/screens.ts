@@ -6,6 +6,7 @@ import { expect } from './test';
 
 /** Steps that bring the app to each of its screens, for the checks that go over all of them. */
 
+// By role, which leaves out the fields of a page that another page covers.
 export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });

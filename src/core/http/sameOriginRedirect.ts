@@ -1,4 +1,4 @@
-import type { UnfollowedRequest } from './UnfollowedRequest';
+import type { UnfollowedRequest } from '../../platform/http/UnfollowedRequest';
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 

@@ -41,9 +41,11 @@ function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => 
   const deadline = setTimeout(fail, frameLoadDeadlineMs);
   const onLoad = () => clearTimeout(deadline);
   frame.addEventListener('load', onLoad, { once: true });
-  fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch(fail);
+  const probe = new AbortController();
+  fetch(uri, { mode: 'no-cors', credentials: 'omit', signal: probe.signal }).catch(fail);
   return () => {
     hasEnded = true;
+    probe.abort();
     clearTimeout(deadline);
     frame.removeEventListener('load', onLoad);
   };

@@ -23,7 +23,7 @@ const sandbox = [
 const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
 
 /** A page that has not loaded by then will not: the frame reports it as failed. */
-export const frameLoadDeadlineMs = 20_000;
+const frameLoadDeadlineMs = 20_000;
 
 /**
  * Reports `onFailure` when the frame's first load does not end within the deadline, or when the

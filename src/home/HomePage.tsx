@@ -5,7 +5,7 @@ import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
-import { AppIcon, type IconName } from '../core/icons/AppIcon';
+import type { IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
@@ -31,7 +31,7 @@ const tabs: readonly Tab[] = [
   { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },
   { key: 'videos', title: 'Videos', icon: 'video-label', screen: VideoHomeScreen, scrollsItself: true },
 ];
-const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
+const routes = tabs.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
 
 /** The logged-in user's page: the title bar with the log-out button and the three tabs. */
 export function HomePage() {
@@ -93,7 +93,6 @@ export function HomePage() {
         <BottomNavigation.Bar
           navigationState={{ index: _selectedIndex, routes }}
           onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
-          renderIcon={({ route, color }) => <AppIcon name={tabs[routes.indexOf(route)].icon} size={24} color={color} />}
           renderTouchable={({ key, route, accessibilityState, children, ...touchable }) => (
             // The selected state also as an ARIA attribute, which is what the web build passes on. Only
             // the selected tab is in the Tab key's order; the arrow keys reach the others.

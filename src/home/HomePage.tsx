@@ -1,13 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
-import { AppIcon, type IconName } from '../core/icons/AppIcon';
+import type { IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
+import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
 import { useFocusFirstControl } from '../platform/focus/useFocusFirstControl';
@@ -31,7 +32,8 @@ const tabs: readonly Tab[] = [
   { key: 'audio', title: 'Audio', icon: 'radio', screen: AudioLivestreamScreen },
   { key: 'videos', title: 'Videos', icon: 'video-label', screen: VideoHomeScreen, scrollsItself: true },
 ];
-const routes = tabs.map(({ key, title }) => ({ key, title, accessibilityLabel: title }));
+const routes = tabs.map(({ key, title, icon }) => ({ key, title, focusedIcon: icon, accessibilityLabel: title }));
+const TabBarView = withWebKeyDown(View);
 
 /** The logged-in user's page: the title bar with the log-out button and the three tabs. */
 export function HomePage() {
@@ -51,15 +53,13 @@ export function HomePage() {
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The tab pattern: the arrow keys (and Home / End) select the neighbouring tab and focus it.
-  const onTabBarKey = (event: { key: string; preventDefault(): void }) => {
+  const onTabBarKey = (event: WebKeyEvent) => {
     const next = tabAfterKey(event.key, _selectedIndex, tabs.length);
     if (next === undefined) return;
     event.preventDefault();
     _onItemTapped(next);
     tabRefs.current[next]?.focus();
   };
-  // Only the web build reads onKeyDown; React Native's types do not know it.
-  const tabBarKeyboard = { onKeyDown: onTabBarKey } as Partial<ViewProps>;
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
@@ -89,11 +89,10 @@ export function HomePage() {
           </ScrollView>
         )}
       </View>
-      <View role="navigation" {...tabBarKeyboard}>
+      <TabBarView role="navigation" onKeyDown={onTabBarKey}>
         <BottomNavigation.Bar
           navigationState={{ index: _selectedIndex, routes }}
           onTabPress={({ route }) => _onItemTapped(routes.indexOf(route))}
-          renderIcon={({ route, color }) => <AppIcon name={tabs[routes.indexOf(route)].icon} size={24} color={color} />}
           renderTouchable={({ key, route, accessibilityState, children, ...touchable }) => (
             // The selected state also as an ARIA attribute, which is what the web build passes on. Only
             // the selected tab is in the Tab key's order; the arrow keys reach the others.
@@ -109,7 +108,7 @@ export function HomePage() {
             </TouchableRipple>
           )}
         />
-      </View>
+      </TabBarView>
     </View>
   );
 }

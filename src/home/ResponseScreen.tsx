@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
-import { TouchTarget } from '../core/widgets/TouchTarget';
+import { TargetButton } from '../core/widgets/TargetButton';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -26,11 +26,9 @@ export function ResponseScreen({ message }: { message: string }) {
       <Text style={styles.message} role="heading" aria-level={1}>
         {message}
       </Text>
-      <TouchTarget drawnHeight={40} onPress={() => void confirm()}>
-        <Button mode="elevated" onPress={() => void confirm()}>
-          Okay
-        </Button>
-      </TouchTarget>
+      <TargetButton mode="elevated" onPress={() => void confirm()}>
+        Okay
+      </TargetButton>
     </View>
   );
 }

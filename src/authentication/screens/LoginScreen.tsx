@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { TouchTarget } from '../../core/widgets/TouchTarget';
+import { TargetButton } from '../../core/widgets/TargetButton';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
@@ -74,11 +74,9 @@ export function LoginScreen() {
           Forgot Password
         </Text>
       </View>
-      <TouchTarget drawnHeight={40} onPress={submit}>
-        <Button mode="contained" onPress={submit}>
-          Submit
-        </Button>
-      </TouchTarget>
+      <TargetButton mode="contained" onPress={submit}>
+        Submit
+      </TargetButton>
     </FormPage>
   );
 }

@@ -6,6 +6,7 @@ import { Button, Checkbox, Dialog, Portal, Text, useTheme } from 'react-native-p
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
 import { useReadHolder } from '../../core/state/useReadHolder';
+import { TargetButton } from '../../core/widgets/TargetButton';
 import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
@@ -137,11 +138,9 @@ export function RegisterScreen() {
           </Text>
         </Text>
       </View>
-      <TouchTarget drawnHeight={40} onPress={submit}>
-        <Button mode="contained" onPress={submit}>
-          Submit
-        </Button>
-      </TouchTarget>
+      <TargetButton mode="contained" onPress={submit}>
+        Submit
+      </TargetButton>
       <Portal>
         <Dialog visible={isTermsDialogShown} onDismiss={hideTermsDialog}>
           <Dialog.Title>Terms and Conditions</Dialog.Title>

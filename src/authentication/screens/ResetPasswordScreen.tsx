@@ -1,9 +1,8 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { TouchTarget } from '../../core/widgets/TouchTarget';
+import { TargetButton } from '../../core/widgets/TargetButton';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
@@ -47,11 +46,9 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
         keyboardType="email-address"
       />
       <View style={styles.submit}>
-        <TouchTarget drawnHeight={40} onPress={submit}>
-          <Button mode="contained" onPress={submit}>
-            Submit
-          </Button>
-        </TouchTarget>
+        <TargetButton mode="contained" onPress={submit}>
+          Submit
+        </TargetButton>
       </View>
     </>
   );

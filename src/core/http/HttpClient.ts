@@ -1,6 +1,6 @@
+import { fetchUnfollowed } from '../../platform/http/fetchUnfollowed';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { encodeForm, formContentType, type FormFields } from './encodeForm';
-import { fetchUnfollowed } from './fetchUnfollowed';
 import type { HttpAnswer } from './HttpAnswer';
 import { readCappedBody } from './readCappedBody';
 import { sameOriginRedirect, type PendingRequest } from './sameOriginRedirect';

@@ -1,4 +1,4 @@
-import type { UnfollowedRequest } from './UnfollowedRequest';
+import type { UnfollowedRequest } from '../../platform/http/UnfollowedRequest';
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
@@ -34,8 +34,6 @@ export function sameOriginRedirect(
     return undefined;
   }
   if (target.origin !== origin) return undefined;
-  const becomesGet =
-    (response.status === 303 && request.method !== 'GET') ||
-    ((response.status === 301 || response.status === 302) && request.method === 'POST');
+  const becomesGet = request.method === 'POST' && [301, 302, 303].includes(response.status);
   return becomesGet ? asGet(request, target) : { ...request, url: target };
 }

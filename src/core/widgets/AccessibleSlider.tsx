@@ -1,7 +1,8 @@
 import Slider, { type SliderProps } from '@react-native-community/slider';
-import { StyleSheet, type ViewProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { minimumTouchTarget } from './minimumTouchTarget';
+import { withWebKeyDown, type WebKeyEvent } from './withWebKeyDown';
 
 export interface AccessibleSliderProps extends SliderProps {
   value: number;
@@ -13,10 +14,7 @@ export interface AccessibleSliderProps extends SliderProps {
   keyStep: number;
 }
 
-interface KeyboardEvent {
-  key: string;
-  preventDefault(): void;
-}
+const KeyedSlider = withWebKeyDown(Slider);
 
 /** The value a key moves the slider to, or undefined for a key that does not move it. */
 function valueAfterKey(key: string, { value, minimumValue, maximumValue, keyStep }: AccessibleSliderProps) {
@@ -44,7 +42,7 @@ function valueAfterKey(key: string, { value, minimumValue, maximumValue, keyStep
  */
 export function AccessibleSlider(props: AccessibleSliderProps) {
   const { value, minimumValue, maximumValue, valueText, keyStep: _keyStep, style, ...slider } = props;
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: WebKeyEvent) => {
     const next = valueAfterKey(event.key, props);
     if (next === undefined) return;
     event.preventDefault();
@@ -52,12 +50,10 @@ export function AccessibleSlider(props: AccessibleSliderProps) {
     slider.onValueChange?.(next);
     slider.onSlidingComplete?.(next);
   };
-  // Only the web build reads onKeyDown; React Native's types do not know it.
-  const keyboard = { onKeyDown } as Partial<ViewProps>;
   return (
-    <Slider
+    <KeyedSlider
       {...slider}
-      {...keyboard}
+      onKeyDown={onKeyDown}
       value={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { TouchTarget } from './TouchTarget';
+import { TargetButton } from './TargetButton';
 
 export interface RetryNoticeProps {
   /** A plain sentence of what cannot be had. */
@@ -16,11 +16,9 @@ export function RetryNotice({ message, onRetry, style }: RetryNoticeProps) {
     <View style={[styles.centred, style]}>
       <Text variant="bodyLarge">{message}</Text>
       <View style={styles.retry}>
-        <TouchTarget drawnHeight={40} onPress={onRetry}>
-          <Button mode="contained-tonal" onPress={onRetry}>
-            Try again
-          </Button>
-        </TouchTarget>
+        <TargetButton mode="contained-tonal" onPress={onRetry}>
+          Try again
+        </TargetButton>
       </View>
     </View>
   );

@@ -25,11 +25,14 @@ const hiddenThumb = new HiddenThumbComponentShape();
 /** One arrow key moves the position this far, in milliseconds. */
 const seekKeyStep = 5000;
 
-/** The position for a screen reader: "01:10 of 03:20"; without a length, the time played. */
-function positionText(positionMs: number, durationMs: number): string {
+/**
+ * The position for a screen reader: the shown position of the length, "01:10 of 03:20"; without a
+ * length, the time played (the shown position cannot pass the length).
+ */
+function positionText(shownMs: number, playedMs: number, durationMs: number): string {
   // The remaining-time format reads a span that is not negative as a clock: minutes and seconds.
   const clock = (milliseconds: number) => remainingTimeText(milliseconds * 1000);
-  return durationMs > 0 ? `${clock(positionMs)} of ${clock(durationMs)}` : clock(positionMs);
+  return durationMs > 0 ? `${clock(shownMs)} of ${clock(durationMs)}` : clock(playedMs);
 }
 
 /** The look every slider of the seek bar shares: the surrounding theme's, with a 2-pixel track. */
@@ -96,7 +99,7 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
           minimumValue={0}
           maximumValue={durationMs}
           value={shownMs}
-          valueText={positionText(durationMs > 0 ? shownMs : millisecondsOf(position), durationMs)}
+          valueText={positionText(shownMs, millisecondsOf(position), durationMs)}
           keyStep={seekKeyStep}
           maximumTrackTintColor="transparent"
         />

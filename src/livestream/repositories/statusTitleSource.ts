@@ -10,13 +10,11 @@ import { unavailable, type NowPlayingRead, type NowPlayingSource } from './NowPl
  */
 export const maxStatusBytes = 256 * 1024;
 
-type Json = unknown;
-
-function isObject(value: Json): value is Record<string, Json> {
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const textOf = (value: Json): string | undefined =>
+const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 
 function pathOf(address: string | undefined): string | undefined {
@@ -28,7 +26,7 @@ function pathOf(address: string | undefined): string | undefined {
 }
 
 /** The entry of `icestats.source` (one object, or a list for several mounts) that serves our stream. */
-function mountOf(status: Json, streamUrl: URL): Record<string, Json> | undefined {
+function mountOf(status: unknown, streamUrl: URL): Record<string, unknown> | undefined {
   const sources = isObject(status) && isObject(status.icestats) ? status.icestats.source : undefined;
   for (const source of Array.isArray(sources) ? sources : [sources]) {
     if (!isObject(source)) continue;
@@ -38,14 +36,14 @@ function mountOf(status: Json, streamUrl: URL): Record<string, Json> | undefined
 }
 
 /** The mount's title, after its artist when the station set both, as a server puts them in-band. */
-function readOf(mount: Record<string, Json>): NowPlayingRead {
+function readOf(mount: Record<string, unknown>): NowPlayingRead {
   const title = textOf(mount.title) ?? '';
   const artist = textOf(mount.artist);
   const full = artist === undefined || artist === '' ? title : `${artist} - ${title}`;
   return { available: true, title: cleanTitle(full) };
 }
 
-function parsedJson(bytes: Uint8Array): Json {
+function parsedJson(bytes: Uint8Array): unknown {
   try {
     return JSON.parse(decodeUtf8OrLatin1(bytes));
   } catch {

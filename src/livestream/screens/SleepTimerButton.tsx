@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
 
 import { useDialogContext } from '../../core/widgets/DialogContext';
+import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
 import { focusFirstControl } from '../../platform/focus/focusFirstControl';
 import { sleepTimerMinutes, type SleepTimer } from '../models/SleepTimer';
 
@@ -53,5 +54,5 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', width: 300 },
   title: { textAlign: 'center' },
-  target: { minWidth: 48, minHeight: 48 },
+  target: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget },
 });

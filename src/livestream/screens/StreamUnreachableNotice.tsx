@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 
@@ -20,5 +21,5 @@ export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', gap: 8, marginTop: 8 },
-  target: { minHeight: 48 },
+  target: { minHeight: minimumTouchTarget },
 });

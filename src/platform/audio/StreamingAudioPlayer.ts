@@ -43,7 +43,7 @@ interface PendingLoad {
 }
 
 /** Calls its listener each time the device gets its network back; returns the way to stop. */
-export type WatchNetwork = (onRegained: () => void) => () => void;
+type WatchNetwork = (onRegained: () => void) => () => void;
 
 /**
  * The app's audio player over one platform player at a time (an engine). It keeps what the user

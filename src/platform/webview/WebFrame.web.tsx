@@ -23,7 +23,7 @@ const sandbox = [
 const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
 
 /** A page that has not loaded by then will not: the frame reports it as failed. */
-export const frameLoadDeadlineMs = 20_000;
+const frameLoadDeadlineMs = 20_000;
 
 /**
  * Reports `onFailure` when the frame's first load does not end within the deadline, or when the
@@ -41,9 +41,11 @@ function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => 
   const deadline = setTimeout(fail, frameLoadDeadlineMs);
   const onLoad = () => clearTimeout(deadline);
   frame.addEventListener('load', onLoad, { once: true });
-  fetch(uri, { mode: 'no-cors', credentials: 'omit' }).catch(fail);
+  const probe = new AbortController();
+  fetch(uri, { mode: 'no-cors', credentials: 'omit', signal: probe.signal }).catch(fail);
   return () => {
     hasEnded = true;
+    probe.abort();
     clearTimeout(deadline);
     frame.removeEventListener('load', onLoad);
   };

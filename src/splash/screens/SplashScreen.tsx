@@ -20,7 +20,7 @@ export const introDeadlines = { unopenedMs: 10_000, overrunMs: 3_000 } as const;
  * fitted picture takes them, so that the picture runs on to the screen's edges instead of sitting
  * in a white or grey frame.
  */
-export const introEdgeColours = { topAndLeft: '#211664', bottomAndRight: '#330c94' } as const;
+const introEdgeColours = { topAndLeft: '#211664', bottomAndRight: '#330c94' } as const;
 
 /** The video is open and its position has reached its duration. */
 function hasIntroEnded(state: AssetVideoState): boolean {

@@ -5,16 +5,9 @@ import { contentTypeOf } from '../http/contentTypeOf';
 import { decodePathSegment } from '../http/decodePathSegment';
 import { sendFile } from '../http/sendFile';
 import { cacheControlOf } from '../web/cacheControlOf';
+import type { WebApp } from '../web/loadWebApp';
 import { pickPrecompressed } from '../web/pickPrecompressed';
 import { realPathWithin } from '../web/realPathWithin';
-
-/** A web build of the app, as the station serves it. */
-export interface WebApp {
-  /** The build's folder, as a real path (no symbolic link in it). */
-  root: string;
-  /** The Content-Security-Policy sent with every file of the build. */
-  policy: string;
-}
 
 /** Sends a file of the build (a real path inside it), precompressed when the client takes that. */
 async function sendBuildFile(web: WebApp, req: IncomingMessage, res: ServerResponse, realFile: string) {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
 import { contentTypeOf } from '../http/contentTypeOf';
 import { decodePathSegment } from '../http/decodePathSegment';
@@ -37,6 +37,5 @@ export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: Serve
   if (requested === 'outside') return false;
   if (requested !== undefined && requested !== web.root && (await sendBuildFile(web, req, res, requested))) return true;
   if (extname(decoded) !== '') return false;
-  const index = await realPathWithin(web.root, join(web.root, 'index.html'));
-  return index !== undefined && index !== 'outside' && sendBuildFile(web, req, res, index);
+  return sendBuildFile(web, req, res, web.index);
 }

@@ -9,13 +9,23 @@ import type { WebApp } from '../web/loadWebApp';
 import { pickPrecompressed } from '../web/pickPrecompressed';
 import { realPathWithin } from '../web/realPathWithin';
 
-/** Sends a file of the build (a real path inside it), precompressed when the client takes that. */
-async function sendBuildFile(web: WebApp, req: IncomingMessage, res: ServerResponse, realFile: string) {
+/**
+ * Sends a file of the build (a real path inside it), precompressed when the client takes that. How
+ * long it may be kept goes by `pathInBuild`, the name it was asked by: a link keeps its name while
+ * its target changes, so only a content-hashed name of its own makes a file immutable.
+ */
+async function sendBuildFile(
+  web: WebApp,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathInBuild: string,
+  realFile: string,
+) {
   const { filePath, encoding } = await pickPrecompressed(req, web.root, realFile);
   return sendFile(req, res, filePath, {
     contentType: contentTypeOf(realFile),
     headers: {
-      'cache-control': cacheControlOf(relative(web.root, realFile).split(sep).join('/')),
+      'cache-control': cacheControlOf(pathInBuild),
       vary: 'accept-encoding',
       'content-security-policy': web.policy,
       ...(encoding && { 'content-encoding': encoding }),
@@ -32,10 +42,14 @@ export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: Serve
   if (req.method !== 'GET') return false;
   const decoded = decodePathSegment(url.pathname);
   if (decoded === undefined) return false;
-  const requested = await realPathWithin(web.root, resolve(web.root, `.${decoded}`));
+  const asked = resolve(web.root, `.${decoded}`);
+  const requested = await realPathWithin(web.root, asked);
   // Something outside the build is never answered, not even with the app.
   if (requested === 'outside') return false;
-  if (requested !== undefined && requested !== web.root && (await sendBuildFile(web, req, res, requested))) return true;
+  if (requested !== undefined && requested !== web.root) {
+    const pathInBuild = relative(web.root, asked).split(sep).join('/');
+    if (await sendBuildFile(web, req, res, pathInBuild, requested)) return true;
+  }
   if (extname(decoded) !== '') return false;
-  return sendBuildFile(web, req, res, web.index);
+  return sendBuildFile(web, req, res, 'index.html', web.index);
 }

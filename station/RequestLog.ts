@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { asksForIcyMetadata } from './live/IcyInterleaver';
+
 /** One request as the station saw it. Times are epoch milliseconds with a sub-millisecond fraction. */
 export interface LoggedRequest {
   /** Numbers the requests from 0 in the order they arrived; see `RequestLog.since`. */
@@ -65,7 +67,7 @@ export class RequestLog {
       method: req.method ?? '',
       url: req.url ?? '',
       apiKeyValid,
-      asksForTitle: req.headers['icy-metadata'] === '1',
+      asksForTitle: asksForIcyMetadata(req),
       // Live while the answer goes on (an endless stream has its status long before it ends).
       get status() {
         return sentStatus();

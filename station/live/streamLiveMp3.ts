@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { demoMetaInt, IcyInterleaver } from './IcyInterleaver';
+import { asksForIcyMetadata, demoMetaInt, IcyInterleaver } from './IcyInterleaver';
 import { titleOnAirAt } from './onAirTitles';
 
 const tickMs = 100;
@@ -37,8 +37,7 @@ export function streamLiveMp3(
   bytesPerSecond: number,
   stallAfterMs?: number,
 ): void {
-  const icy =
-    req.headers['icy-metadata'] === '1' ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
+  const icy = asksForIcyMetadata(req) ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
   res.writeHead(200, {
     'content-type': 'audio/mpeg',
     'cache-control': 'no-store',

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { demoLivestreams } from '../fixtures/demoFixture';
 import { asksForIcyMetadata, demoMetaInt, IcyInterleaver } from './IcyInterleaver';
 import { titleOnAirAt } from './onAirTitles';
 
@@ -42,7 +43,7 @@ export function streamLiveMp3(
     'content-type': 'audio/mpeg',
     'cache-control': 'no-store',
     'accept-ranges': 'none',
-    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': 'Lumarko Radio Live' }),
+    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': demoLivestreams.audio.name }),
   });
   const startedAt = performance.now();
   let accounted = 0;

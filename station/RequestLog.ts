@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { asksForIcyMetadata } from './live/IcyInterleaver';
+
 /** One request as the station saw it. Times are epoch milliseconds with a sub-millisecond fraction. */
 export interface LoggedRequest {
   /** Numbers the requests from 0 in the order they arrived; see `RequestLog.since`. */
@@ -32,12 +34,12 @@ export const requestLogLimit = 1000;
  * thousands of others; its open socket holds it anyway), so a long-running station stays bounded.
  */
 export class RequestLog {
-  private requests: LoggedRequest[] = [];
+  private readonly requests: LoggedRequest[] = [];
   private readonly connectionIds = new WeakMap<Socket, number>();
   private connections = 0;
   private tracked = 0;
 
-  /** The requests held, in the order they arrived. */
+  /** The requests held, in the order they arrived; the log's own list, which changes as requests come. */
   get entries(): readonly LoggedRequest[] {
     return this.requests;
   }
@@ -65,7 +67,7 @@ export class RequestLog {
       method: req.method ?? '',
       url: req.url ?? '',
       apiKeyValid,
-      asksForTitle: req.headers['icy-metadata'] === '1',
+      asksForTitle: asksForIcyMetadata(req),
       // Live while the answer goes on (an endless stream has its status long before it ends).
       get status() {
         return sentStatus();
@@ -86,10 +88,13 @@ export class RequestLog {
     this.dropOldestAnswered();
   }
 
+  // In place: once the log is full this runs on every request, and a copy of it each time would be garbage.
   private dropOldestAnswered(): void {
     let excess = this.requests.length - requestLogLimit;
     if (excess <= 0) return;
-    this.requests = this.requests.filter((entry) => entry.endedAt === undefined || excess-- <= 0);
+    let kept = 0;
+    for (const entry of this.requests) if (entry.endedAt === undefined || excess-- <= 0) this.requests[kept++] = entry;
+    this.requests.length = kept;
   }
 
   private connectionIdOf(socket: Socket): number {

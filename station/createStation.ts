@@ -87,8 +87,11 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
   };
 }
 
+/** Set on every answer, so listed once rather than for each request. */
+const headersOfEveryAnswer = Object.entries({ ...corsHeaders, ...protectiveHeaders });
+
 async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResponse, apiKeyValid: boolean) {
-  for (const [name, value] of Object.entries({ ...corsHeaders, ...protectiveHeaders })) res.setHeader(name, value);
+  for (const [name, value] of headersOfEveryAnswer) res.setHeader(name, value);
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();
   const url = parseRequestTarget(req.url);
   if (url === undefined) return sendError(res, 400, 'Bad request');

@@ -42,10 +42,11 @@ function builtSources(): Partial<WebAppSources> {
   const env = process.env as SettingsSource;
   const settings = readSettings(env);
   return {
+    // These two only when set: unset, the station's own addresses (at the port it took) beat the demo defaults.
     ...(env.EXPO_PUBLIC_API_BASE_URL && { apiBaseUrl: settings.apiBaseUrl }),
-    ...(env.EXPO_PUBLIC_THUMBNAIL_HOST && { thumbnailHost: settings.thumbnailHost }),
     ...(env.EXPO_PUBLIC_LIVE_PLAYER_URL && { livePlayerUrl: settings.livePlayerUrl }),
-    ...(env.EXPO_PUBLIC_YOUTUBE_ROOT && { youtubeRoot: settings.youtubeRoot }),
+    thumbnailHost: settings.thumbnailHost,
+    youtubeRoot: settings.youtubeRoot,
   };
 }
 

@@ -123,6 +123,7 @@ describe('caching', () => {
     ['/home', 'no-cache'],
     ['/assets', 'no-cache'],
     ['/favicon.ico', 'no-cache'],
+    ['/alias.js', 'no-cache'],
   ])('sends %s with Cache-Control %s and an ETag', async (path, cacheControl) => {
     const res = await withEncoding(path, 'gzip, br');
     expect([res.status, res.headers['cache-control']]).toEqual([200, cacheControl]);

@@ -1,5 +1,5 @@
 /** The longest texts the station takes, in characters (an address may hold 254 on the wire). */
-export const accountFieldLimits = { email: 254, name: 100, password: 1024 } as const;
+const accountFieldLimits = { email: 254, name: 100, password: 1024 } as const;
 
 const controlCharacter = /[\p{Cc}\p{Cf}]/u;
 const printableAscii = /^[\x20-\x7e]*$/;

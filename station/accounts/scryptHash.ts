@@ -5,14 +5,14 @@ import pLimit from 'p-limit';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
-export const scryptKeyLength = 64;
+const scryptKeyLength = 64;
 
 /**
  * How many scrypt runs may go on at once. Each run holds a thread of Node's worker pool (4 threads
  * unless UV_THREADPOOL_SIZE says otherwise) for tens of milliseconds, and file reads wait for the
  * same threads: a burst of logins must leave some of them to the files the station serves.
  */
-export const scryptConcurrency = 2;
+const scryptConcurrency = 2;
 
 // One queue for the process, since the worker pool is the process's.
 const limit = pLimit(scryptConcurrency);

@@ -1,3 +1,11 @@
+import type { IncomingMessage } from 'node:http';
+
+/**
+ * Whether a request asks for the stream's in-band metadata (`Icy-MetaData: 1`), as a reader of the
+ * title on air does.
+ */
+export const asksForIcyMetadata = (req: IncomingMessage): boolean => req.headers['icy-metadata'] === '1';
+
 /** As Icecast does: its default interval is 16000 bytes; ours is 1 s of the demo's 64 kbit/s. */
 export const demoMetaInt = 8000;
 

@@ -7,7 +7,7 @@ export const onAirTitles = [
 ];
 
 /** A new title every 20 s, the same for every listener at a given time. */
-export const onAirEveryMs = 20_000;
+const onAirEveryMs = 20_000;
 
 export function titleOnAirAt(epochMs: number): string {
   return onAirTitles[Math.floor(epochMs / onAirEveryMs) % onAirTitles.length];

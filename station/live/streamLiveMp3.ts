@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { demoMetaInt, IcyInterleaver } from './IcyInterleaver';
+import { demoLivestreams } from '../fixtures/demoFixture';
+import { asksForIcyMetadata, demoMetaInt, IcyInterleaver } from './IcyInterleaver';
 import { titleOnAirAt } from './onAirTitles';
 
 const tickMs = 100;
@@ -37,13 +38,12 @@ export function streamLiveMp3(
   bytesPerSecond: number,
   stallAfterMs?: number,
 ): void {
-  const icy =
-    req.headers['icy-metadata'] === '1' ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
+  const icy = asksForIcyMetadata(req) ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
   res.writeHead(200, {
     'content-type': 'audio/mpeg',
     'cache-control': 'no-store',
     'accept-ranges': 'none',
-    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': 'Lumarko Radio Live' }),
+    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': demoLivestreams.audio.name }),
   });
   const startedAt = performance.now();
   let accounted = 0;

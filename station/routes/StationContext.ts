@@ -1,7 +1,7 @@
 import type { UserStore } from '../accounts/UserStore';
 import type { StationUrls } from '../fixtures/fillPlaceholders';
 import type { StationFixture } from '../fixtures/StationFixture';
-import type { WebApp } from './webRootRoutes';
+import type { WebApp } from '../web/loadWebApp';
 
 /** What the request handlers of one station instance share. */
 export interface StationContext {

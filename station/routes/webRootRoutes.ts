@@ -1,28 +1,31 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
 import { contentTypeOf } from '../http/contentTypeOf';
 import { decodePathSegment } from '../http/decodePathSegment';
 import { sendFile } from '../http/sendFile';
 import { cacheControlOf } from '../web/cacheControlOf';
+import type { WebApp } from '../web/loadWebApp';
 import { pickPrecompressed } from '../web/pickPrecompressed';
 import { realPathWithin } from '../web/realPathWithin';
 
-/** A web build of the app, as the station serves it. */
-export interface WebApp {
-  /** The build's folder, as a real path (no symbolic link in it). */
-  root: string;
-  /** The Content-Security-Policy sent with every file of the build. */
-  policy: string;
-}
-
-/** Sends a file of the build (a real path inside it), precompressed when the client takes that. */
-async function sendBuildFile(web: WebApp, req: IncomingMessage, res: ServerResponse, realFile: string) {
+/**
+ * Sends a file of the build (a real path inside it), precompressed when the client takes that. How
+ * long it may be kept goes by `pathInBuild`, the name it was asked by: a link keeps its name while
+ * its target changes, so only a content-hashed name of its own makes a file immutable.
+ */
+async function sendBuildFile(
+  web: WebApp,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathInBuild: string,
+  realFile: string,
+) {
   const { filePath, encoding } = await pickPrecompressed(req, web.root, realFile);
   return sendFile(req, res, filePath, {
     contentType: contentTypeOf(realFile),
     headers: {
-      'cache-control': cacheControlOf(relative(web.root, realFile).split(sep).join('/')),
+      'cache-control': cacheControlOf(pathInBuild),
       vary: 'accept-encoding',
       'content-security-policy': web.policy,
       ...(encoding && { 'content-encoding': encoding }),
@@ -39,11 +42,14 @@ export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: Serve
   if (req.method !== 'GET') return false;
   const decoded = decodePathSegment(url.pathname);
   if (decoded === undefined) return false;
-  const requested = await realPathWithin(web.root, resolve(web.root, `.${decoded}`));
+  const asked = resolve(web.root, `.${decoded}`);
+  const requested = await realPathWithin(web.root, asked);
   // Something outside the build is never answered, not even with the app.
   if (requested === 'outside') return false;
-  if (requested !== undefined && requested !== web.root && (await sendBuildFile(web, req, res, requested))) return true;
+  if (requested !== undefined && requested !== web.root) {
+    const pathInBuild = relative(web.root, asked).split(sep).join('/');
+    if (await sendBuildFile(web, req, res, pathInBuild, requested)) return true;
+  }
   if (extname(decoded) !== '') return false;
-  const index = await realPathWithin(web.root, join(web.root, 'index.html'));
-  return index !== undefined && index !== 'outside' && sendBuildFile(web, req, res, index);
+  return sendBuildFile(web, req, res, 'index.html', web.index);
 }

@@ -17,8 +17,8 @@ export interface WebAppSources {
 }
 
 /** The origin of an address; undefined for one that has none (not an address, or a data: one). */
-function originOf(address: string | undefined): string | undefined {
-  if (address === undefined || !URL.canParse(address)) return undefined;
+function originOf(address: string): string | undefined {
+  if (!URL.canParse(address)) return undefined;
   const { origin } = new URL(address);
   return origin === 'null' ? undefined : origin;
 }

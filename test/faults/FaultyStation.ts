@@ -96,7 +96,13 @@ function sendEndlessly(res: ServerResponse): void {
  * (connection refused) and comes back on it, so a client built for it can be tried again.
  */
 export class FaultyStation {
-  private readonly server: Server = createServer((req, res) => this.answer(req, res));
+  /**
+   * Idle kept-alive connections stay open until the station goes away. With Node's default of
+   * closing them after 5 s, a slow fault (two 8 MiB bodies on a busy machine) could leave an idle
+   * connection to its last second, and the next request, sent on it just as the server closed it,
+   * met a reset: a race that browsers and OkHttp answer by sending again, and Node's fetch does not.
+   */
+  private readonly server: Server = createServer({ keepAliveTimeout: 0 }, (req, res) => this.answer(req, res));
   /** Another host (another port) that a redirect points to; it must never be reached. */
   private readonly elsewhere: Server = createServer((req, res) => {
     this.requestsElsewhere += 1;

@@ -5,11 +5,12 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
-import { freePort, loopbackStreams } from '../e2e/globalSetup';
+import { loopbackStreams } from '../e2e/globalSetup';
 import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import playwrightConfig from '../playwright.config';
 import { createStation, type Station } from '../station/createStation';
 import { largeFixture } from '../station/fixtures/largeFixture';
+import { freePort } from '../test/freePort';
 import { installPageProbes, nameHelperScript } from './pageProbes';
 
 /**

@@ -1,24 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { createStation } from '../station/createStation';
+import { freePort } from '../test/freePort';
 import { buildWeb, repositoryRoot } from './buildWeb';
 
 /** Any port of this machine, as a source of the app's Content-Security-Policy. */
 export const loopbackStreams = 'http://127.0.0.1:*';
-
-/** A port that is free now: the web build needs the station's address before the station runs. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * One demo station for the whole run, on a free port, serving a web build made for that port.

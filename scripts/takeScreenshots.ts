@@ -12,7 +12,6 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { nameHelperScript } from '../bench/pageProbes';
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
-import { freePort } from '../e2e/globalSetup';
 import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import {
   openAudioTab,
@@ -31,6 +30,7 @@ import {
 } from '../e2e/screens';
 import playwrightConfig from '../playwright.config';
 import { createStation } from '../station/createStation';
+import { freePort } from '../test/freePort';
 
 const outputDir = join(repositoryRoot, 'screenshots');
 const windows = [

@@ -3,7 +3,7 @@ import { chmod, chown, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from '../../e2e/globalSetup';
+import { freePort } from '../freePort';
 
 const adminUser = 'admin';
 const adminPassword = 'test-admin';

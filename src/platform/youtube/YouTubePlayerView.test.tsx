@@ -16,13 +16,12 @@ jest.mock('react-native-webview', () => {
   return { WebView: forwardRef((props: object, _ref: unknown) => <View testID="player-page" {...props} />) };
 });
 
-const playback = plainPlaybackSettings;
 const scriptAttacks = hostileVideoIds.filter(([, id]) => id.includes('document.title'));
 
 function renderPlayer(videoId: string) {
   return render(
     <NativePlayerView
-      controller={new YouTubePlayerController(videoId, playback)}
+      controller={new YouTubePlayerController(videoId, plainPlaybackSettings)}
       width={412}
       height={232}
       accessibilityLabel="A video"

@@ -6,8 +6,6 @@ import { hostileVideoIds, plainVideoIds } from './testing/videoIds';
 import { YouTubePlayerController } from './YouTubePlayerController';
 import { YouTubePlayerView } from './YouTubePlayerView.web';
 
-const playback = plainPlaybackSettings;
-
 // The frame's watch on full screen listens on the page's document, which this environment lacks.
 beforeAll(() => Object.assign(globalThis, { document: new EventTarget() }));
 afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
@@ -16,7 +14,7 @@ afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
 function frameAddress(videoId: string): string {
   render(
     <YouTubePlayerView
-      controller={new YouTubePlayerController(videoId, playback)}
+      controller={new YouTubePlayerController(videoId, plainPlaybackSettings)}
       width={412}
       height={232}
       accessibilityLabel="A video"

@@ -1,15 +1,13 @@
 import { plainPlaybackSettings } from './testing/plainPlaybackSettings';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
 
-const plain = plainPlaybackSettings;
-
 function parametersOf(address: string) {
   return Object.fromEntries(new URL(address).searchParams);
 }
 
 describe('youTubeEmbedAddress', () => {
   it('addresses the embedded player of the video with each setting as a player parameter', () => {
-    const address = youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', plain);
+    const address = youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', plainPlaybackSettings);
     expect(address.startsWith('https://www.youtube.com/embed/cM2Vb4nT0sK?')).toBe(true);
     expect(parametersOf(address)).toEqual({
       autoplay: '1',
@@ -36,13 +34,13 @@ describe('youTubeEmbedAddress', () => {
     ],
   ])('expresses %s', (_case, changes, expected) => {
     const parameters = parametersOf(
-      youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', { ...plain, ...changes }),
+      youTubeEmbedAddress('https://www.youtube.com/', 'cM2Vb4nT0sK', { ...plainPlaybackSettings, ...changes }),
     );
     expect(parameters).toEqual(expect.objectContaining(expected));
   });
 
   it('keeps an id with odd characters inside its path segment', () => {
-    const address = new URL(youTubeEmbedAddress('https://www.youtube.com/', '../a?b', plain));
+    const address = new URL(youTubeEmbedAddress('https://www.youtube.com/', '../a?b', plainPlaybackSettings));
     expect(address.pathname).toBe('/embed/..%2Fa%3Fb');
   });
 });

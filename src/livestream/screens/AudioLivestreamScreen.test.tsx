@@ -182,7 +182,8 @@ describe('AudioLivestreamScreen', () => {
     nextFrame();
     await settle();
     first.unmount();
-    expect(lastExpoPlayer().removed).toBe(true);
+    expect(lastExpoPlayer().released).toBe(true);
+    expect(lastExpoPlayer().isSounding).toBe(false);
 
     const second = await openWith();
     nextFrame();

@@ -78,10 +78,16 @@ class ExpoAudioEngine implements AudioEngine {
     if (this.isOnLockScreen) this.player.updateLockScreenMetadata(this.lockScreenMetadata());
   }
 
+  /**
+   * `remove` alone only takes the player off expo-audio's list, and the ExoPlayer would play on
+   * until the JS object is collected: the pause silences it at once, the release frees it and
+   * takes it off the lock screen (the shared object's release ends in expo-audio's `releasePlayer`).
+   */
   dispose(): void {
     this.subscription.remove();
-    if (this.isOnLockScreen) this.player.clearLockScreenControls();
+    this.player.pause();
     this.player.remove();
+    this.player.release();
   }
 
   private lockScreenMetadata(): AudioMetadata {

@@ -91,7 +91,7 @@ describe('the native audio player over expo-audio', () => {
     lastExpoPlayer().emit({ error: 'Source error: 404' });
     await expect(settingSource).rejects.toThrow('Source error: 404');
     expect(errorsOf(events)).toEqual([]);
-    expect(lastExpoPlayer().removed).toBe(true);
+    expect(lastExpoPlayer().released).toBe(true);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
   });
 
@@ -151,7 +151,7 @@ describe('the native audio player over expo-audio', () => {
     await player.play();
     first.emit({ ...playingReady, currentTime: 12 });
     await player.stop();
-    expect(first.callNames().slice(-3)).toEqual(['subscription.remove', 'clearLockScreenControls', 'remove']);
+    expect(first.callNames().slice(-4)).toEqual(['subscription.remove', 'pause', 'remove', 'release']);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
     expect(await latest(player.sequenceStateStream)).toMatchObject({ currentIndex: 0 });
 
@@ -160,6 +160,20 @@ describe('the native audio player over expo-audio', () => {
     expect(lastExpoPlayer().source).toEqual({ uri: streamUri.href });
     expect(lastExpoPlayer().callNames()).toEqual(['addListener', 'setActiveForLockScreen', 'play']);
     expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+  });
+
+  it.each([
+    ['a stop', (audio: AudioPlayer) => audio.stop()],
+    ['the release, as the tab goes', (audio: AudioPlayer) => audio.release()],
+  ])('silences the expo player at once and releases it at %s', async (_case, end) => {
+    const expo = await loaded();
+    await player.play();
+    expo.emit(playingReady);
+    expect(expo.isSounding).toBe(true);
+    await end(player);
+    expect(expo.isSounding).toBe(false);
+    expect(expo.released).toBe(true);
+    expect(expo.isInModuleList).toBe(false);
   });
 
   it('sets the volume on the expo player, and on the one it makes after a stop', async () => {
@@ -189,7 +203,7 @@ describe('the native audio player over expo-audio', () => {
     let isComplete = false;
     player.playerStateStream.subscribe({ complete: () => (isComplete = true) });
     await player.release();
-    expect(expo.removed).toBe(true);
+    expect(expo.released).toBe(true);
     expect(isComplete).toBe(true);
     await player.setAudioSource(streamUri, description);
     await player.play();
@@ -227,7 +241,7 @@ describe('the native audio player over expo-audio', () => {
       ]);
       jest.advanceTimersByTime(60_000);
       expect(players).toHaveLength(1 + reconnectDelaysMs.length);
-      expect(players.every((expo) => expo.removed)).toBe(true);
+      expect(players.every((expo) => expo.released)).toBe(true);
     });
 
     it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
@@ -365,7 +379,7 @@ describe('the native audio player over expo-audio', () => {
       expect(errorsOf(events)).toEqual([]);
       jest.advanceTimersByTime(250);
       expect(errorsOf(events)).toEqual(['PlaybackError: The stream stalled: no audio for 10 s']);
-      expect(expo.removed).toBe(true);
+      expect(expo.released).toBe(true);
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
 
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
@@ -373,6 +387,7 @@ describe('the native audio player over expo-audio', () => {
       expect(lastExpoPlayer().callNames()).toContain('play');
       lastExpoPlayer().emit({ ...playingReady, currentTime: 0.5 });
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+      expect(players.filter((each) => each.isSounding)).toHaveLength(1);
     });
 
     it('counts a connection that never delivers a first position as a break too', async () => {
@@ -380,9 +395,9 @@ describe('the native audio player over expo-audio', () => {
       await player.stop();
       await player.play();
       jest.advanceTimersByTime(stallTimeoutMs - 1);
-      expect(players[1].removed).toBe(false);
+      expect(players[1].released).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(players[1].removed).toBe(true);
+      expect(players[1].released).toBe(true);
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
       expect(players).toHaveLength(3);
     });
@@ -401,7 +416,7 @@ describe('the native audio player over expo-audio', () => {
       await act(expo);
       jest.advanceTimersByTime(60_000);
       expect(players).toHaveLength(1);
-      expect(expo.removed).toBe(false);
+      expect(expo.released).toBe(false);
     });
   });
 });

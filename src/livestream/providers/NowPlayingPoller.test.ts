@@ -1,7 +1,15 @@
 import { act } from '@testing-library/react-native';
+import * as expoFetch from 'expo/fetch';
 
+import type { ExpoFetchMock, FakeAnswer } from '../../../test/fakeExpoFetch';
 import type { NowPlayingRead, NowPlayingSource } from '../repositories/NowPlayingSource';
+import { nowPlayingSources } from '../repositories/nowPlayingSources';
 import { NowPlayingPoller, nowPlayingTiming } from './NowPlayingPoller';
+
+// The reads below go through the app's own fetch twin, over a stand-in for expo/fetch.
+jest.unmock('../../platform/http/streamingFetch');
+jest.mock('expo/fetch', () => jest.requireActual('../../../test/fakeExpoFetch').createExpoFetchMock());
+const mockExpoFetch = expoFetch as unknown as ExpoFetchMock;
 
 const streamUrl = new URL('http://radio.example/live.mp3');
 const { intervalMs, timeoutMs } = nowPlayingTiming;
@@ -158,5 +166,46 @@ describe('NowPlayingPoller', () => {
     await advance(5 * intervalMs);
     expect([signals[0].aborted, completed, source.mock.calls.length]).toEqual([true, true, 1]);
     expect(console.log).not.toHaveBeenCalled();
+  });
+
+  describe('over expo/fetch on Android, where a body cancelled before its first read goes on downloading', () => {
+    const audio: FakeAnswer = { headers: { 'content-type': 'audio/mpeg' }, body: new Uint8Array(4096), isLive: true };
+    const notFound: FakeAnswer = { status: 404, body: new Uint8Array(0), isLive: false };
+    const json = (value: unknown): FakeAnswer => ({
+      headers: { 'content-type': 'application/json' },
+      body: new TextEncoder().encode(JSON.stringify(value)),
+      isLive: false,
+    });
+    /** Audio with in-band metadata every 16 bytes: the title 'Jazz' in every block. */
+    const inBand: FakeAnswer = {
+      headers: { 'content-type': 'audio/mpeg', 'icy-metaint': '16' },
+      body: new Uint8Array([
+        ...new Uint8Array(16),
+        2,
+        ...new TextEncoder().encode("StreamTitle='Jazz';".padEnd(32, '\0')),
+      ]),
+      isLive: true,
+    };
+    const ourMount = json({ icestats: { source: { listenurl: streamUrl.href, title: 'Jazz' } } });
+
+    it.each<[string, FakeAnswer, FakeAnswer, string | undefined]>([
+      ['a status answer that is audio and a stream without icy-metaint', audio, audio, undefined],
+      ['no status page and a stream without icy-metaint', notFound, audio, undefined],
+      ['no status page and in-band metadata', notFound, inBand, 'Jazz'],
+      ['a status page without our stream and in-band metadata', json({ icestats: {} }), inBand, 'Jazz'],
+      ['a status page with our stream', ourMount, audio, 'Jazz'],
+    ])('leaves no connection open after %s', async (_case, status, stream, expectedTitle) => {
+      mockExpoFetch.connections.length = 0;
+      mockExpoFetch.answerWith((url) => (url.endsWith('/status-json.xsl') ? status : stream));
+      const poller = new NowPlayingPoller(streamUrl, nowPlayingSources);
+      const seen = follow(poller);
+      poller.start();
+      poller.setListening(true);
+      await advance(2 * intervalMs);
+      expect(mockExpoFetch.connections.length).toBeGreaterThan(0);
+      expect(mockExpoFetch.connections.filter((connection) => connection.isOpen)).toEqual([]);
+      expect(seen.at(-1)).toBe(expectedTitle);
+      poller.close();
+    });
   });
 });

@@ -93,7 +93,12 @@ export class NowPlayingPoller {
     return undefined;
   }
 
-  /** One read under the time limit; a server that cannot be reached offers nothing this time. */
+  /**
+   * One read under the time limit; a server that cannot be reached offers nothing this time. The
+   * request is aborted once the read is over, whatever it read: on Android, expo/fetch ignores
+   * the cancel of a body that has not been read yet (an audio answer to the status request, a
+   * stream without metadata), and its connection would go on downloading the stream into memory.
+   */
   private async attempt(source: NowPlayingSource): Promise<NowPlayingRead & { title?: string }> {
     const abort = new AbortController();
     this.inFlight.add(abort);
@@ -105,6 +110,7 @@ export class NowPlayingPoller {
     } finally {
       clearTimeout(timeout);
       this.inFlight.delete(abort);
+      abort.abort();
     }
   }
 }

@@ -31,6 +31,12 @@ export interface AudioEngine {
   seek(position: TimeSpan): void;
   setVolume(volume: number): void;
   showNowPlaying(title: string | undefined): void;
+  /**
+   * Opens the source afresh on the same platform player, which keeps its place in the media
+   * notification; its reports go to `sink` from then on. An engine without it is replaced by a
+   * new one to reach the source again.
+   */
+  reopen?(sink: EngineSink): void;
   dispose(): void;
 }
 

@@ -30,7 +30,8 @@ class ExpoAudioEngine implements AudioEngine {
   private readonly player;
   private readonly subscription;
   private readonly description: MediaDescription;
-  private readonly sink: EngineSink;
+  private readonly uri: URL;
+  private sink: EngineSink;
   private lastPlaying = false;
   private duration: TimeSpan | undefined;
   private isOnLockScreen = false;
@@ -38,6 +39,7 @@ class ExpoAudioEngine implements AudioEngine {
 
   constructor({ uri, description, volume, nowPlaying, sink }: EngineRequest) {
     this.description = description;
+    this.uri = uri;
     this.nowPlaying = nowPlaying;
     this.sink = sink;
     sink.state('loading');
@@ -76,6 +78,17 @@ class ExpoAudioEngine implements AudioEngine {
   showNowPlaying(title: string | undefined): void {
     this.nowPlaying = title;
     if (this.isOnLockScreen) this.player.updateLockScreenMetadata(this.lockScreenMetadata());
+  }
+
+  /**
+   * The same ExoPlayer takes the source anew (expo-audio's `replace`), so it stays the one in the
+   * media notification: clearing that and making a new player would take the playback service out
+   * of the foreground, which Android 12 and later do not let it enter again from the background.
+   */
+  reopen(sink: EngineSink): void {
+    this.sink = sink;
+    sink.state('loading');
+    this.player.replace({ uri: this.uri.href });
   }
 
   /**

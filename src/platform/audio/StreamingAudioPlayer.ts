@@ -47,8 +47,10 @@ type WatchNetwork = (onRegained: () => void) => () => void;
 
 /**
  * The app's audio player over one platform player at a time (an engine). It keeps what the user
- * wants (playing or not), which survives the engine: stop and failures dispose the engine, play
- * makes a new one for the same source. A stream that breaks while the user wants playback is
+ * wants (playing or not), which survives the engine: stop disposes the engine, play makes a new
+ * one for the same source. After a failure an engine that can reopen its source stays, and the
+ * next attempt reopens it: so the media notification stays through a reconnection; any other
+ * engine is disposed and replaced. A stream that breaks while the user wants playback is
  * reached again after each of `reconnectDelaysMs`, or at once when the network comes back; meanwhile
  * the state shows it loading. When the attempts are used up the player shows stopped and says the
  * stream is unreachable, until playback starts again; a network regained then plays again, unless
@@ -75,7 +77,9 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   private source: AudioSourceEntry | undefined;
   private engine: AudioEngine | undefined;
-  /** Identifies the current engine, so that reports of a disposed one are dropped. */
+  /** The source that the engine was made for: the only one it can reopen. */
+  private engineSource: AudioSourceEntry | undefined;
+  /** Identifies the engine's current load, so that reports of a disposed or failed one are dropped. */
   private engineToken: object | undefined;
   private engineState: EngineState | 'none' = 'none';
   private pendingLoad: PendingLoad | undefined;
@@ -123,7 +127,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.playsWhenOnline = false;
     // While a reconnection waits, it will play; a new engine now would only race it.
     if (this.reconnectTimer === undefined) {
-      if (this.engine === undefined) void this.load(false).catch(ignore);
+      if (this.engineToken === undefined) void this.load(false).catch(ignore);
       this.engine?.play();
       this.watchForStall();
     }
@@ -150,7 +154,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   }
 
   async seek(position: TimeSpan): Promise<void> {
-    if (this.isReleased) return;
+    if (this.isReleased || this.engineToken === undefined) return;
     this.engine?.seek(position);
   }
 
@@ -189,9 +193,14 @@ export class StreamingAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** Makes a new engine for the source; settles when it is ready, fails, or is disposed first. */
+  /**
+   * Reopens the engine on its source, or makes a new one; settles when it is ready, fails, or is
+   * disposed first.
+   */
   private load(isForCaller: boolean): Promise<void> {
-    this.disposeEngine();
+    const reopenable = this.engineSource === this.source ? this.engine : undefined;
+    if (reopenable?.reopen === undefined) this.disposeEngine();
+    else this.detachEngine();
     const { uri, description } = this.source!;
     const loaded = new Promise<void>((resolve, reject) => {
       this.pendingLoad = { resolve, reject, isForCaller };
@@ -204,14 +213,19 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.duration.next(undefined);
     this.publishState();
     try {
-      this.engine = this.createEngine({
-        uri,
-        description,
-        volume: this.volume,
-        nowPlaying: this.nowPlaying,
-        sink: this.sinkFor(token),
-        remote: this.remote,
-      });
+      if (reopenable?.reopen !== undefined) {
+        reopenable.reopen(this.sinkFor(token));
+      } else {
+        this.engine = this.createEngine({
+          uri,
+          description,
+          volume: this.volume,
+          nowPlaying: this.nowPlaying,
+          sink: this.sinkFor(token),
+          remote: this.remote,
+        });
+        this.engineSource = this.source;
+      }
     } catch (error) {
       this.onFailure(error instanceof PlaybackError ? error : new PlaybackError(String(error), { cause: error }));
     }
@@ -269,7 +283,13 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   private onFailure(error: PlaybackError): void {
     const pending = this.settleLoad();
-    this.disposeEngine();
+    if (this.engine?.reopen === undefined) {
+      this.disposeEngine();
+    } else {
+      this.detachEngine();
+      // A stalled connection may yet deliver: silent until the source is reopened.
+      this.engine.pause();
+    }
     pending?.reject(error);
     if (!pending?.isForCaller || this.wantsPlayback) this.playbackEvents.next({ kind: 'error', error });
     if (this.wantsPlayback) this.scheduleReconnect();
@@ -302,7 +322,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   /** (Re)starts the count to a stall while playback is wanted from an engine; else ends it. */
   private watchForStall(): void {
     this.cancelStallWatch();
-    if (!this.wantsPlayback || this.engine === undefined) return;
+    if (!this.wantsPlayback || this.engineToken === undefined) return;
     this.stallTimer = setTimeout(() => {
       this.stallTimer = undefined;
       this.onFailure(new PlaybackError(`The stream stalled: no audio for ${stallTimeoutMs / 1000} s`));
@@ -333,10 +353,16 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   /** A load that is abandoned (stop, release, a new source) is no failure: it just ends. */
   private disposeEngine(): void {
-    this.cancelStallWatch();
-    this.engineToken = undefined;
+    this.detachEngine();
     this.engine?.dispose();
     this.engine = undefined;
+    this.engineSource = undefined;
+  }
+
+  /** Drops the engine's reports until its next load, and ends whatever waited on this one. */
+  private detachEngine(): void {
+    this.cancelStallWatch();
+    this.engineToken = undefined;
     this.engineState = 'none';
     this.settleLoad()?.resolve();
   }

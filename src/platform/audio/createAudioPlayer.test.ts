@@ -39,6 +39,14 @@ describe('the native audio player over expo-audio', () => {
   let player: AudioPlayer;
   const players = mockExpoAudio.players;
   const lastExpoPlayer = (): FakeExpoPlayer => players[players.length - 1];
+  /** How often the stream was opened: by each expo player made, and each reopening of one. */
+  const opened = () =>
+    players.length + players.flatMap((expo) => expo.callNames()).filter((name) => name === 'replace').length;
+  /** The calls on the current expo player since it last opened the stream. */
+  const sinceOpened = () => {
+    const names = lastExpoPlayer().callNames();
+    return names.slice(names.lastIndexOf('replace') + 1);
+  };
 
   /** A source set and loaded, as the radio screen leaves it. */
   async function loaded(): Promise<FakeExpoPlayer> {
@@ -91,8 +99,10 @@ describe('the native audio player over expo-audio', () => {
     lastExpoPlayer().emit({ error: 'Source error: 404' });
     await expect(settingSource).rejects.toThrow('Source error: 404');
     expect(errorsOf(events)).toEqual([]);
-    expect(lastExpoPlayer().released).toBe(true);
+    expect(lastExpoPlayer().isSounding).toBe(false);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+    await player.play();
+    expect([players.length, sinceOpened()]).toEqual([1, ['setActiveForLockScreen', 'play']]);
   });
 
   it('puts the stream on the lock screen with its description at the first play, in live mode', async () => {
@@ -207,7 +217,7 @@ describe('the native audio player over expo-audio', () => {
     expect(isComplete).toBe(true);
     await player.setAudioSource(streamUri, description);
     await player.play();
-    expect(players).toHaveLength(1);
+    expect(opened()).toBe(1);
   });
 
   describe('when the stream breaks while the user wants playback', () => {
@@ -224,13 +234,13 @@ describe('the native audio player over expo-audio', () => {
 
       for (const delay of reconnectDelaysMs) {
         expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
-        const madeBefore = players.length;
+        const openedBefore = opened();
         jest.advanceTimersByTime(delay - 1);
-        expect(players).toHaveLength(madeBefore);
+        expect(opened()).toBe(openedBefore);
         jest.advanceTimersByTime(1);
-        expect(players).toHaveLength(madeBefore + 1);
-        expect(lastExpoPlayer().source).toEqual({ uri: streamUri.href });
-        expect(lastExpoPlayer().callNames()).toContain('play');
+        expect(opened()).toBe(openedBefore + 1);
+        expect(lastExpoPlayer().calls.at(-2)).toEqual(['replace', { uri: streamUri.href }]);
+        expect(sinceOpened()).toEqual(['play']);
         lastExpoPlayer().emit({ error: 'Connection refused' });
       }
 
@@ -240,9 +250,34 @@ describe('the native audio player over expo-audio', () => {
         ...reconnectDelaysMs.map(() => 'PlaybackError: Connection refused'),
       ]);
       jest.advanceTimersByTime(60_000);
-      expect(players).toHaveLength(1 + reconnectDelaysMs.length);
-      expect(players.every((expo) => expo.released)).toBe(true);
+      expect(opened()).toBe(1 + reconnectDelaysMs.length);
+      expect(lastExpoPlayer().isSounding).toBe(false);
     });
+
+    it.each<[string, (expo: FakeExpoPlayer) => void]>([
+      ['an error', (expo) => expo.emit({ error: 'Connection reset' })],
+      [
+        'the end of the live stream',
+        (expo) => expo.emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true }),
+      ],
+      ['a stall', () => jest.advanceTimersByTime(stallTimeoutMs)],
+    ])(
+      'reaches the stream again after %s on the same expo player, kept in the media notification',
+      async (_case, breakIt) => {
+        const expo = await playing();
+        breakIt(expo);
+        jest.advanceTimersByTime(reconnectDelaysMs[0]);
+        expo.emit(playingReady);
+        expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+        expect(players).toEqual([expo]);
+        expect(expo.callNames().filter((name) => name !== 'play' && name !== 'pause')).toEqual([
+          'addListener',
+          'setActiveForLockScreen',
+          'replace',
+        ]);
+        expect(expo.isSounding).toBe(true);
+      },
+    );
 
     it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
       (await playing()).emit({ error: 'Connection reset' });
@@ -252,9 +287,9 @@ describe('the native audio player over expo-audio', () => {
 
       lastExpoPlayer().emit({ ...playingReady, currentTime: 6 });
       lastExpoPlayer().emit({ error: 'Connection reset' });
-      const madeBefore = players.length;
+      const openedBefore = opened();
       jest.advanceTimersByTime(1000);
-      expect(players).toHaveLength(madeBefore + 1);
+      expect(opened()).toBe(openedBefore + 1);
     });
 
     it('treats the end of a stream of unknown length as a break', async () => {
@@ -272,7 +307,7 @@ describe('the native audio player over expo-audio', () => {
       (await playing()).emit({ error: 'Connection reset' });
       await act(player);
       jest.advanceTimersByTime(60_000);
-      expect(players).toHaveLength(1);
+      expect(opened()).toBe(1);
     });
 
     it('does not reconnect after an error while paused, and loads again at the next play', async () => {
@@ -283,9 +318,9 @@ describe('the native audio player over expo-audio', () => {
       expect(errorsOf(events)).toEqual(['PlaybackError: Connection reset']);
       expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
       jest.advanceTimersByTime(60_000);
-      expect(players).toHaveLength(1);
+      expect(opened()).toBe(1);
       await player.play();
-      expect(players).toHaveLength(2);
+      expect(opened()).toBe(2);
     });
 
     /** Every attempt fails, until the player gives up. */
@@ -312,17 +347,17 @@ describe('the native audio player over expo-audio', () => {
       (await playing()).emit({ error: 'Connection reset' });
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
       lastExpoPlayer().emit({ error: 'Connection refused' });
-      expect(players).toHaveLength(2);
+      expect(opened()).toBe(2);
 
       mockNetwork.regain();
-      expect(players).toHaveLength(3);
-      expect(lastExpoPlayer().callNames()).toContain('play');
+      expect(opened()).toBe(3);
+      expect(sinceOpened()).toEqual(['play']);
       lastExpoPlayer().emit({ error: 'Connection refused' });
       // That attempt took the place of the second one: the next wait is the third.
       jest.advanceTimersByTime(reconnectDelaysMs[2] - 1);
-      expect(players).toHaveLength(3);
+      expect(opened()).toBe(3);
       jest.advanceTimersByTime(1);
-      expect(players).toHaveLength(4);
+      expect(opened()).toBe(4);
     });
 
     it.each<[string, (audio: AudioPlayer) => Promise<void>, number]>([
@@ -332,9 +367,9 @@ describe('the native audio player over expo-audio', () => {
     ])('%s', async (_case, act, newPlayers) => {
       await givenUp();
       await act(player);
-      const madeBefore = players.length;
+      const openedBefore = opened();
       mockNetwork.regain();
-      expect(players).toHaveLength(madeBefore + newPlayers);
+      expect(opened()).toBe(openedBefore + newPlayers);
       expect((await latest(player.playerStateStream)).playing).toBe(newPlayers > 0);
     });
 
@@ -344,7 +379,7 @@ describe('the native audio player over expo-audio', () => {
       mockNetwork.regain();
       await player.pause();
       mockNetwork.regain();
-      expect(players).toEqual([expo]);
+      expect([players, opened()]).toEqual([[expo], 1]);
     });
 
     it('stops listening to the network when released', async () => {
@@ -370,7 +405,7 @@ describe('the native audio player over expo-audio', () => {
     it('counts 10 s without progress as a break and reaches the stream again', async () => {
       const events = record(player.playbackEventStream);
       const expo = await playingFor(30);
-      expect(players).toHaveLength(1);
+      expect(opened()).toBe(1);
       // expo-audio goes on reporting, at the same position, while nothing arrives.
       for (let tick = 0; tick < stallTimeoutMs / 250 - 1; tick++) {
         jest.advanceTimersByTime(250);
@@ -379,12 +414,12 @@ describe('the native audio player over expo-audio', () => {
       expect(errorsOf(events)).toEqual([]);
       jest.advanceTimersByTime(250);
       expect(errorsOf(events)).toEqual(['PlaybackError: The stream stalled: no audio for 10 s']);
-      expect(expo.released).toBe(true);
+      expect(expo.isSounding).toBe(false);
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
 
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
-      expect(players).toHaveLength(2);
-      expect(lastExpoPlayer().callNames()).toContain('play');
+      expect(opened()).toBe(2);
+      expect(sinceOpened()).toEqual(['play']);
       lastExpoPlayer().emit({ ...playingReady, currentTime: 0.5 });
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
       expect(players.filter((each) => each.isSounding)).toHaveLength(1);
@@ -395,11 +430,11 @@ describe('the native audio player over expo-audio', () => {
       await player.stop();
       await player.play();
       jest.advanceTimersByTime(stallTimeoutMs - 1);
-      expect(players[1].released).toBe(false);
+      expect(players[1].isSounding).toBe(true);
       jest.advanceTimersByTime(1);
-      expect(players[1].released).toBe(true);
+      expect(players[1].isSounding).toBe(false);
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
-      expect(players).toHaveLength(3);
+      expect(opened()).toBe(3);
     });
 
     it.each<[string, (expo: FakeExpoPlayer) => Promise<void> | void]>([
@@ -415,7 +450,7 @@ describe('the native audio player over expo-audio', () => {
       expo.emit({ ...playingReady, currentTime: 3, duration: 4 });
       await act(expo);
       jest.advanceTimersByTime(60_000);
-      expect(players).toHaveLength(1);
+      expect(opened()).toBe(1);
       expect(expo.released).toBe(false);
     });
   });

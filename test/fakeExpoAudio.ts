@@ -16,6 +16,8 @@ import type { AudioStatus } from 'expo-audio';
  *   src/ts-declarations/SharedObject.ts, lines 11-14), and no status comes any more.
  * - `replace` gives the same ExoPlayer a new source, prepares it and plays on if it was playing
  *   (AudioModule.kt, `Function("replace")`, lines 489-508); its place on the lock screen stays.
+ * - While the ExoPlayer plays, a status comes every update interval (BaseAudioPlayer.kt,
+ *   `startUpdating`, lines 52-68, which sends one only while `playing`): `tick` is one interval.
  */
 export class FakeExpoPlayer {
   readonly calls: [string, ...unknown[]][] = [];
@@ -25,6 +27,7 @@ export class FakeExpoPlayer {
   /** The ExoPlayer has been released: it is silent and gone. */
   released = false;
   private playWhenReady = false;
+  private lastStatus: AudioStatus | undefined;
   private listener: ((status: AudioStatus) => void) | undefined;
 
   constructor(
@@ -51,7 +54,10 @@ export class FakeExpoPlayer {
     this.record('pause');
     this.playWhenReady = false;
   };
-  replace = (source: unknown) => this.record('replace', source);
+  replace = (source: unknown) => {
+    this.record('replace', source);
+    this.lastStatus = undefined;
+  };
   seekTo = async (seconds: number) => this.record('seekTo', seconds);
   setActiveForLockScreen = (...args: unknown[]) => this.record('setActiveForLockScreen', ...args);
   updateLockScreenMetadata = (...args: unknown[]) => this.record('updateLockScreenMetadata', ...args);
@@ -67,7 +73,19 @@ export class FakeExpoPlayer {
 
   /** Sends a status update, as the native side does while the player lives. */
   emit(update: Partial<AudioStatus>): void {
-    if (!this.released) this.listener?.({ ...baseStatus, ...update });
+    if (this.released) return;
+    this.lastStatus = { ...baseStatus, ...update };
+    this.listener?.(this.lastStatus);
+  }
+
+  /**
+   * One update interval of the native side: while the ExoPlayer plays (asked to, and ready), the
+   * last status again, `ms` further on. A bundled clip (a module number) is ready once it plays.
+   */
+  tick(ms: number): void {
+    const last = this.lastStatus ?? (typeof this.source === 'number' ? { ...baseStatus, ...ready } : undefined);
+    if (!this.isSounding || last?.playbackState !== 'ready') return;
+    this.emit({ ...last, playing: true, currentTime: last.currentTime + ms / 1000 });
   }
 
   callNames(): string[] {
@@ -103,11 +121,25 @@ export const baseStatus: AudioStatus = {
 export const ready: Partial<AudioStatus> = { playbackState: 'ready', isLoaded: true };
 export const playingReady: Partial<AudioStatus> = { ...ready, playing: true, timeControlStatus: 'playing' };
 
+/**
+ * Time passing with the screen off: the clock runs while every JS timer stands still (React
+ * Native's JavaTimerManager.onHostPause), and each expo player reports as its native side does.
+ */
+export function passWithScreenOff(players: readonly FakeExpoPlayer[], ms: number, intervalMs = 250): void {
+  for (let passed = 0; passed < ms; passed += intervalMs) {
+    const step = Math.min(intervalMs, ms - passed);
+    jest.setSystemTime(Date.now() + step);
+    for (const player of [...players]) player.tick(step);
+  }
+}
+
 /** The module mock: every player made is kept, in order. */
 export function createExpoAudioMock() {
   const players: FakeExpoPlayer[] = [];
   return {
     players,
+    /** The players made for an address; a bundled clip is given as its module number. */
+    streamPlayers: () => players.filter((player) => typeof player.source !== 'number'),
     createAudioPlayer: jest.fn((source: unknown, options: unknown) => {
       const player = new FakeExpoPlayer(source, options);
       players.push(player);

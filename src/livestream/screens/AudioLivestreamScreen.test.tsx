@@ -44,7 +44,7 @@ function livestreamHolder(held?: Livestream) {
 /** The start action after the first frame, or the redraw after a notification. */
 const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
 const settle = () => act(async () => {});
-const lastExpoPlayer = () => mockExpoAudio.players[mockExpoAudio.players.length - 1];
+const lastExpoPlayer = () => mockExpoAudio.streamPlayers().at(-1)!;
 const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
 
 describe('AudioLivestreamScreen', () => {
@@ -154,7 +154,7 @@ describe('AudioLivestreamScreen', () => {
     nextFrame();
     expect(screen.getByText('The radio is not available right now')).toBeOnTheScreen();
     expect(screen.queryByText('An error occurred')).toBeNull();
-    expect(mockExpoAudio.players).toHaveLength(0);
+    expect(mockExpoAudio.streamPlayers()).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(provider.repository.getLivestream).toHaveBeenCalledTimes(2);
@@ -190,6 +190,6 @@ describe('AudioLivestreamScreen', () => {
     second.unmount();
     await second.answer(radio);
     await settle();
-    expect(mockExpoAudio.players).toHaveLength(1);
+    expect(mockExpoAudio.streamPlayers()).toHaveLength(1);
   });
 });

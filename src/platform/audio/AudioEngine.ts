@@ -37,6 +37,11 @@ export interface AudioEngine {
    * new one to reach the source again.
    */
   reopen?(sink: EngineSink): void;
+  /**
+   * Whether the listener waits for sound: playback is wanted while the source loads, buffers, or
+   * waits to be reached again. A platform whose timers can stand still keeps time meanwhile.
+   */
+  setWaiting?(isWaiting: boolean): void;
   dispose(): void;
 }
 

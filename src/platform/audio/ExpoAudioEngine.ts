@@ -1,10 +1,15 @@
 import { createAudioPlayer, type AudioMetadata, type AudioStatus } from 'expo-audio';
 
+import { wakeDue } from '../clock/wakeAt';
 import type { AudioEngine, EngineRequest, EngineSink, EngineState } from './AudioEngine';
 import type { MediaDescription, TimeSpan } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
+import { SilentTicker } from './SilentTicker';
 
-/** How often expo-audio reports position and state, in milliseconds. */
+/**
+ * How often expo-audio reports position and state while it plays, in milliseconds; with the screen
+ * off these reports are the app's clock (see `wakeAt`).
+ */
 export const statusIntervalMs = 250;
 
 const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
@@ -24,11 +29,14 @@ function durationOf(status: AudioStatus): TimeSpan | undefined {
  * One expo-audio player for one source. It plays through expo-audio's media session service, which
  * keeps it playing in the background and shows the media notification once the player is made
  * active for the lock screen, at its first play. expo-audio handles the notification's buttons on
- * the native side; the status updates tell us when they paused or resumed playback.
+ * the native side; the status updates tell us when they paused or resumed playback. Each status
+ * update also fires the wake-ups that are due, as the JS timers stand still with the screen off;
+ * while the listener waits for sound, a silent ticker keeps those updates coming.
  */
 class ExpoAudioEngine implements AudioEngine {
   private readonly player;
   private readonly subscription;
+  private readonly ticker = new SilentTicker(statusIntervalMs);
   private readonly description: MediaDescription;
   private readonly uri: URL;
   private sink: EngineSink;
@@ -45,7 +53,10 @@ class ExpoAudioEngine implements AudioEngine {
     sink.state('loading');
     this.player = createAudioPlayer({ uri: uri.href }, { updateInterval: statusIntervalMs });
     this.player.volume = volume;
-    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.report(status));
+    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => {
+      this.report(status);
+      wakeDue();
+    });
   }
 
   play(): void {
@@ -91,6 +102,10 @@ class ExpoAudioEngine implements AudioEngine {
     this.player.replace({ uri: this.uri.href });
   }
 
+  setWaiting(isWaiting: boolean): void {
+    this.ticker.run(isWaiting);
+  }
+
   /**
    * `remove` alone only takes the player off expo-audio's list, and the ExoPlayer would play on
    * until the JS object is collected: the pause silences it at once, the release frees it and
@@ -101,6 +116,7 @@ class ExpoAudioEngine implements AudioEngine {
     this.player.pause();
     this.player.remove();
     this.player.release();
+    this.ticker.dispose();
   }
 
   private lockScreenMetadata(): AudioMetadata {

@@ -1,5 +1,6 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { wakeAt } from '../clock/wakeAt';
 import type { AudioEngine, CreateEngine, EngineSink, EngineState, RemoteControls } from './AudioEngine';
 import type {
   AudioPlayer,
@@ -86,8 +87,10 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private wantsPlayback = false;
   private isReleased = false;
   private failedAttempts = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the wait before the next attempt to reach the stream, while one waits. */
+  private cancelReconnectWait: (() => void) | undefined;
+  /** Cancels the count to a stall, while one runs. */
+  private cancelStallWait: (() => void) | undefined;
   /** Gave up on the stream, and the listener has not paused or stopped since. */
   private playsWhenOnline = false;
   private readonly stopWatchingNetwork: () => void;
@@ -126,7 +129,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.wantsPlayback = true;
     this.playsWhenOnline = false;
     // While a reconnection waits, it will play; a new engine now would only race it.
-    if (this.reconnectTimer === undefined) {
+    if (this.cancelReconnectWait === undefined) {
       if (this.engineToken === undefined) void this.load(false).catch(ignore);
       this.engine?.play();
       this.watchForStall();
@@ -306,15 +309,15 @@ export class StreamingAudioPlayer implements AudioPlayer {
     }
     const delay = reconnectDelaysMs[this.failedAttempts];
     this.failedAttempts += 1;
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = undefined;
+    this.cancelReconnectWait = wakeAt(Date.now() + delay, () => {
+      this.cancelReconnectWait = undefined;
       void this.play();
-    }, delay);
+    });
   }
 
   /** A network regained cuts the wait before the next attempt short, or tries again after giving up. */
   private onNetworkRegained(): void {
-    if (this.reconnectTimer === undefined && !this.playsWhenOnline) return;
+    if (this.cancelReconnectWait === undefined && !this.playsWhenOnline) return;
     this.cancelReconnect();
     void this.play();
   }
@@ -323,16 +326,15 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private watchForStall(): void {
     this.cancelStallWatch();
     if (!this.wantsPlayback || this.engineToken === undefined) return;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
+    this.cancelStallWait = wakeAt(Date.now() + stallTimeoutMs, () => {
+      this.cancelStallWait = undefined;
       this.onFailure(new PlaybackError(`The stream stalled: no audio for ${stallTimeoutMs / 1000} s`));
-    }, stallTimeoutMs);
+    });
   }
 
   private cancelStallWatch(): void {
-    if (this.stallTimer === undefined) return;
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
+    this.cancelStallWait?.();
+    this.cancelStallWait = undefined;
   }
 
   private setUnreachable(isUnreachable: boolean): void {
@@ -340,9 +342,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
   }
 
   private cancelReconnect(): void {
-    if (this.reconnectTimer === undefined) return;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
+    this.cancelReconnectWait?.();
+    this.cancelReconnectWait = undefined;
   }
 
   private settleLoad(): PendingLoad | undefined {
@@ -369,7 +370,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   private publishState(): void {
     // Waiting to reach the stream again shows as loading, so no pause button sits over silence.
-    const processingState = this.reconnectTimer === undefined ? processingStateOf[this.engineState] : 'loading';
+    const processingState = this.cancelReconnectWait === undefined ? processingStateOf[this.engineState] : 'loading';
+    this.engine?.setWaiting?.(this.wantsPlayback && (processingState === 'loading' || processingState === 'buffering'));
     const current = this.playerState.value;
     if (current.playing === this.wantsPlayback && current.processingState === processingState) return;
     this.playerState.next({ playing: this.wantsPlayback, processingState });

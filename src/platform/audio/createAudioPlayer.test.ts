@@ -2,7 +2,13 @@ import * as expoAudio from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '../../../test/fakeExpoAudio';
+import {
+  passWithScreenOff,
+  playingReady,
+  ready,
+  type ExpoAudioMock,
+  type FakeExpoPlayer,
+} from '../../../test/fakeExpoAudio';
 import type { NetworkMock } from '../../../test/fakeNetwork';
 import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
@@ -37,11 +43,14 @@ const errorsOf = (events: PlaybackEvent[]) =>
 
 describe('the native audio player over expo-audio', () => {
   let player: AudioPlayer;
-  const players = mockExpoAudio.players;
-  const lastExpoPlayer = (): FakeExpoPlayer => players[players.length - 1];
+  const streamPlayers = mockExpoAudio.streamPlayers;
+  const lastExpoPlayer = (): FakeExpoPlayer => streamPlayers()[streamPlayers().length - 1];
   /** How often the stream was opened: by each expo player made, and each reopening of one. */
   const opened = () =>
-    players.length + players.flatMap((expo) => expo.callNames()).filter((name) => name === 'replace').length;
+    streamPlayers().length +
+    streamPlayers()
+      .flatMap((expo) => expo.callNames())
+      .filter((name) => name === 'replace').length;
   /** The calls on the current expo player since it last opened the stream. */
   const sinceOpened = () => {
     const names = lastExpoPlayer().callNames();
@@ -58,7 +67,7 @@ describe('the native audio player over expo-audio', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    players.length = 0;
+    mockExpoAudio.players.length = 0;
     mockExpoAudio.createAudioPlayer.mockClear();
     player = createAudioPlayer();
   });
@@ -68,7 +77,7 @@ describe('the native audio player over expo-audio', () => {
   });
 
   it('starts without a source, idle, at full volume', async () => {
-    expect(players).toHaveLength(0);
+    expect(streamPlayers()).toHaveLength(0);
     expect(await latest(player.sequenceStateStream)).toBeUndefined();
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
     expect(player.volume).toBe(1);
@@ -102,7 +111,7 @@ describe('the native audio player over expo-audio', () => {
     expect(lastExpoPlayer().isSounding).toBe(false);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
     await player.play();
-    expect([players.length, sinceOpened()]).toEqual([1, ['setActiveForLockScreen', 'play']]);
+    expect([streamPlayers().length, sinceOpened()]).toEqual([1, ['setActiveForLockScreen', 'play']]);
   });
 
   it('puts the stream on the lock screen with its description at the first play, in live mode', async () => {
@@ -166,7 +175,7 @@ describe('the native audio player over expo-audio', () => {
     expect(await latest(player.sequenceStateStream)).toMatchObject({ currentIndex: 0 });
 
     await player.play();
-    expect(players).toHaveLength(2);
+    expect(streamPlayers()).toHaveLength(2);
     expect(lastExpoPlayer().source).toEqual({ uri: streamUri.href });
     expect(lastExpoPlayer().callNames()).toEqual(['addListener', 'setActiveForLockScreen', 'play']);
     expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
@@ -228,56 +237,69 @@ describe('the native audio player over expo-audio', () => {
       return expo;
     }
 
-    it('reconnects after 1, 2, 4, 8 and 16 seconds, then gives up and shows play', async () => {
-      const events = record(player.playbackEventStream);
-      (await playing()).emit({ error: 'Connection reset' });
+    describe.each<[string, (ms: number) => void]>([
+      ['with the screen on', (ms) => jest.advanceTimersByTime(ms)],
+      // JS timers stand still; only expo-audio's reports (and the silent ticker's) mark the time.
+      ['with the screen off', (ms) => passWithScreenOff(mockExpoAudio.players, ms)],
+    ])('%s', (_screen, pass) => {
+      it('reconnects after 1, 2, 4, 8 and 16 seconds, then gives up and shows play', async () => {
+        const events = record(player.playbackEventStream);
+        (await playing()).emit({ error: 'Connection reset' });
 
-      for (const delay of reconnectDelaysMs) {
-        expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
-        const openedBefore = opened();
-        jest.advanceTimersByTime(delay - 1);
-        expect(opened()).toBe(openedBefore);
-        jest.advanceTimersByTime(1);
-        expect(opened()).toBe(openedBefore + 1);
-        expect(lastExpoPlayer().calls.at(-2)).toEqual(['replace', { uri: streamUri.href }]);
-        expect(sinceOpened()).toEqual(['play']);
-        lastExpoPlayer().emit({ error: 'Connection refused' });
-      }
+        for (const delay of reconnectDelaysMs) {
+          expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+          const openedBefore = opened();
+          pass(delay - 1);
+          expect(opened()).toBe(openedBefore);
+          pass(1);
+          expect(opened()).toBe(openedBefore + 1);
+          expect(lastExpoPlayer().calls.at(-2)).toEqual(['replace', { uri: streamUri.href }]);
+          expect(sinceOpened()).toEqual(['play']);
+          lastExpoPlayer().emit({ error: 'Connection refused' });
+        }
 
-      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
-      expect(errorsOf(events)).toEqual([
-        'PlaybackError: Connection reset',
-        ...reconnectDelaysMs.map(() => 'PlaybackError: Connection refused'),
-      ]);
-      jest.advanceTimersByTime(60_000);
-      expect(opened()).toBe(1 + reconnectDelaysMs.length);
-      expect(lastExpoPlayer().isSounding).toBe(false);
-    });
-
-    it.each<[string, (expo: FakeExpoPlayer) => void]>([
-      ['an error', (expo) => expo.emit({ error: 'Connection reset' })],
-      [
-        'the end of the live stream',
-        (expo) => expo.emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true }),
-      ],
-      ['a stall', () => jest.advanceTimersByTime(stallTimeoutMs)],
-    ])(
-      'reaches the stream again after %s on the same expo player, kept in the media notification',
-      async (_case, breakIt) => {
-        const expo = await playing();
-        breakIt(expo);
-        jest.advanceTimersByTime(reconnectDelaysMs[0]);
-        expo.emit(playingReady);
-        expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
-        expect(players).toEqual([expo]);
-        expect(expo.callNames().filter((name) => name !== 'play' && name !== 'pause')).toEqual([
-          'addListener',
-          'setActiveForLockScreen',
-          'replace',
+        expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+        expect(errorsOf(events)).toEqual([
+          'PlaybackError: Connection reset',
+          ...reconnectDelaysMs.map(() => 'PlaybackError: Connection refused'),
         ]);
-        expect(expo.isSounding).toBe(true);
-      },
-    );
+        pass(60_000);
+        expect(opened()).toBe(1 + reconnectDelaysMs.length);
+        expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([]);
+      });
+
+      it.each<[string, (expo: FakeExpoPlayer) => void]>([
+        ['an error', (expo) => expo.emit({ error: 'Connection reset' })],
+        [
+          'the end of the live stream',
+          (expo) => expo.emit({ playbackState: 'ended', didJustFinish: true, isLoaded: true }),
+        ],
+        [
+          'a stall',
+          (expo) => {
+            expo.emit({ ...playingReady, playbackState: 'buffering', isBuffering: true });
+            pass(stallTimeoutMs);
+          },
+        ],
+      ])(
+        'reaches the stream again after %s on the same expo player, kept in the media notification',
+        async (_case, breakIt) => {
+          const expo = await playing();
+          breakIt(expo);
+          pass(reconnectDelaysMs[0]);
+          expo.emit(playingReady);
+          expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+          expect(streamPlayers()).toEqual([expo]);
+          expect(expo.callNames().filter((name) => name !== 'play' && name !== 'pause')).toEqual([
+            'addListener',
+            'setActiveForLockScreen',
+            'replace',
+          ]);
+          // The silent ticker has stopped: the stream's own reports mark the time again.
+          expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([expo]);
+        },
+      );
+    });
 
     it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
       (await playing()).emit({ error: 'Connection reset' });
@@ -308,6 +330,7 @@ describe('the native audio player over expo-audio', () => {
       await act(player);
       jest.advanceTimersByTime(60_000);
       expect(opened()).toBe(1);
+      expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([]);
     });
 
     it('does not reconnect after an error while paused, and loads again at the next play', async () => {
@@ -379,7 +402,7 @@ describe('the native audio player over expo-audio', () => {
       mockNetwork.regain();
       await player.pause();
       mockNetwork.regain();
-      expect([players, opened()]).toEqual([[expo], 1]);
+      expect([streamPlayers(), opened()]).toEqual([[expo], 1]);
     });
 
     it('stops listening to the network when released', async () => {
@@ -422,7 +445,7 @@ describe('the native audio player over expo-audio', () => {
       expect(sinceOpened()).toEqual(['play']);
       lastExpoPlayer().emit({ ...playingReady, currentTime: 0.5 });
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
-      expect(players.filter((each) => each.isSounding)).toHaveLength(1);
+      expect(streamPlayers().filter((each) => each.isSounding)).toHaveLength(1);
     });
 
     it('counts a connection that never delivers a first position as a break too', async () => {
@@ -430,9 +453,9 @@ describe('the native audio player over expo-audio', () => {
       await player.stop();
       await player.play();
       jest.advanceTimersByTime(stallTimeoutMs - 1);
-      expect(players[1].isSounding).toBe(true);
+      expect(streamPlayers()[1].isSounding).toBe(true);
       jest.advanceTimersByTime(1);
-      expect(players[1].isSounding).toBe(false);
+      expect(streamPlayers()[1].isSounding).toBe(false);
       jest.advanceTimersByTime(reconnectDelaysMs[0]);
       expect(opened()).toBe(3);
     });

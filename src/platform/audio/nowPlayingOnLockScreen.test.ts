@@ -21,7 +21,7 @@ const lockScreen = (artist: string | undefined) => ({
   artworkUrl: 'http://radio.example/logo.png',
   artist,
 });
-const lastExpoPlayer = () => mockExpoAudio.players[mockExpoAudio.players.length - 1];
+const lastExpoPlayer = () => mockExpoAudio.streamPlayers().at(-1)!;
 /** The lock-screen calls made on the current expo-audio player, with their metadata. */
 const lockScreenCalls = () =>
   lastExpoPlayer()

@@ -1,0 +1,44 @@
+import { createAudioPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import { wakeDue } from '../clock/wakeAt';
+
+/** One second of silence, bundled with the app, so that it loads at once and needs no network. */
+const silence: number = require('../../../assets/audio/silence.wav');
+
+/**
+ * While it runs, a second expo-audio player loops silence at volume 0, so that status events keep
+ * coming, about every `intervalMs`, and each calls `wakeDue`. expo-audio sends its periodic
+ * status only while its ExoPlayer plays (BaseAudioPlayer.kt, `startUpdating`), and with the
+ * screen off those events are the one clock the app's JS still has: while the stream loads,
+ * buffers or waits to be reached again, nothing else would mark the time. It never goes on the
+ * lock screen, and it follows the module's audio focus like any player.
+ */
+export class SilentTicker {
+  private player: ExpoPlayer | undefined;
+
+  constructor(private readonly intervalMs: number) {}
+
+  run(isRunning: boolean): void {
+    if (isRunning) this.started().play();
+    else this.player?.pause();
+  }
+
+  dispose(): void {
+    if (this.player === undefined) return;
+    this.player.pause();
+    this.player.remove();
+    this.player.release();
+    this.player = undefined;
+  }
+
+  private started(): ExpoPlayer {
+    if (this.player === undefined) {
+      const player = createAudioPlayer(silence, { updateInterval: this.intervalMs });
+      player.loop = true;
+      player.volume = 0;
+      player.addListener('playbackStatusUpdate', () => wakeDue());
+      this.player = player;
+    }
+    return this.player;
+  }
+}

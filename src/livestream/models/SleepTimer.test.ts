@@ -1,5 +1,15 @@
+import * as expoAudio from 'expo-audio';
+
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { sleepFadeMs, SleepTimer } from './SleepTimer';
+
+jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../../platform/network/onNetworkRegained', () =>
+  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+);
+const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 describe('SleepTimer', () => {
   let player: FakeAudioPlayer;
@@ -101,5 +111,38 @@ describe('SleepTimer', () => {
     jest.advanceTimersByTime(minutes(30));
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(player.volume).toBe(0.9);
+  });
+
+  it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {
+    mockExpoAudio.players.length = 0;
+    const radio = createAudioPlayer();
+    const settingSource = radio.setAudioSource(new URL('http://radio.example/live.mp3'), {
+      id: '1',
+      title: 'Lumarko Radio Live',
+      album: 'Lumarko Radio Live',
+      artUri: new URL('http://radio.example/logo.png'),
+      playable: true,
+    });
+    const [expo] = mockExpoAudio.players;
+    expo.emit(ready);
+    await settingSource;
+    await radio.play();
+    expo.emit(playingReady);
+    await radio.setVolume(0.8);
+    const sleep = new SleepTimer(radio);
+    sleep.start(15);
+
+    passWithScreenOff(mockExpoAudio.players, minutes(15) - 5000);
+    expect(expo.volume).toBeCloseTo(0.4, 1);
+    expect(expo.isSounding).toBe(true);
+    passWithScreenOff(mockExpoAudio.players, 5000);
+    expect(expo.isSounding).toBe(false);
+    expect(expo.volume).toBe(0.8);
+    expect(mockExpoAudio.players).toEqual([expo]);
+    expect(expo.callNames().filter((name) => name === 'setActiveForLockScreen' || name === 'release')).toEqual([
+      'setActiveForLockScreen',
+    ]);
+    sleep.dispose();
+    await radio.release();
   });
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+import { wakeAt } from '../../platform/clock/wakeAt';
 
 /** The lengths a listener can choose, in minutes. */
 export const sleepTimerMinutes: readonly number[] = [15, 30, 45, 60, 90];
@@ -14,7 +15,8 @@ const tickMs = 250;
 /**
  * Pauses a player when the chosen time is up. Over its last 10 seconds the volume fades down from
  * where the listener had it; after the pause, and whenever the timer is cancelled or chosen again,
- * that volume is put back. The time left is counted from the clock, so a late tick never stretches it.
+ * that volume is put back. The time left is counted from the clock, so a late tick never stretches it;
+ * the ticks are wake-ups, which the player's status events bring on time with the screen off.
  */
 export class SleepTimer {
   private readonly secondsLeft = new BehaviorSubject<number | undefined>(undefined);
@@ -22,7 +24,7 @@ export class SleepTimer {
   readonly secondsLeftStream = this.secondsLeft.asObservable();
 
   private endsAt = 0;
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private cancelTick: (() => void) | undefined;
   /** The listener's volume, kept while the fade has taken the player's. */
   private listenerVolume: number | undefined;
 
@@ -31,14 +33,14 @@ export class SleepTimer {
   start(minutes: number): void {
     this.cancel();
     this.endsAt = Date.now() + minutes * 60_000;
-    this.ticker = setInterval(() => this.tick(), tickMs);
+    this.scheduleTick();
     this.secondsLeft.next(minutes * 60);
   }
 
   cancel(): void {
-    if (this.ticker === undefined) return;
-    clearInterval(this.ticker);
-    this.ticker = undefined;
+    if (this.cancelTick === undefined) return;
+    this.cancelTick();
+    this.cancelTick = undefined;
     this.restoreVolume();
     this.secondsLeft.next(undefined);
   }
@@ -62,6 +64,11 @@ export class SleepTimer {
     }
     const seconds = Math.ceil(leftMs / 1000);
     if (seconds !== this.secondsLeft.value) this.secondsLeft.next(seconds);
+    this.scheduleTick();
+  }
+
+  private scheduleTick(): void {
+    this.cancelTick = wakeAt(Date.now() + tickMs, () => this.tick());
   }
 
   private restoreVolume(): void {

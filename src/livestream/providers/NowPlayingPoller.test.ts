@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as expoFetch from 'expo/fetch';
 
 import type { ExpoFetchMock, FakeAnswer } from '../../../test/fakeExpoFetch';
+import { wakeDue } from '../../platform/clock/wakeAt';
 import type { NowPlayingRead, NowPlayingSource } from '../repositories/NowPlayingSource';
 import { nowPlayingSources } from '../repositories/nowPlayingSources';
 import { NowPlayingPoller, nowPlayingTiming } from './NowPlayingPoller';
@@ -153,6 +154,21 @@ describe('NowPlayingPoller', () => {
     expect(signals[0].aborted).toBe(true);
     expect(jest.mocked(console.log)).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([undefined]);
+  });
+
+  it('drops a read that takes too long, and reads on, with the screen off', async () => {
+    const { source, signals } = scriptedSource(title('Morning Show'), 'never', title('Late Night'));
+    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const seen = follow(poller);
+    poller.start();
+    poller.setListening(true);
+    // Timers stand still; the audio player's status events come four times a second.
+    for (let tick = 0; tick < (2 * intervalMs) / 250; tick++) {
+      jest.setSystemTime(Date.now() + 250);
+      await act(async () => wakeDue());
+    }
+    expect([signals[1].aborted, seen]).toEqual([true, [undefined, 'Morning Show', 'Late Night']]);
+    poller.close();
   });
 
   it('aborts the read under way when it closes, and ends its stream', async () => {

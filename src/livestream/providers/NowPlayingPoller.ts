@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { wakeAt } from '../../platform/clock/wakeAt';
 import { unavailable, type NowPlayingRead, type NowPlayingSource } from '../repositories/NowPlayingSource';
 
 export interface NowPlayingTiming {
@@ -20,7 +21,8 @@ export const nowPlayingTiming: NowPlayingTiming = { intervalMs: 20_000, timeoutM
  * the title before play, then one per interval while the listener listens (nothing while paused,
  * when it would be traffic for no sound). The first read tries the sources in order and keeps the
  * first that the server offers; when none does, it says so once on the console and reads no more.
- * A later read that fails or brings a malformed title leaves the title as it was.
+ * A later read that fails or brings a malformed title leaves the title as it was. Its waits are
+ * wake-ups, so that the media notification follows the station with the screen off too.
  */
 export class NowPlayingPoller {
   private readonly title = new BehaviorSubject<string | undefined>(undefined);
@@ -33,7 +35,7 @@ export class NowPlayingPoller {
   private isListening = false;
   private isReading = false;
   private lastReadAt = Number.NEGATIVE_INFINITY;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelWait: (() => void) | undefined;
   private readonly inFlight = new Set<AbortController>();
 
   constructor(
@@ -54,17 +56,16 @@ export class NowPlayingPoller {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    clearTimeout(this.timer);
+    this.cancelWait?.();
     for (const abort of this.inFlight) abort.abort();
     this.title.complete();
   }
 
   private schedule(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelWait?.();
+    this.cancelWait = undefined;
     if (this.isClosed || this.hasGivenUp || !this.isListening || this.isReading) return;
-    const wait = Math.max(0, this.lastReadAt + this.timing.intervalMs - Date.now());
-    this.timer = setTimeout(() => void this.readNow(), wait);
+    this.cancelWait = wakeAt(this.lastReadAt + this.timing.intervalMs, () => void this.readNow());
   }
 
   private async readNow(): Promise<void> {
@@ -102,13 +103,13 @@ export class NowPlayingPoller {
   private async attempt(source: NowPlayingSource): Promise<NowPlayingRead & { title?: string }> {
     const abort = new AbortController();
     this.inFlight.add(abort);
-    const timeout = setTimeout(() => abort.abort(), this.timing.timeoutMs);
+    const cancelTimeLimit = wakeAt(Date.now() + this.timing.timeoutMs, () => abort.abort());
     try {
       return await source(this.streamUrl, abort.signal);
     } catch {
       return unavailable;
     } finally {
-      clearTimeout(timeout);
+      cancelTimeLimit();
       this.inFlight.delete(abort);
       abort.abort();
     }

@@ -1,12 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
 
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { nowPlayingTiming } from '../providers/NowPlayingPoller';
 import type { NowPlayingRead } from '../repositories/NowPlayingSource';
 import { nowPlayingSources } from '../repositories/nowPlayingSources';
 import { NowPlayingTitle } from './NowPlayingTitle';
 
 jest.mock('../repositories/nowPlayingSources', () => ({ nowPlayingSources: [jest.fn()] }));
+jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../../platform/network/onNetworkRegained', () =>
+  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+);
+const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 /** The one source, answering each read with the next of `mockReads` (the last one again when they run out). */
 const mockSource = jest.mocked(nowPlayingSources[0]);
 const mockReads: (NowPlayingRead | Error)[] = [];
@@ -68,5 +76,39 @@ describe('NowPlayingTitle', () => {
     view.unmount();
     await advance(5 * nowPlayingTiming.intervalMs);
     expect(mockSource).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the station in the Android media notification with the screen off', async () => {
+    mockExpoAudio.players.length = 0;
+    const changeAt = Date.now() + 60_000;
+    mockSource.mockImplementation(async () => ({ available: true, title: Date.now() < changeAt ? 'Before' : 'After' }));
+    const player = createAudioPlayer();
+    const settingSource = player.setAudioSource(new URL('http://radio.example/live.mp3'), {
+      id: '1',
+      title: 'Lumarko Radio Live',
+      album: 'Lumarko Radio Live',
+      artUri: new URL('http://radio.example/logo.png'),
+      playable: true,
+    });
+    const [expo] = mockExpoAudio.players;
+    expo.emit(ready);
+    await settingSource;
+    render(<NowPlayingTitle _player={player} streamUrl="http://radio.example/live.mp3" />);
+    await act(async () => {
+      await player.play();
+      expo.emit(playingReady);
+    });
+    const notified = () =>
+      expo.calls.flatMap(([name, metadata]) =>
+        name === 'updateLockScreenMetadata' ? [(metadata as { artist?: string }).artist] : [],
+      );
+
+    // Timers stand still from here; each second, expo-audio's statuses, then whatever they started.
+    for (let second = 0; second < 60 + nowPlayingTiming.intervalMs / 1000; second++) {
+      passWithScreenOff(mockExpoAudio.players, 1000);
+      await act(async () => {});
+    }
+    expect(notified().at(-1)).toBe('After');
+    await player.release();
   });
 });

@@ -1,5 +1,6 @@
 import { startLocalServer, unusedAddress, type Answer, type LocalServer } from '../../../test/startLocalServer';
 import { createCommonHeaders } from '../../main/createCommonHeaders';
+import { wakeDue } from '../../platform/clock/wakeAt';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { CharsetError, decodeBodyText } from './decodeBodyText';
 import { failureText } from './failureText';
@@ -160,6 +161,24 @@ describe('a failure of the connection itself', () => {
     for (const failure of failures) {
       expect(failure).toBeInstanceOf(ConnectionFailureError);
       expect(failureText(failure)).toBe(connectionFailureText);
+    }
+  });
+
+  it('ends a request at its time limit while timers stand still, at the first wake-up due', async () => {
+    let arrived!: () => void;
+    const requested = new Promise<void>((resolve) => (arrived = resolve));
+    const { url } = await serve(() => arrived());
+    // As with the screen off on Android: JS timers stand still, the clock and the audio player's events go on.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const client = new HttpClient({ timeoutMs: 30_000 });
+      const failure = client.get(new URL(url), headers).catch((error: unknown) => error);
+      await requested;
+      jest.setSystemTime(Date.now() + 30_000);
+      wakeDue();
+      expect(await failure).toBeInstanceOf(ConnectionFailureError);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -1,3 +1,4 @@
+import { wakeAt } from '../../platform/clock/wakeAt';
 import { fetchUnfollowed } from '../../platform/http/fetchUnfollowed';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { encodeForm, formContentType, type FormFields } from './encodeForm';
@@ -62,7 +63,8 @@ export class HttpClient {
 
   private async send(uri: URL, init: Omit<PendingRequest, 'url' | 'signal'>): Promise<HttpAnswer> {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    // A wake-up rather than a timer, so that the limit holds with the screen off too.
+    const cancelTimeLimit = wakeAt(Date.now() + this.timeoutMs, () => abort.abort());
     try {
       let request: PendingRequest = { ...init, url: uri, signal: abort.signal };
       for (let redirects = 0; ; redirects += 1) {
@@ -80,7 +82,7 @@ export class HttpClient {
       if (isNetworkFailure(error)) throw new ConnectionFailureError({ cause: error });
       throw error;
     } finally {
-      clearTimeout(timer);
+      cancelTimeLimit();
     }
   }
 }

@@ -3,6 +3,7 @@ import * as expoAudio from 'expo-audio';
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
 import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
+import { wakeDue } from '../../platform/clock/wakeAt';
 import { sleepFadeMs, SleepTimer } from './SleepTimer';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
@@ -111,6 +112,19 @@ describe('SleepTimer', () => {
     jest.advanceTimersByTime(minutes(30));
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(player.volume).toBe(0.9);
+  });
+
+  it('ends without pausing when its time ran out while nothing played, at the next play from the lock screen', async () => {
+    timer.start(15);
+    jest.advanceTimersByTime(minutes(10));
+    await player.pause();
+    // The screen off and the radio paused: no status event comes, and timers stand still.
+    jest.setSystemTime(Date.now() + minutes(10));
+    // Played from the lock screen: its first status brings the wake-ups due.
+    wakeDue();
+    jest.advanceTimersByTime(minutes(1));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(secondsLeft.at(-1)).toBeUndefined();
   });
 
   it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {

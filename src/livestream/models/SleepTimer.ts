@@ -53,6 +53,12 @@ export class SleepTimer {
 
   private tick(): void {
     const leftMs = this.endsAt - Date.now();
+    // So late a tick means that nothing played when the time ran out (a playing player's status
+    // events bring the ticks on time): the listener had paused, and may be playing again now.
+    if (leftMs <= -sleepFadeMs) {
+      this.cancel();
+      return;
+    }
     if (leftMs <= 0) {
       void this.player.pause();
       this.cancel();

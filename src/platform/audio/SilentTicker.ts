@@ -15,15 +15,20 @@ const silence: number = require('../../../assets/audio/silence.wav');
  */
 export class SilentTicker {
   private player: ExpoPlayer | undefined;
+  private isRunning = false;
 
   constructor(private readonly intervalMs: number) {}
 
+  /** Told at each change of the listener's wait; acts only when that changes whether it runs. */
   run(isRunning: boolean): void {
+    if (isRunning === this.isRunning) return;
+    this.isRunning = isRunning;
     if (isRunning) this.started().play();
     else this.player?.pause();
   }
 
   dispose(): void {
+    this.isRunning = false;
     if (this.player === undefined) return;
     this.player.pause();
     this.player.remove();

@@ -295,7 +295,10 @@ describe('the native audio player over expo-audio', () => {
             'setActiveForLockScreen',
             'replace',
           ]);
-          // The silent ticker has stopped: the stream's own reports mark the time again.
+          // The silent ticker ran through the wait, once, and has stopped: the stream's own reports
+          // mark the time again.
+          const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
+          expect(ticker.callNames()).toEqual(['addListener', 'play', 'pause']);
           expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([expo]);
         },
       );

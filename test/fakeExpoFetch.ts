@@ -15,7 +15,7 @@ export interface FakeAnswer {
  * body is cancelled after its first read. A cancel before the first read does nothing:
  * FetchResponse.ts (lines 258-260) passes it to NativeResponse.kt `cancelStreaming` (lines 71-76),
  * which ignores it unless `startStreaming` (lines 55-69, called by the first read, FetchResponse.ts
- * lines 237-240) has begun; meanwhile the call goes on buffering the body (lines 196-215).
+ * lines 237-240) has begun; meanwhile the call goes on buffering the body (lines 194-215).
  */
 export class FakeExpoConnection {
   isOpen = true;

@@ -41,7 +41,12 @@ export class SilentTicker {
       const player = createAudioPlayer(silence, { updateInterval: this.intervalMs });
       player.loop = true;
       player.volume = 0;
-      player.addListener('playbackStatusUpdate', () => wakeDue());
+      player.addListener('playbackStatusUpdate', (status) => {
+        // expo-audio resumes every player that a loss of audio focus paused, once focus comes back
+        // (AudioModule.kt, AUDIOFOCUS_GAIN), whether or not it still has a reason to play.
+        if (status.playing && !this.isRunning) player.pause();
+        wakeDue();
+      });
       this.player = player;
     }
     return this.player;

@@ -304,6 +304,18 @@ describe('the native audio player over expo-audio', () => {
       );
     });
 
+    it('stops the silent ticker again when expo-audio resumes it after a call, once nothing waits', async () => {
+      const expo = await playing();
+      expo.emit({ error: 'Connection reset' });
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expo.emit(playingReady);
+      const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
+      // Audio focus back after a call: expo-audio plays each player that the loss paused.
+      ticker.play();
+      ticker.emit(playingReady);
+      expect(ticker.isSounding).toBe(false);
+    });
+
     it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
       (await playing()).emit({ error: 'Connection reset' });
       jest.advanceTimersByTime(1000);

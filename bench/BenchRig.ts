@@ -13,7 +13,7 @@ import { largeFixture } from '../station/fixtures/largeFixture';
 import { freePort } from '../test/freePort';
 import { installPageProbes, nameHelperScript } from './pageProbes';
 
-const catalogueMaxAgeSeconds = 10;
+const catalogueMaxAgeSeconds = 40;
 
 /**
  * What every figure runs against: a demo station with a large library (200 shows of 20 videos)
@@ -21,7 +21,7 @@ const catalogueMaxAgeSeconds = 10;
  * Chromium started as the browser tests start it.
  */
 export class BenchRig {
-  /** Short, so that a figure can wait past it: the library's answers are stale this long after they came. */
+  /** Longer than a first visit of the library at a phone's round trip, short enough for a figure to wait past. */
   readonly catalogueMaxAgeSeconds = catalogueMaxAgeSeconds;
 
   constructor(

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { logIn } from '../../e2e/logIn';
 import type { BenchRig } from '../BenchRig';
@@ -11,7 +11,7 @@ const roundTripMs = 100;
 interface Visit {
   /** From the tab's press until the library holder has every show. */
   ms: number;
-  /** The library's requests that went to the network, and the bytes they moved (headers and bodies). */
+  /** The library's requests that reached the station, and the bytes they brought (headers and bodies). */
   networkRequests: number;
   bytes: number;
   /** Of those, how many the station answered with 304. */
@@ -26,9 +26,32 @@ interface VisitsRun {
 
 const isLibraryRequest = (url: string) => /\/lumarko\/api\/(shows|videos\/)/.test(url);
 
+/**
+ * The bytes that reached the page for each of its requests, headers included, as Chromium's network
+ * layer counts them (Resource Timing's transferSize counts every header block as 300 bytes).
+ */
+class WireBytes {
+  private readonly urls = new Map<string, string>();
+  readonly bytes = new Map<string, number>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => this.urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = this.urls.get(event.requestId);
+      if (url !== undefined && isLibraryRequest(url)) this.bytes.set(event.requestId, event.encodedDataLength);
+    });
+  }
+
+  take(): number[] {
+    const taken = [...this.bytes.values()];
+    this.bytes.clear();
+    return taken;
+  }
+}
+
 /** Opens the Videos tab (from the Audio tab) and waits until the library holder has every show. */
-async function visitLibrary(page: Page, rig: BenchRig): Promise<Visit> {
-  await page.evaluate(() => performance.clearResourceTimings());
+async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise<Visit> {
+  wire.take();
   const logFrom = rig.station.log.total;
   const start = Date.now();
   await page.getByRole('tab', { name: 'Videos' }).click();
@@ -43,19 +66,14 @@ async function visitLibrary(page: Page, rig: BenchRig): Promise<Visit> {
     { timeout: 120_000, polling: 20 },
   );
   const ms = Date.now() - start;
-  const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ url: entry.name, transferSize: (entry as PerformanceResourceTiming).transferSize })),
-  );
-  const library = entries.filter((entry) => isLibraryRequest(entry.url));
   const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   await page.getByRole('tab', { name: 'Audio' }).click();
+  // An answer from the cache moves no byte; what the network carried is what the station answered.
+  const moved = wire.take().filter((bytes) => bytes > 0);
   return {
     ms,
-    // A transfer size of 0 is an answer the browser's cache gave without asking.
-    networkRequests: library.filter((entry) => entry.transferSize > 0).length,
-    bytes: library.reduce((sum, entry) => sum + entry.transferSize, 0),
+    networkRequests: answered.length,
+    bytes: moved.reduce((sum, bytes) => sum + bytes, 0),
     notModified: answered.filter((entry) => entry.status === 304).length,
   };
 }
@@ -64,7 +82,6 @@ async function visitsOnce(rig: BenchRig): Promise<VisitsRun> {
   const context = await rig.newContext({ browserCache: true });
   try {
     const page = await context.newPage();
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
     await logIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.emulateNetworkConditions', {
@@ -73,10 +90,12 @@ async function visitsOnce(rig: BenchRig): Promise<VisitsRun> {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    const first = await visitLibrary(page, rig);
-    const withinMaxAge = await visitLibrary(page, rig);
+    await cdp.send('Network.enable');
+    const wire = new WireBytes(cdp);
+    const first = await visitLibrary(page, rig, wire);
+    const withinMaxAge = await visitLibrary(page, rig, wire);
     await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
-    const afterMaxAge = await visitLibrary(page, rig);
+    const afterMaxAge = await visitLibrary(page, rig, wire);
     return { first, withinMaxAge, afterMaxAge };
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/findChromium';
+import { resolveOnlyLocalhost } from './e2e/outsideHosts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,6 +27,7 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--autoplay-policy=no-user-gesture-required',
+        resolveOnlyLocalhost,
       ],
     },
     trace: 'off',

@@ -13,12 +13,17 @@ import { largeFixture } from '../station/fixtures/largeFixture';
 import { freePort } from '../test/freePort';
 import { installPageProbes, nameHelperScript } from './pageProbes';
 
+const catalogueMaxAgeSeconds = 40;
+
 /**
  * What every figure runs against: a demo station with a large library (200 shows of 20 videos)
  * serving a web build made for its port (with source maps, for the bundle figures), and headless
  * Chromium started as the browser tests start it.
  */
 export class BenchRig {
+  /** Longer than a first visit of the library at a phone's round trip, short enough for a figure to wait past. */
+  readonly catalogueMaxAgeSeconds = catalogueMaxAgeSeconds;
+
   constructor(
     readonly station: Station,
     readonly webRoot: string,
@@ -34,6 +39,7 @@ export class BenchRig {
       port,
       webRoot,
       fixture: largeFixture(200, 20),
+      catalogueMaxAgeSeconds,
       // Figures that count the stream's traffic play it through a relay on another local port.
       webAppSources: { streamSources: [loopbackStreams] },
     });
@@ -47,16 +53,17 @@ export class BenchRig {
 
   /**
    * A fresh browser profile (no stored login) with the page probes installed and every outside host
-   * refused, as in the browser tests, so that no figure waits on the internet.
+   * refused, as in the browser tests, so that no figure waits on the internet. With
+   * `browserCache`, the hosts are refused by the launch flag alone: a route would turn the cache off.
    */
-  async newContext(): Promise<BrowserContext> {
+  async newContext({ browserCache = false } = {}): Promise<BrowserContext> {
     const context = await this.browser.newContext({
       baseURL: this.station.url,
       viewport: playwrightConfig.use?.viewport ?? undefined,
     });
     await context.addInitScript(nameHelperScript);
     await context.addInitScript(installPageProbes);
-    await refuseOutsideHosts(context);
+    if (!browserCache) await refuseOutsideHosts(context);
     return context;
   }
 

@@ -8,6 +8,7 @@ import { BenchRig } from './BenchRig';
 import { measureBundle } from './figures/bundleFigures';
 import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
+import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
@@ -20,6 +21,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   wire: measureWire,
   startup: measureStartup,
   library: measureLibrary,
+  libraryCache: measureLibraryCache,
   connections: measureConnections,
   playLatency: measurePlayLatency,
   leaks: measureLeaks,

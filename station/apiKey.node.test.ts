@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { demoStation } from '../src/config/demoStation';
 import { createStation, type Station } from './createStation';
-import { get, postForm, send } from './testing/stationRequests';
+import { get, open, postForm, send } from './testing/stationRequests';
 
 let station: Station;
 beforeAll(async () => {
@@ -81,6 +81,16 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
     expect(res.headers['access-control-allow-headers']).toBe('x-api-key, content-type, icy-metadata');
+  });
+
+  it('keeps the preflight-only headers off other answers, and exposes the title interval of a stream that has one', async () => {
+    const shows = await get(station, '/lumarko/api/shows');
+    expect(Object.keys(shows.headers).filter((name) => name.startsWith('access-control-'))).toEqual([
+      'access-control-allow-origin',
+    ]);
+    const stream = await open(station, '/stream/live.mp3', { headers: { 'icy-metadata': '1' } });
+    stream.destroy();
+    expect(stream.headers['access-control-expose-headers']).toBe('icy-metaint');
   });
 
   it.each([

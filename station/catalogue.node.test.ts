@@ -3,7 +3,7 @@ import { demoStation } from '../src/config/demoStation';
 import { createStation, type Station } from './createStation';
 import { demoFixture } from './fixtures/demoFixture';
 import type { ShowRecord, StationFixture, VideoRecord } from './fixtures/StationFixture';
-import { get, open } from './testing/stationRequests';
+import { get, open, send } from './testing/stationRequests';
 
 const json = 'application/json; charset=utf-8';
 
@@ -166,5 +166,49 @@ describe('a fixture of its own', () => {
   ])('sends canned answers as they are: %s', async (_, path, status, contentType, body) => {
     const res = await get(station, path);
     expect([res.status, res.headers['content-type'], res.text()]).toEqual([status, contentType, body]);
+  });
+});
+
+describe('what a client may keep', () => {
+  let station: Station;
+  beforeAll(async () => {
+    station = await createStation({ catalogueMaxAgeSeconds: 90 });
+  });
+  afterAll(() => station.close());
+
+  const keyed = (headers: Record<string, string> = {}) => ({
+    headers: { 'x-api-key': demoStation.apiKey, ...headers },
+  });
+
+  it.each(['/lumarko/api/shows', '/lumarko/api/videos/12/20/0'])(
+    '%s carries an ETag and the max-age, and answers its own ETag with an empty 304',
+    async (path) => {
+      const first = await get(station, path);
+      expect(first.headers['cache-control']).toBe('private, max-age=90');
+      expect(first.headers.etag).toMatch(/^"[^"]+"$/);
+
+      const again = await send(station, path, keyed({ 'if-none-match': first.headers.etag! }));
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, first.headers.etag]);
+      expect(again.headers['cache-control']).toBe('private, max-age=90');
+    },
+  );
+
+  it.each([
+    ['another ETag', { 'if-none-match': '"not-this-one"' }],
+    ['its ETag but a no-cache request', { 'if-none-match': '*', 'cache-control': 'no-cache' }],
+  ])('answers the shows whole to %s', async (_case, headers) => {
+    const res = await send(station, '/lumarko/api/shows', keyed(headers));
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual((await get(station, '/lumarko/api/shows')).json());
+  });
+
+  it.each(['audio', 'video'])('lets no one keep the %s livestream', async (kind) => {
+    const res = await get(station, `/lumarko/api/livestream?${kind}=true`);
+    expect([res.headers['cache-control'], res.headers.etag]).toEqual(['no-store', undefined]);
+  });
+
+  it('tells a browser to keep its preflight for ten minutes', async () => {
+    const res = await send(station, '/lumarko/api/shows', { method: 'OPTIONS' });
+    expect([res.status, res.headers['access-control-max-age']]).toEqual([204, '600']);
   });
 });

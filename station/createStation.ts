@@ -10,7 +10,7 @@ import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
 import { isCannedAnswer, type StationFixture } from './fixtures/StationFixture';
 import { apiKeyMatches } from './http/apiKeyMatches';
-import { corsHeaders } from './http/cors';
+import { corsHeaders, preflightHeaders } from './http/cors';
 import { parseRequestTarget } from './http/parseRequestTarget';
 import { protectiveHeaders } from './http/protectiveHeaders';
 import { sendError } from './http/sendJson';
@@ -46,6 +46,8 @@ export interface StationOptions {
   stallStreamsAfterMs?: number;
   /** Holds every answer of the web API back this long, as a phone network's round trip would. */
   answerDelayMs?: number;
+  /** How long a client may keep the shows and the playlists before it asks again; 60 s by default. */
+  catalogueMaxAgeSeconds?: number;
 }
 
 export interface Station {
@@ -92,7 +94,7 @@ const headersOfEveryAnswer = Object.entries({ ...corsHeaders, ...protectiveHeade
 
 async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResponse, apiKeyValid: boolean) {
   for (const [name, value] of headersOfEveryAnswer) res.setHeader(name, value);
-  if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+  if (req.method === 'OPTIONS') return void res.writeHead(204, preflightHeaders).end();
   const url = parseRequestTarget(req.url);
   if (url === undefined) return sendError(res, 400, 'Bad request');
   if (url.pathname.startsWith(apiPrefix)) return handleApi({ ctx, req, res, url }, apiKeyValid);
@@ -133,6 +135,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     webApp,
     liveStallAfterMs: options.stallStreamsAfterMs,
     answerDelayMs: options.answerDelayMs ?? 0,
+    catalogueMaxAgeSeconds: options.catalogueMaxAgeSeconds ?? 60,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

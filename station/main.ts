@@ -1,8 +1,9 @@
 /**
  * Runs the demo station on this machine:
- *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]
+ *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60]
  * With --web it also serves that web build of the app, so one address is the whole demo. With
  * --delay each answer of the web API waits that many milliseconds, as over a phone network.
+ * --catalogue-max-age is how many seconds a client may keep the shows and playlists (60).
  */
 import { parseArgs } from 'node:util';
 
@@ -11,14 +12,21 @@ import { readSettings, type SettingsSource } from '../src/config/settings';
 import { createStation } from './createStation';
 import type { WebAppSources } from './web/contentSecurityPolicy';
 
-const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]';
+const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60]';
 
-function readOptions(): { port: number; web?: string; answerDelayMs: number } {
+function readCount(value: string | undefined, fallback: number, what: string): number {
+  const count = value === undefined ? fallback : Number(value);
+  if (!Number.isInteger(count) || count < 0) throw new Error(`Not ${what}: ${value}`);
+  return count;
+}
+
+function readOptions(): { port: number; web?: string; answerDelayMs: number; catalogueMaxAgeSeconds: number } {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
       web: { type: 'string' },
       delay: { type: 'string' },
+      'catalogue-max-age': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -28,10 +36,12 @@ function readOptions(): { port: number; web?: string; answerDelayMs: number } {
   }
   const port = values.port === undefined ? demoStation.port : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port}`);
-  const answerDelayMs = values.delay === undefined ? 0 : Number(values.delay);
-  if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0)
-    throw new Error(`Not a delay in milliseconds: ${values.delay}`);
-  return { port, web: values.web, answerDelayMs };
+  return {
+    port,
+    web: values.web,
+    answerDelayMs: readCount(values.delay, 0, 'a delay in milliseconds'),
+    catalogueMaxAgeSeconds: readCount(values['catalogue-max-age'], 60, 'a max-age in seconds'),
+  };
 }
 
 /**
@@ -51,13 +61,14 @@ function builtSources(): Partial<WebAppSources> {
 }
 
 async function main(): Promise<void> {
-  const { port, web, answerDelayMs } = readOptions();
+  const { port, web, answerDelayMs, catalogueMaxAgeSeconds } = readOptions();
   const station = await createStation({
     port,
     host: demoStation.host,
     webRoot: web,
     webAppSources: builtSources(),
     answerDelayMs,
+    catalogueMaxAgeSeconds,
   });
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);

@@ -98,12 +98,16 @@ export function runOfRequests(requests: readonly LoggedRequest[]) {
   };
 }
 
-/** The same requests one after the other from the page with plain fetch, the bodies read as text. */
+/**
+ * The same requests one after the other from the page with plain fetch, the bodies read as text;
+ * past the browser's cache, which holds them all by now, so that the two runs compare.
+ */
 function bareFetchLoop(page: Page, paths: string[]): Promise<number> {
   return page.evaluate(
     async ({ paths, apiKey }) => {
       const start = performance.now();
-      for (const path of paths) await (await fetch(path, { headers: { 'x-api-key': apiKey } })).text();
+      for (const path of paths)
+        await (await fetch(path, { headers: { 'x-api-key': apiKey }, cache: 'no-store' })).text();
       return performance.now() - start;
     },
     { paths, apiKey: demoStation.apiKey },

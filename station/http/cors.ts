@@ -1,11 +1,18 @@
 /**
- * Sent with every answer, so the web build of the app may call the station from another origin,
- * and ask the live stream for its metadata there (the request header and the interval's answer
- * header both need the page's leave).
+ * Sent with every answer, so the web build of the app may call the station from another origin.
  */
-export const corsHeaders = {
-  'access-control-allow-origin': '*',
+export const corsHeaders = { 'access-control-allow-origin': '*' } as const;
+
+/**
+ * Sent with the answer to a preflight, and only there, where a browser reads them: the request
+ * header (the key) and the stream's title request may be sent, and the browser may keep this leave
+ * ten minutes rather than ask before every request, which would cost a cached playlist its round trip.
+ */
+export const preflightHeaders = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers': 'x-api-key, content-type, icy-metadata',
-  'access-control-expose-headers': 'icy-metaint',
+  'access-control-max-age': '600',
 } as const;
+
+/** Sent with a stream that interleaves its title: the page may read the interval's header. */
+export const icyExposeHeaders = { 'access-control-expose-headers': 'icy-metaint' } as const;

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { demoLivestreams } from '../fixtures/demoFixture';
+import { icyExposeHeaders } from '../http/cors';
 import { asksForIcyMetadata, demoMetaInt, IcyInterleaver } from './IcyInterleaver';
 import { titleOnAirAt } from './onAirTitles';
 
@@ -43,7 +44,7 @@ export function streamLiveMp3(
     'content-type': 'audio/mpeg',
     'cache-control': 'no-store',
     'accept-ranges': 'none',
-    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': demoLivestreams.audio.name }),
+    ...(icy && { 'icy-metaint': String(icy.metaInt), 'icy-name': demoLivestreams.audio.name, ...icyExposeHeaders }),
   });
   const startedAt = performance.now();
   let accounted = 0;

@@ -17,4 +17,6 @@ export interface StationContext {
   liveStallAfterMs?: number;
   /** How long each answer of the web API is held back. */
   answerDelayMs: number;
+  /** The max-age of the shows and playlist answers. */
+  catalogueMaxAgeSeconds: number;
 }

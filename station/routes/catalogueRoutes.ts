@@ -1,14 +1,33 @@
-import { STATUS_CODES, type ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { fillPlaceholders } from '../fixtures/fillPlaceholders';
 import { isCannedAnswer, type Answer } from '../fixtures/StationFixture';
 import { sendError, sendJson } from '../http/sendJson';
+import { sendRevalidatedJson } from '../http/sendRevalidatedJson';
 import type { StationContext } from './StationContext';
 
-function sendAnswer<T>(ctx: StationContext, res: ServerResponse, answer: Answer<T>): void {
-  if (!isCannedAnswer(answer)) return sendJson(res, 200, fillPlaceholders(answer, ctx.urls));
+/** A livestream answer names a stream that may move at any time: no client keeps it. */
+const uncached = { 'cache-control': 'no-store' };
+
+function sendCanned<T>(ctx: StationContext, res: ServerResponse, answer: Answer<T>, headers = {}): void {
+  if (!isCannedAnswer(answer)) return sendJson(res, 200, fillPlaceholders(answer, ctx.urls), undefined, headers);
   const body = answer.body === undefined ? { error: STATUS_CODES[answer.status] ?? 'Error' } : answer.body;
-  sendJson(res, answer.status, typeof body === 'string' ? body : fillPlaceholders(body, ctx.urls), answer.contentType);
+  sendJson(
+    res,
+    answer.status,
+    typeof body === 'string' ? body : fillPlaceholders(body, ctx.urls),
+    answer.contentType,
+    headers,
+  );
+}
+
+/**
+ * The shows and the playlists change a few times a day: a client keeps them for the station's
+ * max-age, then revalidates. A canned answer (a fixture's fault) goes out as it is, uncached.
+ */
+function sendCatalogue<T>(ctx: StationContext, req: IncomingMessage, res: ServerResponse, answer: Answer<T>): void {
+  if (isCannedAnswer(answer)) return sendCanned(ctx, res, answer);
+  sendRevalidatedJson(req, res, fillPlaceholders(answer, ctx.urls), ctx.catalogueMaxAgeSeconds);
 }
 
 /** "?audio=true" or "?video=true", and nothing else, names a stream. */
@@ -16,16 +35,23 @@ export function livestream(ctx: StationContext, query: URLSearchParams, res: Ser
   const audio = query.get('audio') === 'true';
   const video = query.get('video') === 'true';
   if (audio === video) return sendError(res, 404, 'No such livestream');
-  sendAnswer(ctx, res, audio ? ctx.fixture.livestreams.audio : ctx.fixture.livestreams.video);
+  sendCanned(ctx, res, audio ? ctx.fixture.livestreams.audio : ctx.fixture.livestreams.video, uncached);
 }
 
-export function shows(ctx: StationContext, res: ServerResponse): void {
-  sendAnswer(ctx, res, ctx.fixture.shows);
+export function shows(ctx: StationContext, req: IncomingMessage, res: ServerResponse): void {
+  sendCatalogue(ctx, req, res, ctx.fixture.shows);
 }
 
 /** One page of a show's playlist: `limit` videos from `offset` on (the app asks for 20 from 0). */
-export function videos(ctx: StationContext, showId: string, limit: number, offset: number, res: ServerResponse): void {
+export function videos(
+  ctx: StationContext,
+  req: IncomingMessage,
+  showId: string,
+  limit: number,
+  offset: number,
+  res: ServerResponse,
+): void {
   const playlist = Object.hasOwn(ctx.fixture.playlists, showId) ? ctx.fixture.playlists[showId] : undefined;
   if (playlist === undefined) return sendError(res, 404, 'Show not found');
-  sendAnswer(ctx, res, isCannedAnswer(playlist) ? playlist : playlist.slice(offset, offset + limit));
+  sendCatalogue(ctx, req, res, isCannedAnswer(playlist) ? playlist : playlist.slice(offset, offset + limit));
 }

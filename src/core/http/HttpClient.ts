@@ -41,6 +41,11 @@ function isNetworkFailure(error: unknown): boolean {
  * A redirect is followed only within the request's own origin, at most 5 in a row; any other
  * redirect is the answer, which the service clients refuse as they refuse every status but 200.
  * A body past 8 MiB is abandoned as it comes in, and fails as a lost connection.
+ *
+ * It keeps no cache: the platform's fetch has a standard HTTP cache that honours the station's
+ * Cache-Control and ETag (the browser's; OkHttp's on Android, which React Native's
+ * OkHttpClientProvider gives expo/fetch's client; URLSession's on iOS), and nothing here turns it
+ * off (no `cache` mode, no request header that forbids it).
  */
 export class HttpClient {
   private readonly timeoutMs: number;

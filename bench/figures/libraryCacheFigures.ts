@@ -1,0 +1,134 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+import { logIn } from '../../e2e/logIn';
+import type { BenchRig } from '../BenchRig';
+import type { PageProbes } from '../pageProbes';
+import { kib, median, msFigure, printFigure } from '../stats';
+
+const runs = 3;
+const roundTripMs = 100;
+
+interface Visit {
+  /** From the tab's press until the library holder has every show. */
+  ms: number;
+  /** The library's requests that reached the station, and the bytes they brought (headers and bodies). */
+  networkRequests: number;
+  bytes: number;
+  /** Of those, how many the station answered with 304. */
+  notModified: number;
+}
+
+interface VisitsRun {
+  first: Visit;
+  withinMaxAge: Visit;
+  afterMaxAge: Visit;
+}
+
+const isLibraryRequest = (url: string) => /\/lumarko\/api\/(shows|videos\/)/.test(url);
+
+/**
+ * The bytes that reached the page for each of its requests, headers included, as Chromium's network
+ * layer counts them (Resource Timing's transferSize counts every header block as 300 bytes).
+ */
+class WireBytes {
+  private readonly urls = new Map<string, string>();
+  readonly bytes = new Map<string, number>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => this.urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = this.urls.get(event.requestId);
+      if (url !== undefined && isLibraryRequest(url)) this.bytes.set(event.requestId, event.encodedDataLength);
+    });
+  }
+
+  take(): number[] {
+    const taken = [...this.bytes.values()];
+    this.bytes.clear();
+    return taken;
+  }
+}
+
+/** Opens the Videos tab (from the Audio tab) and waits until the library holder has every show. */
+async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise<Visit> {
+  wire.take();
+  const logFrom = rig.station.log.total;
+  const start = Date.now();
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await page.waitForFunction(
+    () => {
+      const library = (window as unknown as { __bench: PageProbes }).__bench
+        .holders()
+        .find((holder) => 'shows' in holder);
+      return library?.isFetched === true && library.isLoading === false;
+    },
+    undefined,
+    { timeout: 120_000, polling: 20 },
+  );
+  const ms = Date.now() - start;
+  const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  // An answer from the cache moves no byte; what the network carried is what the station answered.
+  const moved = wire.take().filter((bytes) => bytes > 0);
+  return {
+    ms,
+    networkRequests: answered.length,
+    bytes: moved.reduce((sum, bytes) => sum + bytes, 0),
+    notModified: answered.filter((entry) => entry.status === 304).length,
+  };
+}
+
+async function visitsOnce(rig: BenchRig): Promise<VisitsRun> {
+  const context = await rig.newContext({ browserCache: true });
+  try {
+    const page = await context.newPage();
+    await logIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: roundTripMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.send('Network.enable');
+    const wire = new WireBytes(cdp);
+    const first = await visitLibrary(page, rig, wire);
+    const withinMaxAge = await visitLibrary(page, rig, wire);
+    await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
+    const afterMaxAge = await visitLibrary(page, rig, wire);
+    return { first, withinMaxAge, afterMaxAge };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The library's visits in the browser at a phone's round trip: the first, one within max-age, one after it. */
+export async function measureLibraryCache(rig: BenchRig): Promise<void> {
+  const results: VisitsRun[] = [];
+  for (let run = 0; run < runs; run++) results.push(await visitsOnce(rig));
+  const mid = (pick: (run: VisitsRun) => number) => median(results.map(pick));
+  const visitFigure = (pick: (run: VisitsRun) => Visit) =>
+    `${mid((r) => pick(r).networkRequests)} requests to the network (${mid((r) => pick(r).notModified)} answered 304), ` +
+    `${kib(mid((r) => pick(r).bytes))}, every show in ${msFigure(results.map((r) => pick(r).ms))}`;
+  const label = (which: string) => `the library's ${which} at a ${roundTripMs} ms round trip`;
+  printFigure(
+    '10a',
+    label('first visit'),
+    visitFigure((r) => r.first),
+  );
+  printFigure(
+    '10b',
+    label(`visit within the station's max-age (${rig.catalogueMaxAgeSeconds} s)`),
+    visitFigure((r) => r.withinMaxAge),
+  );
+  printFigure(
+    '10c',
+    label('visit after max-age'),
+    visitFigure((r) => r.afterMaxAge),
+  );
+  printFigure(
+    '10d',
+    "the revalidating visit's bytes against the first visit's",
+    `${((100 * mid((r) => r.afterMaxAge.bytes)) / mid((r) => r.first.bytes)).toFixed(1)} % (median of ${runs})`,
+  );
+}

@@ -189,6 +189,15 @@ describe('what a client may keep', () => {
 
       const again = await send(station, path, keyed({ 'if-none-match': first.headers.etag! }));
       expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, first.headers.etag]);
+      // What updates the stored answer, the CORS leave, and what Node adds to every answer.
+      expect(Object.keys(again.headers).sort()).toEqual([
+        'access-control-allow-origin',
+        'cache-control',
+        'connection',
+        'date',
+        'etag',
+        'keep-alive',
+      ]);
       expect(again.headers['cache-control']).toBe('private, max-age=90');
     },
   );

@@ -1,9 +1,23 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import etag from 'etag';
 import fresh from 'fresh';
 
 import { jsonContentType } from './sendJson';
+
+/** 96 bits of the body's hash: short, since every 304 carries it, and no two versions share it. */
+const etagOf = (bytes: Buffer) => `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 16)}"`;
+
+/**
+ * A 304 carries only what updates the stored answer (RFC 9110, 15.4.5) and the CORS leave: the
+ * client keeps the rest from the answer it has. A revalidation of the whole library is then a
+ * small part of its first load.
+ */
+function writeNotModified(res: ServerResponse, headers: Record<string, string>): void {
+  for (const name of res.getHeaderNames()) if (name !== 'access-control-allow-origin') res.removeHeader(name);
+  res.writeHead(304, headers);
+  res.end();
+}
 
 /**
  * Answers with `body` as JSON that a client may keep for `maxAgeSeconds` and then revalidate: the
@@ -17,12 +31,8 @@ export function sendRevalidatedJson(
   maxAgeSeconds: number,
 ): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  const headers = { etag: etag(bytes), 'cache-control': `private, max-age=${maxAgeSeconds}` };
-  if (fresh(req.headers, headers)) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
+  const headers = { etag: etagOf(bytes), 'cache-control': `private, max-age=${maxAgeSeconds}` };
+  if (fresh(req.headers, headers)) return writeNotModified(res, headers);
   res.writeHead(200, { ...headers, 'content-type': jsonContentType, 'content-length': bytes.length });
   res.end(bytes);
 }

@@ -15,6 +15,11 @@ const { withNoDeviceBackup } = requireTypeScript(
   './plugins/withNoDeviceBackup',
   __filename,
 ) as typeof import('./plugins/withNoDeviceBackup');
+const { withPlainHttpStreams } = requireTypeScript(
+  './plugins/withPlainHttpStreams',
+  __filename,
+) as typeof import('./plugins/withPlainHttpStreams');
+const { settings } = requireTypeScript('./src/config/settings', __filename) as typeof import('./src/config/settings');
 const { withReleaseSigning } = requireTypeScript(
   './plugins/withReleaseSigning',
   __filename,
@@ -82,8 +87,6 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: ['./assets/fonts/LumarkoIcons.ttf'] }],
     ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    // Plain HTTP (the demo station) only in debug builds: their debug manifest turns it back on.
-    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
   ],
   experiments: {
     typedRoutes: false,
@@ -91,4 +94,9 @@ const config: ExpoConfig = {
 };
 
 // ExpoConfig types the plugins list as package names only, so our own plugins are applied here.
-export default withReleaseSigning(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)));
+// Plain http for the radio streams, https for the web API (see plugins/withPlainHttpStreams).
+export default withReleaseSigning(
+  withPlainHttpStreams(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)), {
+    apiBaseUrl: settings.apiBaseUrl,
+  }),
+);

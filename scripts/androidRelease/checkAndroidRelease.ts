@@ -10,12 +10,15 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import { settings } from '../../src/config/settings';
 import {
   checkMergedManifest,
+  checkNetworkSecurityConfig,
   checkNotificationDump,
   checkServiceDump,
   checkSignerOutput,
   checkZipalignOutput,
+  networkSecurityConfigOf,
   type CheckResult,
 } from './releaseChecks';
 import { applicationId } from './releaseExpectations';
@@ -64,6 +67,16 @@ function mergedReleaseManifest(): string {
   return readFileSync(found[0], 'utf8');
 }
 
+/** The network security config that the release manifest names, as the prebuild wrote it into the app's res/xml. */
+async function networkSecurityChecks(manifestXml: string): Promise<CheckResult[]> {
+  const name = await networkSecurityConfigOf(manifestXml);
+  // Without one, the manifest's own check has failed already.
+  if (!name) return [];
+  const file = path.join(androidRoot, 'app/src/main/res/xml', name);
+  const configXml = existsSync(file) ? readFileSync(file, 'utf8') : '<missing />';
+  return checkNetworkSecurityConfig(configXml, settings.apiBaseUrl);
+}
+
 async function waitForPlayback(): Promise<void> {
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
   await prompt.question('\nOn the device: log in, open the Audio tab and press play. Press Enter while it plays. ');
@@ -83,8 +96,10 @@ async function main(): Promise<void> {
   run('npx', ['expo', 'prebuild', '--platform', 'android']);
   run('./gradlew', [':app:assembleRelease'], { cwd: androidRoot });
 
+  const manifest = mergedReleaseManifest();
   const results = [
-    ...(await checkMergedManifest(mergedReleaseManifest())),
+    ...(await checkMergedManifest(manifest)),
+    ...(await networkSecurityChecks(manifest)),
     ...checkZipalignOutput(output(buildTool('zipalign'), ['-c', '-P', '16', '-v', '4', apk])),
     ...checkSignerOutput(output(buildTool('apksigner'), ['verify', '--print-certs', apk])),
   ];

@@ -49,10 +49,17 @@ function valueNamed(xml: ValuesXml, kind: string, name: string): string | undefi
   return xml.resources[kind]?.find((item) => item.$.name === name)?._;
 }
 
+type NetworkSecurityXml = {
+  'network-security-config': Record<string, { $?: Record<string, string>; domain?: unknown[] }[] | undefined>;
+};
+
+/** A station whose web API is on https at a host of its own, as the settings require of a real one. */
+const station = { EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example' };
+
 let project: PrebuildCopy;
 
 beforeAll(async () => {
-  project = await prebuildCopy(['android', 'ios']);
+  project = await prebuildCopy(['android', 'ios'], station);
 }, 180_000);
 
 afterAll(() => project?.remove());
@@ -105,21 +112,25 @@ describe('the generated Android project', () => {
     expect(entries).toEqual([{ $: { 'android:name': name, 'tools:node': 'remove' } }]);
   });
 
-  it('allows cleartext HTTP in debug builds only', async () => {
+  it('lets the radio stream and its titles use plain http, and keeps the web API on https', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
-    expect(application.$['android:usesCleartextTraffic']).toBe('false');
+    const reference = (application.$ as Record<string, string>)['android:networkSecurityConfig'];
+    expect(reference).toMatch(/^@xml\/\w+$/);
+    const config = (await XML.readXMLAsync({
+      path: project.file('android/app/src/main/res', `${reference.replace(/^@xml\//, 'xml/')}.xml`),
+    })) as unknown as NetworkSecurityXml;
+    const { 'base-config': base, 'domain-config': domains, ...others } = config['network-security-config'];
 
-    for (const debugSourceSet of ['debug', 'debugOptimized']) {
-      const debugManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-        project.file('android/app/src/', debugSourceSet, 'AndroidManifest.xml'),
-      );
-      expect(debugManifest.manifest.application?.[0].$).toMatchObject({
-        'android:usesCleartextTraffic': 'true',
-        'tools:replace': 'android:usesCleartextTraffic',
-      });
-    }
-    // A release build merges only the main manifest (and the libraries').
-    expect(existsSync(project.file('android/app/src/release'))).toBe(false);
+    // From Android 7 on, the config decides alone: the manifest's cleartext flag is no longer read.
+    expect(base?.map((entry) => entry.$)).toEqual([{ cleartextTrafficPermitted: 'true' }]);
+    expect(domains?.map((entry) => ({ ...entry.$, domains: entry.domain }))).toEqual([
+      {
+        cleartextTrafficPermitted: 'false',
+        domains: [{ $: { includeSubdomains: 'false' }, _: new URL(station.EXPO_PUBLIC_API_BASE_URL).hostname }],
+      },
+    ]);
+    // No debug overrides and no trust anchors beyond the system's.
+    expect(Object.keys(others).filter((key) => key !== '$')).toEqual([]);
   });
 
   it("gives the media notification the app's channel and its small icon", async () => {

@@ -44,8 +44,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#14213D',
     },
-    // Asked for when the user first presses play, so that the media notification shows (Android 13+).
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for when the user first presses play, so that the media notification shows (Android 13+);
+    // the player's wake mode keeps the CPU and Wi-Fi awake while it plays with the screen off.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.WAKE_LOCK'],
     // The template and some libraries ask for these; the app records nothing, stores no files,
     // draws over no other app and never vibrates; it reads the network's state, never the Wi-Fi's
     // (expo-network needs that only for the device's IP address).

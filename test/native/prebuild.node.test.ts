@@ -218,6 +218,29 @@ describe('the generated Android project', () => {
     expect(service).not.toContain('"expo_audio_channel"');
   });
 
+  it("patches expo-audio's player to leave audio focus to Media3, to pause when headphones go and to keep Wi-Fi awake", async () => {
+    const audioSources = 'node_modules/expo-audio/android/src/main/java/expo/modules/audio';
+    const player = await readFile(project.file(audioSources, 'AudioPlayer.kt'), 'utf8');
+    const audioModule = await readFile(project.file(audioSources, 'AudioModule.kt'), 'utf8');
+    const playerClass = audioModule.slice(
+      audioModule.indexOf('Class(AudioPlayer::class)'),
+      audioModule.indexOf('Class(AudioRecorder::class)'),
+    );
+
+    for (const call of [
+      '.setUsage(C.USAGE_MEDIA)',
+      '.setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)',
+      '.setAudioAttributes(listeningAudioAttributes, true)',
+      '.setHandleAudioBecomingNoisy(true)',
+      '.setWakeMode(C.WAKE_MODE_NETWORK)',
+    ]) {
+      expect(player).toContain(call);
+    }
+    // A focus request of the module's own, under another listener, would take Media3's focus away.
+    expect(playerClass).toContain('Function("play")');
+    expect(playerClass).not.toContain('requestAudioFocus');
+  });
+
   it("signs release builds with the station's upload key once its Gradle properties are set", async () => {
     const buildGradle = await readFile(project.file('android/app/build.gradle'), 'utf8');
     const releaseBuildType = /\n {8}release \{\n([^]*?)\n {8}\}/.exec(

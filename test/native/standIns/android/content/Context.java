@@ -11,6 +11,8 @@ public abstract class Context {
 
   public abstract Resources getResources();
 
+  public abstract android.os.Looper getMainLooper();
+
   public abstract PackageManager getPackageManager();
 
   public abstract String getPackageName();

@@ -10,6 +10,9 @@ public class ContextWrapper extends Context {
   public Resources getResources() { throw null; }
 
   @Override
+  public android.os.Looper getMainLooper() { throw null; }
+
+  @Override
   public PackageManager getPackageManager() { throw null; }
 
   @Override

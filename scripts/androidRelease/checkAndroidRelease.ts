@@ -16,6 +16,7 @@ import { settings } from '../../src/config/settings';
 import {
   appUidOf,
   centreOf,
+  checkAwakeForTheStream,
   checkCallPausesAndResumes,
   checkPlaysWithFocus,
   checkSleepTimer,
@@ -26,6 +27,7 @@ import {
   isSounding,
   readRadioState,
   screenIsOff,
+  wakeLocksOf,
   type App,
   type RadioState,
 } from './phoneChecks';
@@ -124,6 +126,7 @@ interface Phone {
   shell: (...args: string[]) => string;
   radio: () => RadioState;
   screenOff: () => boolean;
+  wakeLocks: () => string[];
   /** Prints what the phone showed at one step of a check. */
   show: (what: string, state: RadioState) => void;
 }
@@ -135,6 +138,7 @@ function phoneOn(adb: string, app: App): Phone {
     shell,
     radio: () => readRadioState(shell('dumpsys', 'audio'), shell('dumpsys', 'media_session'), app),
     screenOff: () => screenIsOff(shell('dumpsys', 'power')),
+    wakeLocks: () => wakeLocksOf(shell('dumpsys', 'power'), app.uid),
     show: (what, state) => console.log(`${what}: ${describeRadio(state)}`),
   };
 }
@@ -148,7 +152,8 @@ async function stopCheck(phone: Phone): Promise<CheckResult> {
   return checkStopSilences(silentAfterMs, phone.radio());
 }
 
-async function sleepTimerCheck(phone: Phone): Promise<CheckResult> {
+/** The sleep timer, and, while it runs with the screen off, the player's wake lock. */
+async function sleepTimerChecks(phone: Phone): Promise<CheckResult[]> {
   await ask('Press play, then open the sleep timer and choose 15 minutes as you press Enter.');
   const timerEnds = performance.now() + sleepTimerMs;
   phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
@@ -156,11 +161,12 @@ async function sleepTimerCheck(phone: Phone): Promise<CheckResult> {
   await sleep(timerEnds - sleepTimerMarginMs - performance.now());
   const before = phone.radio();
   const offBefore = phone.screenOff();
+  const awake = checkAwakeForTheStream(before, phone.wakeLocks(), offBefore);
   phone.show('20 s before the end', before);
   await sleep(timerEnds + sleepTimerMarginMs - performance.now());
-  const result = checkSleepTimer(before, phone.radio(), { before: offBefore, after: phone.screenOff() });
+  const timer = checkSleepTimer(before, phone.radio(), { before: offBefore, after: phone.screenOff() });
   phone.shell('input', 'keyevent', 'KEYCODE_WAKEUP');
-  return result;
+  return [awake, timer];
 }
 
 async function unplugCheck(phone: Phone): Promise<CheckResult> {
@@ -216,9 +222,9 @@ async function listenerChecks(adb: string): Promise<CheckResult[]> {
   if (uid === undefined) return [{ name: 'the app is installed', pass: false, saw: `no uid for ${applicationId}` }];
   const phone = phoneOn(adb, { packageName: applicationId, uid });
   const results = [checkPlaysWithFocus(phone.radio())];
-  for (const next of [stopCheck, sleepTimerCheck, unplugCheck, callCheck, sourceRestartCheck]) {
-    results.push(await next(phone));
-  }
+  results.push(await stopCheck(phone));
+  results.push(...(await sleepTimerChecks(phone)));
+  for (const next of [unplugCheck, callCheck, sourceRestartCheck]) results.push(await next(phone));
   return results;
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   appUidOf,
   centreOf,
+  checkAwakeForTheStream,
   checkCallPausesAndResumes,
   checkPlaysWithFocus,
   checkSleepTimer,
@@ -12,6 +13,7 @@ import {
   checkUnplugPauses,
   readRadioState,
   screenIsOff,
+  wakeLocksOf,
   type RadioState,
 } from './phoneChecks';
 import { applicationId } from './releaseExpectations';
@@ -68,6 +70,7 @@ describe('what the phone shows of the radio', () => {
 });
 
 const silent = radio(paused, sessionsPaused);
+const wakeLocks = wakeLocksOf(fixture('dumpsys-power.txt'), app.uid);
 const inCall = radio([...paused, ...focusLost('LOSS_TRANSIENT')], sessionsPaused);
 
 const cases: { what: string; result: () => ReturnType<typeof checkPlaysWithFocus>; pass: boolean; saw: string }[] = [
@@ -134,6 +137,18 @@ const cases: { what: string; result: () => ReturnType<typeof checkPlaysWithFocus
     result: () => checkSleepTimer(radio(), silent, { before: true, after: false }),
     pass: false,
     saw: 'after it (screen on)',
+  },
+  {
+    what: 'Media3 holding its wake lock with the screen off',
+    result: () => checkAwakeForTheStream(radio(), wakeLocks, true),
+    pass: true,
+    saw: 'wake locks of the app: ExoPlayer:WakeLockManager',
+  },
+  {
+    what: 'a player without a wake mode',
+    result: () => checkAwakeForTheStream(radio(), [], true),
+    pass: false,
+    saw: 'wake locks of the app: none',
   },
   {
     what: 'unplugged and paused',

@@ -98,6 +98,22 @@ export function screenIsOff(powerDump: string): boolean {
   return wakefulness === 'Asleep' || wakefulness === 'Dozing';
 }
 
+/** `dumpsys power`: the partial wake locks that the app's uid holds, by tag. */
+export function wakeLocksOf(powerDump: string, uid: number): string[] {
+  return [...powerDump.matchAll(/^\s*PARTIAL_WAKE_LOCK\s+'([^']+)'.*\(uid=(\d+)/gm)]
+    .filter(([, , owner]) => Number(owner) === uid)
+    .map(([, tag]) => tag);
+}
+
+/** While it plays with the screen off: Media3's wake lock (the player's network wake mode) is held. */
+export function checkAwakeForTheStream(state: RadioState, wakeLocks: string[], screenOff: boolean): CheckResult {
+  return check(
+    'the player keeps the phone awake for the stream with the screen off',
+    screenOff && isSounding(state) && wakeLocks.includes('ExoPlayer:WakeLockManager'),
+    `screen ${screenOff ? 'off' : 'on'}; wake locks of the app: ${wakeLocks.join(', ') || 'none'}; ${describeRadio(state)}`,
+  );
+}
+
 /** The centre of the on-screen element that `adb shell uiautomator dump` names `label`. */
 export function centreOf(uiDump: string, label: string): [x: number, y: number] | undefined {
   const node = [...uiDump.matchAll(/<node [^>]*>/g)]

@@ -15,11 +15,6 @@ const { withNoDeviceBackup } = requireTypeScript(
   './plugins/withNoDeviceBackup',
   __filename,
 ) as typeof import('./plugins/withNoDeviceBackup');
-const { withPlainHttpStreams } = requireTypeScript(
-  './plugins/withPlainHttpStreams',
-  __filename,
-) as typeof import('./plugins/withPlainHttpStreams');
-const { settings } = requireTypeScript('./src/config/settings', __filename) as typeof import('./src/config/settings');
 const { withReleaseSigning } = requireTypeScript(
   './plugins/withReleaseSigning',
   __filename,
@@ -88,6 +83,12 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: ['./assets/fonts/LumarkoIcons.ttf'] }],
     ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // Plain http in every build, for the radio stream and its titles: most stations serve them so,
+    // from a host that the livestream answer names only at run time. The web API stays on https by
+    // the settings' start-up check (src/config/settings.ts), so the key and the password never go
+    // out in the clear. A network security config could not do better: its rules are per host, not
+    // per port, and one keeping the API's host on https would refuse a stream served from that host.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
   experiments: {
     typedRoutes: false,
@@ -95,9 +96,4 @@ const config: ExpoConfig = {
 };
 
 // ExpoConfig types the plugins list as package names only, so our own plugins are applied here.
-// Plain http for the radio streams, https for the web API (see plugins/withPlainHttpStreams).
-export default withReleaseSigning(
-  withPlainHttpStreams(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)), {
-    apiBaseUrl: settings.apiBaseUrl,
-  }),
-);
+export default withReleaseSigning(withNoDeviceBackup(withBackgroundAudioNotification(config, backgroundAudioSettings)));

@@ -12,7 +12,6 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
-import { settings } from '../../src/config/settings';
 import {
   appUidOf,
   centreOf,
@@ -33,12 +32,10 @@ import {
 } from './phoneChecks';
 import {
   checkMergedManifest,
-  checkNetworkSecurityConfig,
   checkNotificationDump,
   checkServiceDump,
   checkSignerOutput,
   checkZipalignOutput,
-  networkSecurityConfigOf,
   type CheckResult,
 } from './releaseChecks';
 import { applicationId } from './releaseExpectations';
@@ -85,16 +82,6 @@ function mergedReleaseManifest(): string {
     .map((file) => path.join(androidRoot, 'app/build/intermediates', file));
   if (found.length === 0) throw new Error('No merged release manifest under android/app/build/intermediates');
   return readFileSync(found[0], 'utf8');
-}
-
-/** The network security config that the release manifest names, as the prebuild wrote it into the app's res/xml. */
-async function networkSecurityChecks(manifestXml: string): Promise<CheckResult[]> {
-  const name = await networkSecurityConfigOf(manifestXml);
-  // Without one, the manifest's own check has failed already.
-  if (!name) return [];
-  const file = path.join(androidRoot, 'app/src/main/res/xml', name);
-  const configXml = existsSync(file) ? readFileSync(file, 'utf8') : '<missing />';
-  return checkNetworkSecurityConfig(configXml, settings.apiBaseUrl);
 }
 
 /** Shows the person what to do on the phone and waits for Enter. */
@@ -241,10 +228,8 @@ async function main(): Promise<void> {
   run('npx', ['expo', 'prebuild', '--platform', 'android']);
   run('./gradlew', [':app:assembleRelease'], { cwd: androidRoot });
 
-  const manifest = mergedReleaseManifest();
   const results = [
-    ...(await checkMergedManifest(manifest)),
-    ...(await networkSecurityChecks(manifest)),
+    ...(await checkMergedManifest(mergedReleaseManifest())),
     ...checkZipalignOutput(output(buildTool('zipalign'), ['-c', '-P', '16', '-v', '4', apk])),
     ...checkSignerOutput(output(buildTool('apksigner'), ['verify', '--print-certs', apk])),
   ];

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import {
   checkMergedManifest,
-  checkNetworkSecurityConfig,
   checkNotificationDump,
   checkServiceDump,
   checkSignerOutput,
@@ -24,16 +23,6 @@ interface Case {
 }
 
 const manifest = { fixture: 'merged-release-manifest.xml', check: checkMergedManifest };
-/** The fixture is what the prebuild writes for a station whose web API is https://api.station.example. */
-const networkSecurity = {
-  fixture: 'network-security-config.xml',
-  check: (text: string) => checkNetworkSecurityConfig(text, 'https://api.station.example'),
-};
-/** The demo station's API on loopback http, in a debug build for a developer's machine. */
-const loopbackNetworkSecurity = {
-  fixture: 'network-security-config.xml',
-  check: (text: string) => checkNetworkSecurityConfig(text, 'http://127.0.0.1:8787'),
-};
 const notifications = { fixture: 'dumpsys-notification.txt', check: checkNotificationDump };
 const services = { fixture: 'dumpsys-activity-services.txt', check: checkServiceDump };
 const zipalign = { fixture: 'zipalign-verify.txt', check: checkZipalignOutput };
@@ -63,52 +52,20 @@ const cases: Case[] = [
     failing: { 'playback service is a media playback foreground service': 'foregroundServiceType=dataSync' },
   },
   {
-    what: 'a manifest without the network security config',
+    what: 'plain http refused, so that most stations would not play',
     ...manifest,
-    edit: ['android:networkSecurityConfig="@xml/network_security_config"', ''],
-    failing: { 'the app names its network security config': 'networkSecurityConfig=absent' },
-  },
-  { what: 'streams on plain http, the web API on https', ...networkSecurity, failing: {} },
-  {
-    what: 'plain http refused for every host, the streams too',
-    ...networkSecurity,
-    edit: ['<base-config cleartextTrafficPermitted="true" />', '<base-config cleartextTrafficPermitted="false" />'],
-    failing: {
-      'plain http for the radio streams, https only for the web API': 'every host: cleartextTrafficPermitted=false',
-    },
+    edit: ['android:usesCleartextTraffic="true"', 'android:usesCleartextTraffic="false"'],
+    failing: { 'plain http allowed, for the radio streams': 'usesCleartextTraffic=false' },
   },
   {
-    what: 'no https rule for the web API',
-    ...networkSecurity,
-    edit: [/\s*<domain-config[^]*<\/domain-config>/, ''],
-    failing: {
-      'plain http for the radio streams, https only for the web API':
-        'api.station.example (https API): no rule of its own',
-    },
-  },
-  {
-    what: 'the web API allowed plain http too',
-    ...networkSecurity,
-    edit: ['<domain-config cleartextTrafficPermitted="false">', '<domain-config cleartextTrafficPermitted="true">'],
-    failing: {
-      'plain http for the radio streams, https only for the web API':
-        'cleartextTrafficPermitted=true, includeSubdomains=false',
-    },
-  },
-  {
-    what: 'debug overrides that trust user certificates',
-    ...networkSecurity,
+    // From Android 7 on, a network security config decides instead of the manifest's flag.
+    what: 'a library that brings a network security config',
+    ...manifest,
     edit: [
-      '</network-security-config>',
-      '  <debug-overrides><trust-anchors><certificates src="user" /></trust-anchors></debug-overrides>\n</network-security-config>',
+      'android:usesCleartextTraffic="true"',
+      'android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/lib_config"',
     ],
-    failing: { 'plain http for the radio streams, https only for the web API': 'also: debug-overrides' },
-  },
-  {
-    what: 'a loopback API without a rule of its own',
-    ...loopbackNetworkSecurity,
-    edit: [/\s*<domain-config[^]*<\/domain-config>/, ''],
-    failing: {},
+    failing: { 'plain http allowed, for the radio streams': 'networkSecurityConfig=@xml/lib_config' },
   },
   {
     what: 'backups allowed',

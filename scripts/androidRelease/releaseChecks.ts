@@ -39,8 +39,8 @@ export async function checkMergedManifest(manifestXml: string): Promise<CheckRes
   const missing = releasePermissions.filter((name) => !permissions.includes(name));
   const service = application?.service?.find((entry) => entry.$['android:name'] === audioServiceName);
   const serviceType = service?.$['android:foregroundServiceType'];
+  const cleartext = application?.$['android:usesCleartextTraffic'];
   const allowBackup = application?.$['android:allowBackup'];
-  const networkSecurityConfig = application?.$['android:networkSecurityConfig'];
 
   return [
     check(
@@ -61,72 +61,16 @@ export async function checkMergedManifest(manifestXml: string): Promise<CheckRes
         ? `foregroundServiceType=${serviceType ?? 'absent'}, exported=${service.$['android:exported'] ?? 'absent'}`
         : `no service ${audioServiceName}`,
     ),
+    // The streams are plain http mostly; the settings keep the web API on https (README, Android).
     check(
-      'the app names its network security config',
-      /^@xml\/\w+$/.test(networkSecurityConfig ?? ''),
-      `networkSecurityConfig=${networkSecurityConfig ?? 'absent'}`,
+      'plain http allowed, for the radio streams',
+      cleartext === 'true' && !application?.$['android:networkSecurityConfig'],
+      `usesCleartextTraffic=${cleartext ?? 'absent'}, networkSecurityConfig=${application?.$['android:networkSecurityConfig'] ?? 'absent'}`,
     ),
     check(
       'no backup copies the app data',
       allowBackup === 'false' && Boolean(application?.$['android:dataExtractionRules']),
       `allowBackup=${allowBackup ?? 'absent'}, dataExtractionRules=${application?.$['android:dataExtractionRules'] ?? 'absent'}`,
-    ),
-  ];
-}
-
-type NetworkSecurityXml = {
-  'network-security-config'?: Record<
-    string,
-    { $?: Attributes; domain?: ({ _?: string; $?: Attributes } | string)[] }[]
-  >;
-};
-
-/** The res/xml file name of the network security config that the merged manifest names, or undefined. */
-export async function networkSecurityConfigOf(manifestXml: string): Promise<string | undefined> {
-  const { manifest } = (await XML.parseXMLAsync(manifestXml)) as unknown as ManifestXml;
-  const name = /^@xml\/(\w+)$/.exec(manifest.application?.[0].$['android:networkSecurityConfig'] ?? '')?.[1];
-  return name && `${name}.xml`;
-}
-
-/**
- * The app's network security config (res/xml, as the merged manifest names it): plain http for
- * every host, the radio streams' and their titles', and none for the web API's host when that is
- * an https host; no debug overrides and no trust anchors of its own.
- */
-export async function checkNetworkSecurityConfig(configXml: string, apiBaseUrl: string): Promise<CheckResult[]> {
-  const config =
-    ((await XML.parseXMLAsync(configXml)) as unknown as NetworkSecurityXml)['network-security-config'] ?? {};
-  const { $: _attributes, 'base-config': base, 'domain-config': domainConfigs, ...others } = config;
-  const streamsHttp = base?.length === 1 && base[0].$?.cleartextTrafficPermitted === 'true';
-  const api = new URL(apiBaseUrl);
-  const rules = (domainConfigs ?? []).flatMap((entry) =>
-    (entry.domain ?? []).map((domain) => ({
-      host: (typeof domain === 'string' ? domain : (domain._ ?? '')).trim(),
-      subdomains: typeof domain === 'string' ? undefined : domain.$?.includeSubdomains,
-      cleartext: entry.$?.cleartextTrafficPermitted,
-    })),
-  );
-  const apiRules = rules.filter((rule) => rule.host === api.hostname);
-  const httpsOnly = api.protocol === 'https:';
-  const apiGuarded = apiRules.length === 1 && apiRules[0].cleartext === 'false' && apiRules[0].subdomains === 'false';
-  const otherRules = rules.filter((rule) => rule.host !== api.hostname).map((rule) => rule.host);
-  const extras = [...Object.keys(others), ...otherRules];
-
-  return [
-    check(
-      'plain http for the radio streams, https only for the web API',
-      streamsHttp && (httpsOnly ? apiGuarded : apiRules.length === 0) && extras.length === 0,
-      [
-        `every host: cleartextTrafficPermitted=${base?.map((entry) => entry.$?.cleartextTrafficPermitted).join(',') || 'absent'}`,
-        `${api.hostname} (${api.protocol.slice(0, -1)} API): ${
-          apiRules
-            .map((rule) => `cleartextTrafficPermitted=${rule.cleartext}, includeSubdomains=${rule.subdomains}`)
-            .join('; ') || 'no rule of its own'
-        }`,
-        extras.length ? `also: ${extras.join(', ')}` : '',
-      ]
-        .filter(Boolean)
-        .join('; '),
     ),
   ];
 }

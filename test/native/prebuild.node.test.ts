@@ -49,17 +49,10 @@ function valueNamed(xml: ValuesXml, kind: string, name: string): string | undefi
   return xml.resources[kind]?.find((item) => item.$.name === name)?._;
 }
 
-type NetworkSecurityXml = {
-  'network-security-config': Record<string, { $?: Record<string, string>; domain?: unknown[] }[] | undefined>;
-};
-
-/** A station whose web API is on https at a host of its own, as the settings require of a real one. */
-const station = { EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example' };
-
 let project: PrebuildCopy;
 
 beforeAll(async () => {
-  project = await prebuildCopy(['android', 'ios'], station);
+  project = await prebuildCopy(['android', 'ios']);
 }, 180_000);
 
 afterAll(() => project?.remove());
@@ -112,25 +105,13 @@ describe('the generated Android project', () => {
     expect(entries).toEqual([{ $: { 'android:name': name, 'tools:node': 'remove' } }]);
   });
 
-  it('lets the radio stream and its titles use plain http, and keeps the web API on https', async () => {
+  it('lets the radio stream and its titles use plain http in every build', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
-    const reference = (application.$ as Record<string, string>)['android:networkSecurityConfig'];
-    expect(reference).toMatch(/^@xml\/\w+$/);
-    const config = (await XML.readXMLAsync({
-      path: project.file('android/app/src/main/res', `${reference.replace(/^@xml\//, 'xml/')}.xml`),
-    })) as unknown as NetworkSecurityXml;
-    const { 'base-config': base, 'domain-config': domains, ...others } = config['network-security-config'];
 
-    // From Android 7 on, the config decides alone: the manifest's cleartext flag is no longer read.
-    expect(base?.map((entry) => entry.$)).toEqual([{ cleartextTrafficPermitted: 'true' }]);
-    expect(domains?.map((entry) => ({ ...entry.$, domains: entry.domain }))).toEqual([
-      {
-        cleartextTrafficPermitted: 'false',
-        domains: [{ $: { includeSubdomains: 'false' }, _: new URL(station.EXPO_PUBLIC_API_BASE_URL).hostname }],
-      },
-    ]);
-    // No debug overrides and no trust anchors beyond the system's.
-    expect(Object.keys(others).filter((key) => key !== '$')).toEqual([]);
+    // The web API stays on https by the settings' start-up check (src/config/settings.test.ts).
+    expect(application.$['android:usesCleartextTraffic']).toBe('true');
+    // From Android 7 on, a network security config would decide instead of the flag.
+    expect(application.$).not.toHaveProperty('android:networkSecurityConfig');
   });
 
   it("gives the media notification the app's channel and its small icon", async () => {

@@ -25,26 +25,22 @@ export interface PrebuildCopy {
 /**
  * Copies the app's configuration into a temporary folder (node_modules linked, not copied) and
  * generates the native projects there the way a real build would, so the app's own tree never
- * holds android/ or ios/. `stationVariables` are the EXPO_PUBLIC_* values of the station built for.
+ * holds android/ or ios/.
  */
-export async function prebuildCopy(
-  platforms: ('android' | 'ios')[],
-  stationVariables: Record<string, string> = {},
-): Promise<PrebuildCopy> {
+export async function prebuildCopy(platforms: ('android' | 'ios')[]): Promise<PrebuildCopy> {
   const root = await mkdtemp(path.join(tmpdir(), 'lumarko-prebuild-'));
   await Promise.all(
     copiedPaths.map((entry) => cp(path.join(appRoot, entry), path.join(root, entry), { recursive: true })),
   );
   await symlink(path.join(appRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
 
-  const env = { ...offline, ...stationVariables };
   const copy: PrebuildCopy = {
     root,
     file: (...segments) => path.join(root, ...segments),
     async runTool(script, args) {
       const { stdout } = await run(process.execPath, [path.join(root, 'node_modules', script), ...args], {
         cwd: root,
-        env,
+        env: offline,
         maxBuffer: 64 * 1024 * 1024,
       });
       return stdout;

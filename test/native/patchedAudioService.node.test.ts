@@ -10,13 +10,18 @@ const expoAudioMain = path.join(appRoot, 'node_modules/expo-audio/android/src/ma
 const expoAudioRes = path.join(expoAudioMain, 'res');
 const audioSources = path.join(expoAudioMain, 'java/expo/modules/audio');
 const serviceSource = path.join(audioSources, 'service/AudioControlsService.kt');
-/** The patched sources: the service, and the player with the ExoPlayer it builds. */
+/** The patched sources: the service, the player with the ExoPlayer it builds, and the module that asks for focus. */
 const patchedSources = [
   serviceSource,
-  ...['AudioPlayer.kt', 'BaseAudioPlayer.kt', 'Playable.kt'].map((file) => path.join(audioSources, file)),
+  ...['AudioPlayer.kt', 'BaseAudioPlayer.kt', 'Playable.kt', 'AudioModule.kt', 'RingerModeReceiver.kt'].map((file) =>
+    path.join(audioSources, file),
+  ),
 ];
 const defaultsFile = path.join('values', 'expo_audio_notification.xml');
-/** Android, AndroidX and Media3 classes with the signatures the service uses, and expo's own. */
+/**
+ * Android, AndroidX, Media3 and OkHttp classes with the signatures the patched sources use, expo's
+ * module DSL and expo-audio's own classes that they call but that are not compiled here.
+ */
 const standIns = path.join(__dirname, 'standIns');
 
 /** How a patch could break the resource defaults that the patched service reads. */

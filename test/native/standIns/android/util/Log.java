@@ -2,4 +2,6 @@ package android.util;
 
 public final class Log {
   public static int d(String tag, String msg) { throw null; }
+
+  public static int e(String tag, String msg) { throw null; }
 }

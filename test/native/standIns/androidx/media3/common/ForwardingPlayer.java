@@ -49,6 +49,12 @@ public class ForwardingPlayer implements Player {
   public int getRepeatMode() { throw null; }
 
   @Override
+  public void setRepeatMode(int repeatMode) {}
+
+  @Override
+  public void stop() {}
+
+  @Override
   public PlaybackParameters getPlaybackParameters() { throw null; }
 
   @Override

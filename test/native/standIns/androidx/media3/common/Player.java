@@ -5,6 +5,7 @@ import androidx.annotation.Nullable;
 public interface Player {
   int COMMAND_PLAY_PAUSE = 1;
   int COMMAND_SEEK_IN_CURRENT_MEDIA_ITEM = 5;
+  int COMMAND_CHANGE_MEDIA_ITEMS = 20;
 
   int STATE_IDLE = 1;
   int STATE_BUFFERING = 2;
@@ -35,6 +36,8 @@ public interface Player {
   }
 
   final class Commands {
+    public boolean contains(int command) { throw null; }
+
     public Builder buildUpon() { throw null; }
 
     public static final class Builder {
@@ -73,6 +76,10 @@ public interface Player {
   void setVolume(float volume);
 
   int getRepeatMode();
+
+  void setRepeatMode(int repeatMode);
+
+  void stop();
 
   PlaybackParameters getPlaybackParameters();
 

@@ -1,3 +1,9 @@
 package androidx.media3.exoplayer.source;
 
-public interface MediaSource {}
+import androidx.media3.common.MediaItem;
+
+public interface MediaSource {
+  interface Factory {
+    MediaSource createMediaSource(MediaItem mediaItem);
+  }
+}

@@ -39,8 +39,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#14213D',
     },
-    // Asked for when the user first presses play, so that the media notification shows (Android 13+).
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for when the user first presses play, so that the media notification shows (Android 13+);
+    // the player's wake mode keeps the CPU and Wi-Fi awake while it plays with the screen off.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.WAKE_LOCK'],
     // The template and some libraries ask for these; the app records nothing, stores no files,
     // draws over no other app and never vibrates; it reads the network's state, never the Wi-Fi's
     // (expo-network needs that only for the device's IP address).
@@ -82,8 +83,12 @@ const config: ExpoConfig = {
     ['expo-font', { fonts: ['./assets/fonts/LumarkoIcons.ttf'] }],
     ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    // Plain HTTP (the demo station) only in debug builds: their debug manifest turns it back on.
-    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // Plain http in every build, for the radio stream and its titles: most stations serve them so,
+    // from a host that the livestream answer names only at run time. The web API stays on https by
+    // the settings' start-up check (src/config/settings.ts), so the key and the password never go
+    // out in the clear. A network security config could not do better: its rules are per host, not
+    // per port, and one keeping the API's host on https would refuse a stream served from that host.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
   experiments: {
     typedRoutes: false,

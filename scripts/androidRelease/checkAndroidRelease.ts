@@ -3,13 +3,33 @@
  * release, with ANDROID_HOME set, one device on adb and the station's EXPO_PUBLIC_* variables set.
  * Builds the release APK as a station would, then checks the merged manifest, the native
  * libraries' 16 KB alignment, the signing key and, with the radio playing on the device, the
- * notification channel and the foreground service. Prints each check and exits non-zero if one fails.
+ * notification channel and the foreground service; then, with the person holding the phone, what a
+ * listener meets (phoneChecks.ts): Stop, the sleep timer with the screen off, headphones unplugged,
+ * a call, a source restart with the screen off. Prints each check and exits non-zero if one fails.
  */
 import { execFileSync, type ExecFileSyncOptions } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import {
+  appUidOf,
+  centreOf,
+  checkAwakeForTheStream,
+  checkCallPausesAndResumes,
+  checkPlaysWithFocus,
+  checkSleepTimer,
+  checkSourceRestart,
+  checkStopSilences,
+  checkUnplugPauses,
+  describeRadio,
+  isSounding,
+  readRadioState,
+  screenIsOff,
+  wakeLocksOf,
+  type App,
+  type RadioState,
+} from './phoneChecks';
 import {
   checkMergedManifest,
   checkNotificationDump,
@@ -64,10 +84,135 @@ function mergedReleaseManifest(): string {
   return readFileSync(found[0], 'utf8');
 }
 
-async function waitForPlayback(): Promise<void> {
+/** Shows the person what to do on the phone and waits for Enter. */
+async function ask(question: string): Promise<void> {
   const prompt = createInterface({ input: process.stdin, output: process.stdout });
-  await prompt.question('\nOn the device: log in, open the Audio tab and press play. Press Enter while it plays. ');
+  await prompt.question(`\n${question} Press Enter. `);
   prompt.close();
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Milliseconds until `condition` holds, polled as fast as adb answers; undefined if it did not within `timeoutMs`. */
+async function msUntil(condition: () => boolean, timeoutMs: number): Promise<number | undefined> {
+  const start = performance.now();
+  while (performance.now() - start < timeoutMs) {
+    if (condition()) return Math.round(performance.now() - start);
+    await sleep(50);
+  }
+  return undefined;
+}
+
+/** The shortest time the sleep timer offers, and how far either side of its end the radio is looked at. */
+const sleepTimerMs = 15 * 60_000;
+const sleepTimerMarginMs = 20_000;
+
+/** The phone on adb, as the listener checks read it. */
+interface Phone {
+  adb: (...args: string[]) => string;
+  shell: (...args: string[]) => string;
+  radio: () => RadioState;
+  screenOff: () => boolean;
+  wakeLocks: () => string[];
+  /** Prints what the phone showed at one step of a check. */
+  show: (what: string, state: RadioState) => void;
+}
+
+function phoneOn(adb: string, app: App): Phone {
+  const shell = (...args: string[]) => output(adb, ['shell', ...args]);
+  return {
+    adb: (...args) => output(adb, args),
+    shell,
+    radio: () => readRadioState(shell('dumpsys', 'audio'), shell('dumpsys', 'media_session'), app),
+    screenOff: () => screenIsOff(shell('dumpsys', 'power')),
+    wakeLocks: () => wakeLocksOf(shell('dumpsys', 'power'), app.uid),
+    show: (what, state) => console.log(`${what}: ${describeRadio(state)}`),
+  };
+}
+
+/** The app's own Stop button, tapped from here, so that the time runs from the tap. */
+async function stopCheck(phone: Phone): Promise<CheckResult> {
+  const stop = centreOf(phone.adb('exec-out', 'uiautomator', 'dump', '/dev/tty'), 'Stop');
+  if (!stop) return { name: 'Stop silences within 1 s', pass: false, saw: 'no "Stop" button on the screen' };
+  phone.shell('input', 'tap', String(stop[0]), String(stop[1]));
+  const silentAfterMs = await msUntil(() => !isSounding(phone.radio()), 5_000);
+  return checkStopSilences(silentAfterMs, phone.radio());
+}
+
+/** The sleep timer, and, while it runs with the screen off, the player's wake lock. */
+async function sleepTimerChecks(phone: Phone): Promise<CheckResult[]> {
+  await ask('Press play, then open the sleep timer and choose 15 minutes as you press Enter.');
+  const timerEnds = performance.now() + sleepTimerMs;
+  phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
+  console.log('The screen is off; the sleep timer check takes 15 minutes.');
+  await sleep(timerEnds - sleepTimerMarginMs - performance.now());
+  const before = phone.radio();
+  const offBefore = phone.screenOff();
+  const awake = checkAwakeForTheStream(before, phone.wakeLocks(), offBefore);
+  phone.show('20 s before the end', before);
+  await sleep(timerEnds + sleepTimerMarginMs - performance.now());
+  const timer = checkSleepTimer(before, phone.radio(), { before: offBefore, after: phone.screenOff() });
+  phone.shell('input', 'keyevent', 'KEYCODE_WAKEUP');
+  return [awake, timer];
+}
+
+async function unplugCheck(phone: Phone): Promise<CheckResult> {
+  await ask('Unlock the phone, connect headphones (wired or Bluetooth) and press play; once it plays in them,');
+  const inHeadphones = phone.radio();
+  phone.show('in the headphones', inHeadphones);
+  await ask('Unplug the headphones (or switch the Bluetooth ones off), wait 2 s, then');
+  return checkUnplugPauses(inHeadphones, phone.radio());
+}
+
+/** An emulator's modem takes a call of its own; on a phone the person calls it from another one. */
+async function callCheck(phone: Phone): Promise<CheckResult> {
+  await ask('Press play; while it plays,');
+  const caller = '5550100';
+  const emulator = phone.shell('getprop', 'ro.kernel.qemu').trim() === '1';
+  if (emulator) {
+    phone.adb('emu', 'gsm', 'call', caller);
+    await sleep(2_000);
+    phone.adb('emu', 'gsm', 'accept', caller);
+    await sleep(3_000);
+  } else {
+    await ask('Call this phone from another one and answer the call; during the call,');
+  }
+  const during = phone.radio();
+  phone.show('during the call', during);
+  if (emulator) phone.adb('emu', 'gsm', 'cancel', caller);
+  else await ask('Hang up, then');
+  await msUntil(() => isSounding(phone.radio()), 10_000);
+  return checkCallPausesAndResumes(during, phone.radio());
+}
+
+/** Watches for the break while the person restarts the station's source with the phone's screen off. */
+async function sourceRestartCheck(phone: Phone): Promise<CheckResult> {
+  await ask(
+    "With the radio playing: the screen goes off next, then restart the station's source (stop its encoder and start it again). Ready?",
+  );
+  phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
+  let wentSilent = false;
+  const watch = setInterval(() => {
+    wentSilent ||= !isSounding(phone.radio());
+  }, 1_000);
+  await ask('Once the source streams again,');
+  clearInterval(watch);
+  const soundingAfterMs = await msUntil(() => isSounding(phone.radio()), 60_000);
+  const result = checkSourceRestart({ wentSilent, soundingAfterMs }, phone.radio(), phone.screenOff());
+  phone.shell('input', 'keyevent', 'KEYCODE_WAKEUP');
+  return result;
+}
+
+/** What a listener meets, with the person holding the phone; the radio plays when they start. */
+async function listenerChecks(adb: string): Promise<CheckResult[]> {
+  const uid = appUidOf(output(adb, ['shell', 'pm', 'list', 'packages', '-U', applicationId]), applicationId);
+  if (uid === undefined) return [{ name: 'the app is installed', pass: false, saw: `no uid for ${applicationId}` }];
+  const phone = phoneOn(adb, { packageName: applicationId, uid });
+  const results = [checkPlaysWithFocus(phone.radio())];
+  results.push(await stopCheck(phone));
+  results.push(...(await sleepTimerChecks(phone)));
+  for (const next of [unplugCheck, callCheck, sourceRestartCheck]) results.push(await next(phone));
+  return results;
 }
 
 function report(results: CheckResult[]): boolean {
@@ -93,10 +238,11 @@ async function main(): Promise<void> {
   // Android 13 and later ask for it at the first play; granting it here keeps the run unattended up to play.
   output(adb, ['shell', 'pm', 'grant', applicationId, 'android.permission.POST_NOTIFICATIONS']);
   run(adb, ['shell', 'monkey', '-p', applicationId, '-c', 'android.intent.category.LAUNCHER', '1']);
-  await waitForPlayback();
+  await ask('On the device: log in, open the Audio tab and press play. While it plays,');
   results.push(
     ...checkNotificationDump(output(adb, ['shell', 'dumpsys', 'notification', '--noredact'])),
     ...checkServiceDump(output(adb, ['shell', 'dumpsys', 'activity', 'services', applicationId])),
+    ...(await listenerChecks(adb)),
   );
 
   process.exitCode = report(results) ? 0 : 1;

@@ -52,10 +52,20 @@ const cases: Case[] = [
     failing: { 'playback service is a media playback foreground service': 'foregroundServiceType=dataSync' },
   },
   {
-    what: 'cleartext HTTP left on',
+    what: 'plain http refused, so that most stations would not play',
     ...manifest,
-    edit: ['android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'],
-    failing: { 'cleartext HTTP is off': 'usesCleartextTraffic=true' },
+    edit: ['android:usesCleartextTraffic="true"', 'android:usesCleartextTraffic="false"'],
+    failing: { 'plain http allowed, for the radio streams': 'usesCleartextTraffic=false' },
+  },
+  {
+    // From Android 7 on, a network security config decides instead of the manifest's flag.
+    what: 'a library that brings a network security config',
+    ...manifest,
+    edit: [
+      'android:usesCleartextTraffic="true"',
+      'android:usesCleartextTraffic="true" android:networkSecurityConfig="@xml/lib_config"',
+    ],
+    failing: { 'plain http allowed, for the radio streams': 'networkSecurityConfig=@xml/lib_config' },
   },
   {
     what: 'backups allowed',

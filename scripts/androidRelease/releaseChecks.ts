@@ -61,7 +61,12 @@ export async function checkMergedManifest(manifestXml: string): Promise<CheckRes
         ? `foregroundServiceType=${serviceType ?? 'absent'}, exported=${service.$['android:exported'] ?? 'absent'}`
         : `no service ${audioServiceName}`,
     ),
-    check('cleartext HTTP is off', cleartext === 'false', `usesCleartextTraffic=${cleartext ?? 'absent'}`),
+    // The streams are plain http mostly; the settings keep the web API on https (README, Android).
+    check(
+      'plain http allowed, for the radio streams',
+      cleartext === 'true' && !application?.$['android:networkSecurityConfig'],
+      `usesCleartextTraffic=${cleartext ?? 'absent'}, networkSecurityConfig=${application?.$['android:networkSecurityConfig'] ?? 'absent'}`,
+    ),
     check(
       'no backup copies the app data',
       allowBackup === 'false' && Boolean(application?.$['android:dataExtractionRules']),

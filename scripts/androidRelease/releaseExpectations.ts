@@ -11,6 +11,8 @@ export const releasePermissions = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.POST_NOTIFICATIONS',
+  // The player's wake mode (patched expo-audio): CPU and Wi-Fi awake while it plays with the screen off.
+  'android.permission.WAKE_LOCK',
   // expo-audio's audio mode (speaker routing); a normal permission, never prompted for.
   'android.permission.MODIFY_AUDIO_SETTINGS',
   // expo-image's loader watches the connection to retry failed images; the radio, to reconnect.

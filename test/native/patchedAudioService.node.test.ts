@@ -8,9 +8,20 @@ import { appRoot } from './prebuildCopy';
 
 const expoAudioMain = path.join(appRoot, 'node_modules/expo-audio/android/src/main');
 const expoAudioRes = path.join(expoAudioMain, 'res');
-const serviceSource = path.join(expoAudioMain, 'java/expo/modules/audio/service/AudioControlsService.kt');
+const audioSources = path.join(expoAudioMain, 'java/expo/modules/audio');
+const serviceSource = path.join(audioSources, 'service/AudioControlsService.kt');
+/** The patched sources: the service, the player with the ExoPlayer it builds, and the module that asks for focus. */
+const patchedSources = [
+  serviceSource,
+  ...['AudioPlayer.kt', 'BaseAudioPlayer.kt', 'Playable.kt', 'AudioModule.kt', 'RingerModeReceiver.kt'].map((file) =>
+    path.join(audioSources, file),
+  ),
+];
 const defaultsFile = path.join('values', 'expo_audio_notification.xml');
-/** Android, AndroidX and Media3 classes with the signatures the service uses, and expo's own. */
+/**
+ * Android, AndroidX, Media3 and OkHttp classes with the signatures the patched sources use, expo's
+ * module DSL and expo-audio's own classes that they call but that are not compiled here.
+ */
 const standIns = path.join(__dirname, 'standIns');
 
 /** How a patch could break the resource defaults that the patched service reads. */
@@ -56,20 +67,30 @@ async function editFile(file: string, from: string | RegExp, to: string): Promis
 
 let workDir: string;
 
-/** Generates expo-audio's R class from `resDir`, as its library build would, and compiles the service. */
-async function compileServiceWith(resDir: string, name: string): Promise<CompileResult> {
+/**
+ * How a Media3 without what the patch asks of the player's builder would fail it: each a method of
+ * ExoPlayer.Builder (media3-exoplayer 1.9.0, ExoPlayer.java) taken out of the stand-ins.
+ */
+const missingBuilderMethods = ['setHandleAudioBecomingNoisy', 'setWakeMode'];
+
+/**
+ * Generates expo-audio's R class from `resDir`, as its library build would, and compiles the
+ * service and the player against `standInsDir`.
+ */
+async function compileServiceWith(resDir: string, name: string, standInsDir = standIns): Promise<CompileResult> {
   const generated = path.join(workDir, name, 'generated');
   await mkdir(path.join(generated, 'expo/modules/audio'), { recursive: true });
   await writeFile(
     path.join(generated, 'expo/modules/audio/R.java'),
     rClassSource('expo.modules.audio', await readResources(resDir)),
   );
-  return compileKotlin([serviceSource, standIns, generated], path.join(workDir, name, 'classes'));
+  return compileKotlin([...patchedSources, standInsDir, generated], path.join(workDir, name, 'classes'));
 }
 
 describe("the patched expo-audio playback service, compiled with expo-audio's own resources", () => {
   let asShipped: CompileResult;
   let broken: CompileResult[];
+  let withoutBuilderMethod: CompileResult[];
 
   beforeAll(async () => {
     workDir = await mkdtemp(path.join(tmpdir(), 'lumarko-kotlin-'));
@@ -79,7 +100,24 @@ describe("the patched expo-audio playback service, compiled with expo-audio's ow
       await breakRes(resDir);
       return compileServiceWith(resDir, `broken-${index}`);
     });
-    [asShipped, ...broken] = await Promise.all([compileServiceWith(expoAudioRes, 'as-shipped'), ...brokenCompiles]);
+    const builderCompiles = missingBuilderMethods.map(async (method) => {
+      const standInsDir = path.join(workDir, `without-${method}`, 'standIns');
+      await cp(standIns, standInsDir, { recursive: true });
+      await editFile(
+        path.join(standInsDir, 'androidx/media3/exoplayer/ExoPlayer.java'),
+        new RegExp(`\\n *public Builder ${method}\\(.*`),
+        '',
+      );
+      return compileServiceWith(expoAudioRes, `without-${method}`, standInsDir);
+    });
+    const compiles = await Promise.all([
+      compileServiceWith(expoAudioRes, 'as-shipped'),
+      ...brokenCompiles,
+      ...builderCompiles,
+    ]);
+    asShipped = compiles[0];
+    broken = compiles.slice(1, 1 + brokenCompiles.length);
+    withoutBuilderMethod = compiles.slice(1 + brokenCompiles.length);
   }, 120_000);
 
   afterAll(() => rm(workDir, { recursive: true, force: true }));
@@ -96,6 +134,15 @@ describe("the patched expo-audio playback service, compiled with expo-audio's ow
       // kotlinc prints the failing source line under each error.
       const unresolved = [...broken[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
       expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(missing);
+    },
+  );
+
+  it.each(missingBuilderMethods.map((method, index) => ({ method, index })))(
+    "builds the player's ExoPlayer with $method",
+    ({ method, index }) => {
+      expect(withoutBuilderMethod[index].ok).toBe(false);
+      const unresolved = [...withoutBuilderMethod[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
+      expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(`.${method}(`);
     },
   );
 });

@@ -105,21 +105,13 @@ describe('the generated Android project', () => {
     expect(entries).toEqual([{ $: { 'android:name': name, 'tools:node': 'remove' } }]);
   });
 
-  it('allows cleartext HTTP in debug builds only', async () => {
+  it('lets the radio stream and its titles use plain http in every build', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest());
-    expect(application.$['android:usesCleartextTraffic']).toBe('false');
 
-    for (const debugSourceSet of ['debug', 'debugOptimized']) {
-      const debugManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-        project.file('android/app/src/', debugSourceSet, 'AndroidManifest.xml'),
-      );
-      expect(debugManifest.manifest.application?.[0].$).toMatchObject({
-        'android:usesCleartextTraffic': 'true',
-        'tools:replace': 'android:usesCleartextTraffic',
-      });
-    }
-    // A release build merges only the main manifest (and the libraries').
-    expect(existsSync(project.file('android/app/src/release'))).toBe(false);
+    // The web API stays on https by the settings' start-up check (src/config/settings.test.ts).
+    expect(application.$['android:usesCleartextTraffic']).toBe('true');
+    // From Android 7 on, a network security config would decide instead of the flag.
+    expect(application.$).not.toHaveProperty('android:networkSecurityConfig');
   });
 
   it("gives the media notification the app's channel and its small icon", async () => {
@@ -205,6 +197,29 @@ describe('the generated Android project', () => {
       expect(service).toContain(resource);
     }
     expect(service).not.toContain('"expo_audio_channel"');
+  });
+
+  it("patches expo-audio's player to leave audio focus to Media3, to pause when headphones go and to keep Wi-Fi awake", async () => {
+    const audioSources = 'node_modules/expo-audio/android/src/main/java/expo/modules/audio';
+    const player = await readFile(project.file(audioSources, 'AudioPlayer.kt'), 'utf8');
+    const audioModule = await readFile(project.file(audioSources, 'AudioModule.kt'), 'utf8');
+    const playerClass = audioModule.slice(
+      audioModule.indexOf('Class(AudioPlayer::class)'),
+      audioModule.indexOf('Class(AudioRecorder::class)'),
+    );
+
+    for (const call of [
+      '.setUsage(C.USAGE_MEDIA)',
+      '.setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)',
+      '.setAudioAttributes(listeningAudioAttributes, true)',
+      '.setHandleAudioBecomingNoisy(true)',
+      '.setWakeMode(C.WAKE_MODE_NETWORK)',
+    ]) {
+      expect(player).toContain(call);
+    }
+    // A focus request of the module's own, under another listener, would take Media3's focus away.
+    expect(playerClass).toContain('Function("play")');
+    expect(playerClass).not.toContain('requestAudioFocus');
   });
 
   it("signs release builds with the station's upload key once its Gradle properties are set", async () => {

@@ -4,9 +4,11 @@ import type { AudioSession, AudioSessionSettings } from './AudioSession';
 
 /**
  * What expo-audio can express of the settings: background playback (every player plays through
- * the media service), the playback category that ignores the silent switch, and a lasting
- * exclusive focus for "gain", ducking the others for a transient one that may duck. Content type,
- * usage, the Apple mode and pausing when ducked have no counterpart in expo-audio.
+ * the media service), the playback category that ignores the silent switch, and, on Apple systems,
+ * not mixing with others (ducking them for a transient focus that may duck). On Android the
+ * interruption mode no longer decides the focus: the patched player's Media3 holds a lasting
+ * focus as media of speech, and pauses when ducked (patches/expo-audio, AudioPlayer.kt). The Apple
+ * mode comes from the Info.plist (app.config.ts).
  */
 export function audioModeFor(settings: AudioSessionSettings): Partial<AudioMode> {
   return {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preferLandscape, preferPortraitUp } from '../orientation/preferredOrientations';
@@ -11,6 +11,8 @@ export interface YouTubeFullScreenWrapperProps {
   controller: YouTubePlayerController;
   /** What screen readers call the player. */
   accessibilityLabel: string;
+  /** The page's own orientation preference, put back once the player's own full screen has been left. */
+  orientationRule: () => Promise<void>;
   /** The window has turned wider than tall: the player stands alone. */
   onEnterFullScreen: () => void;
   /** The window is no longer wider than tall: the portrait layout is back. */
@@ -19,22 +21,25 @@ export interface YouTubeFullScreenWrapperProps {
   children?: ReactNode;
 }
 
-/** Landscape on the way into the player's own full screen, portrait upright on the way out. */
-function followPlayerFullScreen(isFullScreen: boolean): void {
-  void (isFullScreen ? preferLandscape() : preferPortraitUp());
-}
-
 /**
  * A 16:9 YouTube player whose layout follows the window's shape: while the window is wider than
  * tall the player fills it alone, otherwise (a square window too) the player stands on top with
  * `children` under it. Each change of the window's size is reported as entering or leaving full
- * screen; in full screen the back gesture turns the device back to portrait instead of closing the
- * page. The player keeps its place in the tree across both layouts, so turning the device never
+ * screen. The player keeps its place in the tree across both layouts, so turning the device never
  * reloads the video.
+ *
+ * The player's own full-screen button turns the device to landscape on the way in and back to
+ * portrait upright on the way out; once the window is portrait again, the page's orientation rule
+ * is put back (the web view, on leaving its full-screen view, requests the orientation it saw when
+ * it was set up, which is not the page's). In full screen the back gesture does not close the
+ * page: it leaves the player's own full screen when that is up, else turns the device to portrait.
  */
 export function YouTubeFullScreenWrapper(props: YouTubeFullScreenWrapperProps) {
   const { width, height } = useWindowDimensions();
   const isFullScreen = width > height;
+  const [isPlayerFullScreen, setPlayerFullScreen] = useState(false);
+  const [isLeavingPlayerFullScreen, setLeavingPlayerFullScreen] = useState(false);
+  const isRuleToRestore = useRef(false);
 
   const reportedSize = useRef({ width, height });
   const report = useEffectEvent((nowFullScreen: boolean) => {
@@ -47,14 +52,41 @@ export function YouTubeFullScreenWrapper(props: YouTubeFullScreenWrapperProps) {
     report(width > height);
   }, [width, height]);
 
+  const restoreRule = useEffectEvent(() => {
+    isRuleToRestore.current = false;
+    void props.orientationRule();
+  });
   useEffect(() => {
-    if (!isFullScreen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (isRuleToRestore.current && !isFullScreen) restoreRule();
+  }, [isFullScreen]);
+
+  const followPlayerFullScreen = (nowPlayerFullScreen: boolean) => {
+    setPlayerFullScreen(nowPlayerFullScreen);
+    if (nowPlayerFullScreen) {
+      void preferLandscape();
+      return;
+    }
+    // The web view has hidden its full-screen view (this report is how the page tells of it).
+    setLeavingPlayerFullScreen(false);
+    if (isFullScreen) {
+      // The rule comes back once the window has turned portrait (the effect above).
+      isRuleToRestore.current = true;
       void preferPortraitUp();
+    } else {
+      void preferPortraitUp().then(props.orientationRule);
+    }
+  };
+
+  useEffect(() => {
+    if (!isFullScreen && !isPlayerFullScreen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Without full screen allowed, the web view hides its full-screen view and tells the page.
+      if (isPlayerFullScreen) setLeavingPlayerFullScreen(true);
+      else void preferPortraitUp();
       return true;
     });
     return () => subscription.remove();
-  }, [isFullScreen]);
+  }, [isFullScreen, isPlayerFullScreen]);
 
   const playerWidth = isFullScreen ? Math.min(width, height * aspectRatio) : width;
   return (
@@ -64,6 +96,7 @@ export function YouTubeFullScreenWrapper(props: YouTubeFullScreenWrapperProps) {
         width={playerWidth}
         height={playerWidth / aspectRatio}
         accessibilityLabel={props.accessibilityLabel}
+        allowsFullScreen={!isLeavingPlayerFullScreen}
         onFullScreenChange={followPlayerFullScreen}
       />
       {!isFullScreen && props.children}

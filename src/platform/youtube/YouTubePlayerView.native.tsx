@@ -40,6 +40,7 @@ export function YouTubePlayerView({
   width,
   height,
   accessibilityLabel,
+  allowsFullScreen = true,
   onFullScreenChange,
 }: YouTubePlayerViewProps) {
   const isReleased = useReleasedState(controller);
@@ -59,7 +60,9 @@ export function YouTubePlayerView({
       useLocalHTML
       baseUrlOverride={playerPageAddress}
       onFullScreenChange={onFullScreenChange}
-      webViewProps={{ accessibilityLabel }}
+      // Set after the library's own value: each change sets the web view's chrome client up again,
+      // and a false one hides the full-screen view (react-native-webview, RNCWebViewManagerImpl.kt).
+      webViewProps={{ accessibilityLabel, allowsFullscreenVideo: allowsFullScreen }}
     />
   );
 }

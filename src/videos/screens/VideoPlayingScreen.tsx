@@ -76,6 +76,7 @@ export function VideoPlayingScreen() {
           <YouTubeFullScreenWrapper
             controller={_controller}
             accessibilityLabel={video.title}
+            orientationRule={preferAnyOrientation}
             onEnterFullScreen={() => setFullScreen(true)}
             onExitFullScreen={() => setFullScreen(false)}
           >

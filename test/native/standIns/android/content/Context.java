@@ -11,6 +11,15 @@ public abstract class Context {
 
   public abstract Resources getResources();
 
+  public abstract android.os.Looper getMainLooper();
+
+  public abstract Context getApplicationContext();
+
+  @Nullable
+  public abstract Intent registerReceiver(@Nullable BroadcastReceiver receiver, IntentFilter filter);
+
+  public abstract void unregisterReceiver(BroadcastReceiver receiver);
+
   public abstract PackageManager getPackageManager();
 
   public abstract String getPackageName();

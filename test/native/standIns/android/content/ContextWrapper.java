@@ -10,6 +10,18 @@ public class ContextWrapper extends Context {
   public Resources getResources() { throw null; }
 
   @Override
+  public android.os.Looper getMainLooper() { throw null; }
+
+  @Override
+  public Context getApplicationContext() { throw null; }
+
+  @Override
+  public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter) { throw null; }
+
+  @Override
+  public void unregisterReceiver(BroadcastReceiver receiver) {}
+
+  @Override
   public PackageManager getPackageManager() { throw null; }
 
   @Override

@@ -9,6 +9,8 @@ public class Intent {
   @Nullable
   public String getAction() { throw null; }
 
+  public int getIntExtra(String name, int defaultValue) { throw null; }
+
   @NonNull
   public Intent setAction(@Nullable String action) { throw null; }
 }

@@ -10,6 +10,9 @@ public class ForwardingPlayer implements Player {
   public void removeListener(Listener listener) {}
 
   @Override
+  public void prepare() {}
+
+  @Override
   public void play() {}
 
   @Override
@@ -19,11 +22,47 @@ public class ForwardingPlayer implements Player {
   public boolean isPlaying() { throw null; }
 
   @Override
+  public int getPlaybackState() { throw null; }
+
+  @Override
   public void seekTo(long positionMs) {}
 
   @Override
   public long getCurrentPosition() { throw null; }
 
   @Override
+  public long getDuration() { throw null; }
+
+  @Override
+  public boolean isCurrentMediaItemLive() { throw null; }
+
+  @Override
+  public long getCurrentLiveOffset() { throw null; }
+
+  @Override
+  public float getVolume() { throw null; }
+
+  @Override
+  public void setVolume(float volume) {}
+
+  @Override
+  public int getRepeatMode() { throw null; }
+
+  @Override
+  public void setRepeatMode(int repeatMode) {}
+
+  @Override
+  public void stop() {}
+
+  @Override
+  public PlaybackParameters getPlaybackParameters() { throw null; }
+
+  @Override
+  public void setPlaybackParameters(PlaybackParameters playbackParameters) {}
+
+  @Override
   public Commands getAvailableCommands() { throw null; }
+
+  @Override
+  public void release() {}
 }

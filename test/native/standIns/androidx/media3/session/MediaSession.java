@@ -14,6 +14,8 @@ public class MediaSession {
 
     public Builder setCallback(Callback callback) { throw null; }
 
+    public Builder setId(String id) { throw null; }
+
     public MediaSession build() { throw null; }
   }
 

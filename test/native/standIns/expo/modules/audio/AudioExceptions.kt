@@ -1,3 +1,5 @@
 package expo.modules.audio
 
 internal fun getPlaybackServiceErrorMessage(message: String?, tip: String = ""): String = TODO()
+
+internal class AudioPermissionsException : RuntimeException()

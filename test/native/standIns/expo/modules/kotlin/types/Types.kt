@@ -1,0 +1,6 @@
+package expo.modules.kotlin.types
+
+interface Enumerable
+
+@Target(AnnotationTarget.CLASS)
+annotation class OptimizedRecord

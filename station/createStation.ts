@@ -10,6 +10,7 @@ import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
 import { isCannedAnswer, type StationFixture } from './fixtures/StationFixture';
 import { apiKeyMatches } from './http/apiKeyMatches';
+import { closeQueuedAnswers } from './http/closeQueuedAnswers';
 import { corsHeaders } from './http/cors';
 import { parseRequestTarget } from './http/parseRequestTarget';
 import { protectiveHeaders } from './http/protectiveHeaders';
@@ -113,6 +114,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
 
   const log = new RequestLog();
   const server = createServer();
+  closeQueuedAnswers(server);
   const boundPort = await listen(server, port, host);
   const urls = stationUrls(host, boundPort);
   const webApp =

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
 import { defaultSettings } from '../src/config/settings';
+import { LoginThrottle } from './accounts/LoginThrottle';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
@@ -129,6 +130,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
   const ctx: StationContext = {
     fixture,
     users,
+    loginThrottle: new LoginThrottle(),
     urls,
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,

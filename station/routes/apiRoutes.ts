@@ -26,7 +26,14 @@ interface ApiRoute {
 }
 
 const withForm =
-  (handler: (ctx: StationContext, form: URLSearchParams, res: ServerResponse) => void | Promise<void>) =>
+  (
+    handler: (
+      ctx: StationContext,
+      form: URLSearchParams,
+      res: ServerResponse,
+      req: IncomingMessage,
+    ) => void | Promise<void>,
+  ) =>
   async ({ ctx, req, res }: ApiRequest) => {
     let form: URLSearchParams;
     try {
@@ -35,7 +42,7 @@ const withForm =
       if (error instanceof BodyTooLargeError) return sendError(res, 413, error.message);
       throw error;
     }
-    await handler(ctx, form, res);
+    await handler(ctx, form, res, req);
   };
 
 const routes: ApiRoute[] = [

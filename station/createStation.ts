@@ -48,6 +48,15 @@ export interface StationOptions {
   stallStreamsAfterMs?: number;
   /** Holds every answer of the web API back this long, as a phone network's round trip would. */
   answerDelayMs?: number;
+  /** The most connections open at once; one past it is closed as soon as it comes. 1,000 by default. */
+  maxConnections?: number;
+  /**
+   * How long a client may take to send a request's head, and the whole request, before it is answered
+   * 408 and cut off: 10 s and 15 s by default. A connection that sends nothing counts as a head that
+   * never ends. An answer may go on for longer (a live stream does).
+   */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface Station {
@@ -89,6 +98,22 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
   };
 }
 
+/** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
+function createBoundedServer({
+  maxConnections = 1000,
+  headersTimeoutMs = 10_000,
+  requestTimeoutMs = 15_000,
+}: StationOptions): Server {
+  const server = createServer({
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // Node checks the time limits this often (by default every 30 s, which would let them run late).
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 4),
+  });
+  server.maxConnections = maxConnections;
+  return server;
+}
+
 /** Set on every answer, so listed once rather than for each request. */
 const headersOfEveryAnswer = Object.entries({ ...corsHeaders, ...protectiveHeaders });
 
@@ -114,7 +139,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
   const bitrateKbps = options.streamBitrateKbps ?? liveMp3.bitrateKbps;
 
   const log = new RequestLog();
-  const server = createServer();
+  const server = createBoundedServer(options);
   closeQueuedAnswers(server);
   const boundPort = await listen(server, port, host);
   const urls = stationUrls(host, boundPort);

@@ -108,7 +108,7 @@ function createBoundedServer({
     headersTimeout: headersTimeoutMs,
     requestTimeout: requestTimeoutMs,
     // Node checks the time limits this often (by default every 30 s, which would let them run late).
-    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 4),
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.ceil(headersTimeoutMs / 4))),
   });
   server.maxConnections = maxConnections;
   return server;

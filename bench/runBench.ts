@@ -10,6 +10,7 @@ import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
+import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
 import { measureStartup } from './figures/startupFigures';
@@ -24,6 +25,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   playLatency: measurePlayLatency,
   leaks: measureLeaks,
   loginBurst: measureLoginBurst,
+  loginFlood: measureLoginFlood,
   nowPlaying: measureNowPlaying,
 };
 

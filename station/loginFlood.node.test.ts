@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { demoStation } from '../src/config/demoStation';
-import { encodeForm, formContentType } from '../src/core/http/encodeForm';
 import { scryptRunCount } from './accounts/scryptHash';
 import { createStation, type Station } from './createStation';
 import type { StationFixture } from './fixtures/StationFixture';
-import { connectRaw, parseAnswers, received, requestText, waitUntil } from './testing/rawConnection';
+import { pipelinedLogins } from './testing/pipelinedLogins';
+import { connectRaw, parseAnswers, received, waitUntil } from './testing/rawConnection';
 import { postForm } from './testing/stationRequests';
 
 const kate = { id: 8, name: 'Kate', email: 'kate@kiosk.test', password: 'kiosk pass' };
@@ -31,19 +31,6 @@ const loginFields = (email: string, password: string): [string, string][] => [
 /** A login as the app sends it, from `localAddress`. */
 const login = (email: string, password: string, localAddress: string) =>
   postForm(station, '/lumarko/api/login', loginFields(email, password), demoStation.apiKey, localAddress);
-
-/** The text of `count` logins, to send pipelined on one socket; the last closes it when answered. */
-function pipelinedLogins(count: number, fields: (n: number) => [string, string]): string {
-  const headers = { 'content-type': formContentType, 'x-api-key': demoStation.apiKey };
-  return Array.from({ length: count }, (_, n) =>
-    requestText(
-      'POST',
-      '/lumarko/api/login',
-      n === count - 1 ? { ...headers, connection: 'close' } : headers,
-      encodeForm(loginFields(...fields(n))),
-    ),
-  ).join('');
-}
 
 describe('a flood of pipelined logins', () => {
   it('that hangs up leaves no password to hash, so a listener who logs in next is the next hashed', async () => {

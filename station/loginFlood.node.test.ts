@@ -69,6 +69,22 @@ describe('a flood of pipelined logins', () => {
   });
 });
 
+it('takes a login cut off in the middle of its form for a client gone, not a failure of its own', async () => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const socket = await connectRaw(station);
+    const login = pipelinedLogins(1, () => [kate.email, kate.password]);
+    socket.write(login.slice(0, -5));
+    await waitUntil('the login to arrive', () => station.log.entries.length === 1);
+    socket.destroy();
+    await waitUntil('the station to see it go', () => station.log.entries[0].endedAt !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logged).not.toHaveBeenCalled();
+  } finally {
+    logged.mockRestore();
+  }
+});
+
 describe('failed logins', () => {
   /** Sends the logins at once; resolves with their statuses and the order they were answered in. */
   async function answerOrder(logins: Record<string, () => ReturnType<typeof login>>) {

@@ -40,6 +40,8 @@ const withForm =
       form = await readForm(req);
     } catch (error) {
       if (error instanceof BodyTooLargeError) return sendError(res, 413, error.message);
+      // The client hung up before the end of its form: nobody is left to answer.
+      if (req.destroyed) return;
       throw error;
     }
     await handler(ctx, form, res, req);

@@ -3,7 +3,7 @@ import { demoStation } from '../src/config/demoStation';
 import { createStation, type Station } from './createStation';
 import { demoFixture } from './fixtures/demoFixture';
 import type { ShowRecord, StationFixture, VideoRecord } from './fixtures/StationFixture';
-import { get, open, send } from './testing/stationRequests';
+import { get, open } from './testing/stationRequests';
 
 const json = 'application/json; charset=utf-8';
 
@@ -166,57 +166,5 @@ describe('a fixture of its own', () => {
   ])('sends canned answers as they are: %s', async (_, path, status, contentType, body) => {
     const res = await get(station, path);
     expect([res.status, res.headers['content-type'], res.text()]).toEqual([status, contentType, body]);
-  });
-});
-
-describe('caching of the library', () => {
-  let station: Station;
-  beforeAll(async () => {
-    station = await createStation();
-  });
-  afterAll(() => station.close());
-
-  const showId = Object.keys(demoFixture.playlists)[0];
-  const withTag = (path: string, ifNoneMatch: string) =>
-    send(station, path, { headers: { 'x-api-key': demoStation.apiKey, 'if-none-match': ifNoneMatch } });
-
-  it.each([
-    ['the shows', '/lumarko/api/shows'],
-    ['a playlist', `/lumarko/api/videos/${showId}/20/0`],
-  ])('lets the app keep %s for a minute, and answers a matching If-None-Match with 304', async (_, path) => {
-    const first = await get(station, path);
-    expect([first.status, first.headers['cache-control']]).toEqual([200, 'private, max-age=60']);
-    expect(first.headers.etag).toMatch(/^"[^"]+"$/);
-
-    const again = await withTag(path, first.headers.etag!);
-    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, first.headers.etag]);
-    expect(again.headers['cache-control']).toBe('private, max-age=60');
-    expect((await withTag(path, `W/"x", ${first.headers.etag}`)).status).toBe(304);
-  });
-
-  it('gives another answer another ETag, and sends the whole answer for a tag that is not its own', async () => {
-    const page = await get(station, `/lumarko/api/videos/${showId}/20/0`);
-    const shorter = await get(station, `/lumarko/api/videos/${showId}/1/0`);
-    expect(shorter.headers.etag).not.toBe(page.headers.etag);
-    const stale = await withTag(`/lumarko/api/videos/${showId}/1/0`, page.headers.etag!);
-    expect([stale.status, stale.text()]).toEqual([200, shorter.text()]);
-  });
-
-  it.each([
-    ['the livestream', '/lumarko/api/livestream?audio=true', 200],
-    ['an unknown show', '/lumarko/api/videos/999/20/0', 404],
-  ])('keeps %s uncached, with no ETag', async (_, path, status) => {
-    const res = await get(station, path);
-    expect([res.status, res.headers.etag]).toEqual([status, undefined]);
-    expect(res.headers['cache-control'] ?? 'no-store').toBe('no-store');
-  });
-
-  it('takes the max-age from its settings', async () => {
-    const briefer = await createStation({ libraryMaxAgeSeconds: 5 });
-    try {
-      expect((await get(briefer, '/lumarko/api/shows')).headers['cache-control']).toBe('private, max-age=5');
-    } finally {
-      await briefer.close();
-    }
   });
 });

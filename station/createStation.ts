@@ -48,11 +48,6 @@ export interface StationOptions {
   stallStreamsAfterMs?: number;
   /** Holds every answer of the web API back this long, as a phone network's round trip would. */
   answerDelayMs?: number;
-  /**
-   * How long a client may keep the answers about the shows and their playlists (their
-   * Cache-Control max-age) before it asks again; each carries an ETag to ask with. 60 s by default.
-   */
-  libraryMaxAgeSeconds?: number;
   /** The most connections open at once; one past it is closed as soon as it comes. 1,000 by default. */
   maxConnections?: number;
   /**
@@ -167,7 +162,6 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     webApp,
     liveStallAfterMs: options.stallStreamsAfterMs,
     answerDelayMs: options.answerDelayMs ?? 0,
-    libraryMaxAgeSeconds: options.libraryMaxAgeSeconds ?? 60,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -1,9 +1,8 @@
 /**
  * Runs the demo station on this machine:
- *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--max-age 60]
+ *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]
  * With --web it also serves that web build of the app, so one address is the whole demo. With
- * --delay each answer of the web API waits that many milliseconds, as over a phone network. With
- * --max-age the app may keep the shows and playlists that many seconds (60 by default).
+ * --delay each answer of the web API waits that many milliseconds, as over a phone network.
  */
 import { parseArgs } from 'node:util';
 
@@ -12,23 +11,14 @@ import { readSettings, type SettingsSource } from '../src/config/settings';
 import { createStation } from './createStation';
 import type { WebAppSources } from './web/contentSecurityPolicy';
 
-const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--max-age 60]';
+const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100]';
 
-/** A whole number of at least 0 from the command line; undefined, for the station's default, when not given. */
-function wholeNumber(value: string | undefined, what: string): number | undefined {
-  if (value === undefined) return undefined;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 0) throw new Error(`Not ${what}: ${value}`);
-  return number;
-}
-
-function readOptions(): { port: number; web?: string; answerDelayMs?: number; libraryMaxAgeSeconds?: number } {
+function readOptions(): { port: number; web?: string; answerDelayMs: number } {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
       web: { type: 'string' },
       delay: { type: 'string' },
-      'max-age': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -38,9 +28,10 @@ function readOptions(): { port: number; web?: string; answerDelayMs?: number; li
   }
   const port = values.port === undefined ? demoStation.port : Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${values.port}`);
-  const answerDelayMs = wholeNumber(values.delay, 'a delay in milliseconds');
-  const libraryMaxAgeSeconds = wholeNumber(values['max-age'], 'a max-age in seconds');
-  return { port, web: values.web, answerDelayMs, libraryMaxAgeSeconds };
+  const answerDelayMs = values.delay === undefined ? 0 : Number(values.delay);
+  if (!Number.isInteger(answerDelayMs) || answerDelayMs < 0)
+    throw new Error(`Not a delay in milliseconds: ${values.delay}`);
+  return { port, web: values.web, answerDelayMs };
 }
 
 /**
@@ -60,19 +51,18 @@ function builtSources(): Partial<WebAppSources> {
 }
 
 async function main(): Promise<void> {
-  const { port, web, answerDelayMs, libraryMaxAgeSeconds } = readOptions();
+  const { port, web, answerDelayMs } = readOptions();
   const station = await createStation({
     port,
     host: demoStation.host,
     webRoot: web,
     webAppSources: builtSources(),
     answerDelayMs,
-    libraryMaxAgeSeconds,
   });
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);
   if (web) console.log(`  web app:      ${station.url}/ (from ${web})`);
-  if (answerDelayMs) console.log(`  each answer of the web API waits ${answerDelayMs} ms`);
+  if (answerDelayMs > 0) console.log(`  each answer of the web API waits ${answerDelayMs} ms`);
   console.log(`  demo account: ${email} / ${password}`);
   console.log('  API key:      configured (the app and the station share it)');
   console.log('Press Ctrl+C to stop.');

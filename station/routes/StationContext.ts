@@ -20,6 +20,4 @@ export interface StationContext {
   liveStallAfterMs?: number;
   /** How long each answer of the web API is held back. */
   answerDelayMs: number;
-  /** How long a client may keep the shows and playlist answers before it asks again. */
-  libraryMaxAgeSeconds: number;
 }

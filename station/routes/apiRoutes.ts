@@ -52,14 +52,14 @@ const routes: ApiRoute[] = [
   { method: 'POST', pattern: /^register$/, handle: withForm(register) },
   { method: 'POST', pattern: /^reset$/, handle: withForm(reset) },
   { method: 'GET', pattern: /^livestream$/, handle: ({ ctx, url, res }) => livestream(ctx, url.searchParams, res) },
-  { method: 'GET', pattern: /^shows$/, handle: ({ ctx, req, res }) => shows(ctx, req, res) },
+  { method: 'GET', pattern: /^shows$/, handle: ({ ctx, res }) => shows(ctx, res) },
   {
     method: 'GET',
     pattern: /^videos\/([^/]+)\/(\d+)\/(\d+)$/,
-    handle: ({ ctx, req, res, params: [showId, limit, offset] }) => {
+    handle: ({ ctx, res, params: [showId, limit, offset] }) => {
       const id = decodePathSegment(showId);
       if (id === undefined) return sendError(res, 404, 'Show not found');
-      videos(ctx, req, res, { showId: id, limit: Number(limit), offset: Number(offset) });
+      videos(ctx, id, Number(limit), Number(offset), res);
     },
   },
 ];

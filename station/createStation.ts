@@ -29,6 +29,15 @@ export interface StationOptions {
   /** 0, the default, takes a free port. */
   port?: number;
   host?: string;
+  /** The most connections open at once; one past it is closed as soon as it comes. 1,000 by default. */
+  maxConnections?: number;
+  /**
+   * How long a client may take to send a request's head, and the whole request, before it is answered
+   * 408 and cut off: 10 s and 15 s by default. A connection that sends nothing counts as a head that
+   * never ends. An answer may go on for longer (a live stream does).
+   */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   apiKey?: string;
   fixture?: StationFixture;
   /** A folder holding a web build of the app, served beside the web API. */
@@ -48,15 +57,6 @@ export interface StationOptions {
   stallStreamsAfterMs?: number;
   /** Holds every answer of the web API back this long, as a phone network's round trip would. */
   answerDelayMs?: number;
-  /** The most connections open at once; one past it is closed as soon as it comes. 1,000 by default. */
-  maxConnections?: number;
-  /**
-   * How long a client may take to send a request's head, and the whole request, before it is answered
-   * 408 and cut off: 10 s and 15 s by default. A connection that sends nothing counts as a head that
-   * never ends. An answer may go on for longer (a live stream does).
-   */
-  headersTimeoutMs?: number;
-  requestTimeoutMs?: number;
 }
 
 export interface Station {

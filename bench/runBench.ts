@@ -11,6 +11,7 @@ import { measureLeaks } from './figures/leakFigures';
 import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
+import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
 import { measureStartup } from './figures/startupFigures';
@@ -26,6 +27,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   playLatency: measurePlayLatency,
   leaks: measureLeaks,
   loginBurst: measureLoginBurst,
+  loginFlood: measureLoginFlood,
   nowPlaying: measureNowPlaying,
 };
 

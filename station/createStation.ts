@@ -5,11 +5,13 @@ import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
 import { defaultSettings } from '../src/config/settings';
+import { LoginThrottle } from './accounts/LoginThrottle';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
 import { isCannedAnswer, type StationFixture } from './fixtures/StationFixture';
 import { apiKeyMatches } from './http/apiKeyMatches';
+import { closeQueuedAnswers } from './http/closeQueuedAnswers';
 import { corsHeaders, preflightHeaders } from './http/cors';
 import { parseRequestTarget } from './http/parseRequestTarget';
 import { protectiveHeaders } from './http/protectiveHeaders';
@@ -27,6 +29,15 @@ export interface StationOptions {
   /** 0, the default, takes a free port. */
   port?: number;
   host?: string;
+  /** The most connections open at once; one past it is closed as soon as it comes. 1,000 by default. */
+  maxConnections?: number;
+  /**
+   * How long a client may take to send a request's head, and the whole request, before it is answered
+   * 408 and cut off: 10 s and 15 s by default. A connection that sends nothing counts as a head that
+   * never ends. An answer may go on for longer (a live stream does).
+   */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   apiKey?: string;
   fixture?: StationFixture;
   /** A folder holding a web build of the app, served beside the web API. */
@@ -89,6 +100,22 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
   };
 }
 
+/** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
+function createBoundedServer({
+  maxConnections = 1000,
+  headersTimeoutMs = 10_000,
+  requestTimeoutMs = 15_000,
+}: StationOptions): Server {
+  const server = createServer({
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // Node checks the time limits this often (by default every 30 s, which would let them run late).
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.ceil(headersTimeoutMs / 4))),
+  });
+  server.maxConnections = maxConnections;
+  return server;
+}
+
 /** Set on every answer, so listed once rather than for each request. */
 const headersOfEveryAnswer = Object.entries({ ...corsHeaders, ...protectiveHeaders });
 
@@ -114,7 +141,8 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
   const bitrateKbps = options.streamBitrateKbps ?? liveMp3.bitrateKbps;
 
   const log = new RequestLog();
-  const server = createServer();
+  const server = createBoundedServer(options);
+  closeQueuedAnswers(server);
   const boundPort = await listen(server, port, host);
   const urls = stationUrls(host, boundPort);
   const webApp =
@@ -129,6 +157,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
   const ctx: StationContext = {
     fixture,
     users,
+    loginThrottle: new LoginThrottle(),
     urls,
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import fsPromises, { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -54,6 +54,29 @@ describe('files only from the build', () => {
   ])('answers 404 to %s', async (_, path) => {
     const res = await get(station, path, null);
     expect([res.status, res.text()]).toEqual([404, '{"error":"Not found"}']);
+  });
+
+  // As deep as any temporary folder lies: the extra ".." stop at the root.
+  const up = '..%2f'.repeat(12);
+  it.each([
+    ['a file that exists outside', `/${up}etc%2fhostname`],
+    ['a file that does not', `/${up}etc%2fnothere`],
+    ['a file beside the build', '/..%2Fsecret.txt'],
+    ['a path without extension beside the build', '/..%2Fnothere'],
+    ['".." spelt out', '/%2e%2e%2fsecret.txt'],
+    ['a backslash', '/..%5csecret.txt'],
+    ['a backslash, without extension', '/..%5Cnothere'],
+    ['an encoded slash inside the build', `/${bundlePath.slice(1).replaceAll('/', '%2F')}`],
+    ['a NUL', '/index.html%00'],
+  ])('refuses %s by the text of its path, with the same 404 and no look at the disk', async (_, path) => {
+    const fileSystem = [jest.spyOn(fsPromises, 'realpath'), jest.spyOn(fsPromises, 'stat')];
+    try {
+      const res = await get(station, path, null);
+      expect([res.status, res.text()]).toEqual([404, '{"error":"Not found"}']);
+      for (const call of fileSystem) expect(call).not.toHaveBeenCalled();
+    } finally {
+      for (const call of fileSystem) call.mockRestore();
+    }
   });
 
   it('serves a link that stays inside the build', async () => {

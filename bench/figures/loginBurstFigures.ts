@@ -27,7 +27,8 @@ async function thumbnailTimes(rig: BenchRig, done: (count: number) => boolean): 
   return times;
 }
 
-function demoLogin(rig: BenchRig): Promise<number> {
+/** A login of the demo account, as the app sends it; resolves with its status. */
+export function demoLogin(rig: BenchRig): Promise<number> {
   const { email, password } = demoStation.account;
   return fetch(`${rig.station.url}/lumarko/api/login`, {
     method: 'POST',
@@ -56,12 +57,17 @@ export async function measureLoginBurst(rig: BenchRig): Promise<void> {
   const duringBurst = await thumbnailTimes(rig, () => burstEnded);
   const statuses = await burst;
   const burstMs = performance.now() - burstStartedAt;
-  if (statuses.some((status) => status !== 200)) throw new Error('A login of the burst failed');
+  if (statuses.some((status) => status !== 200 && status !== 503)) throw new Error('A login of the burst failed');
+  const turnedAway = statuses.filter((status) => status === 503).length;
 
   printFigure(
     '8a',
     `thumbnail time during a burst of ${burstSize} logins, against idle, in Node`,
     `${msFigure(duringBurst)} against ${msFigure(idle)}; ratio ${(median(duringBurst) / median(idle)).toFixed(2)}`,
   );
-  printFigure('8b', `time for the burst of ${burstSize} logins to be answered`, `${burstMs.toFixed(0)} ms`);
+  printFigure(
+    '8b',
+    `time for the burst of ${burstSize} logins to be answered`,
+    `${burstMs.toFixed(0)} ms, ${turnedAway} of them turned away as busy (503)`,
+  );
 }

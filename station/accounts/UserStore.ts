@@ -16,8 +16,12 @@ interface StoredUser extends PublicUser {
   hash: Buffer;
 }
 
-async function hashPassword(password: string, salt = randomBytes(16)): Promise<{ salt: Buffer; hash: Buffer }> {
-  return { salt, hash: await scryptHash(password, salt) };
+async function hashPassword(
+  password: string,
+  stillWanted?: () => boolean,
+  salt = randomBytes(16),
+): Promise<{ salt: Buffer; hash: Buffer }> {
+  return { salt, hash: await scryptHash(password, salt, stillWanted) };
 }
 
 /** The station's accounts, in memory. Passwords are kept only as salted scrypt hashes. */
@@ -49,21 +53,27 @@ export class UserStore {
     return this.users.get(emailKey(email))?.email;
   }
 
-  /** The account, if the password is its own. */
-  async verify(email: string, password: string): Promise<PublicUser | undefined> {
+  /**
+   * The account, if the password is its own. `stillWanted`, asked when the hashing's turn comes,
+   * says whether the client still waits for the answer (see `scryptHash`).
+   */
+  async verify(email: string, password: string, stillWanted?: () => boolean): Promise<PublicUser | undefined> {
     const user = this.users.get(emailKey(email));
     const { salt, hash } = user ?? this.decoy;
-    const candidate = await scryptHash(password, salt);
+    const candidate = await scryptHash(password, salt, stillWanted);
     return timingSafeEqual(candidate, hash) && user ? publicUser(user) : undefined;
   }
 
   /** Creates an account, or gives undefined when the e-mail is taken. */
-  async register(user: Omit<FixtureUser, 'id'>): Promise<PublicUser | undefined> {
-    return this.has(user.email) ? undefined : this.add(user);
+  async register(user: Omit<FixtureUser, 'id'>, stillWanted?: () => boolean): Promise<PublicUser | undefined> {
+    return this.has(user.email) ? undefined : this.add(user, stillWanted);
   }
 
-  private async add({ id, name, email, password }: FixtureUser): Promise<PublicUser | undefined> {
-    const secret = await hashPassword(password);
+  private async add(
+    { id, name, email, password }: FixtureUser,
+    stillWanted?: () => boolean,
+  ): Promise<PublicUser | undefined> {
+    const secret = await hashPassword(password, stillWanted);
     // Another registration of the same e-mail may have finished while this one was hashing.
     if (this.has(email)) return undefined;
     const stored: StoredUser = { id: id ?? this.nextId++, name, email: canonicalEmail(email), ...secret };

@@ -14,10 +14,37 @@ const scryptKeyLength = 64;
  */
 const scryptConcurrency = 2;
 
+/**
+ * How many runs may wait their turn. A run takes about 60 ms, so the last of them waits about two
+ * seconds; past that a request is turned away at once rather than kept waiting longer, and a flood
+ * of them cannot grow the queue.
+ */
+const scryptQueueLimit = 64;
+
 // One queue for the process, since the worker pool is the process's.
 const limit = pLimit(scryptConcurrency);
+let runsStarted = 0;
 
-/** The scrypt hash of `password`, waiting its turn behind the runs already going on. */
-export function scryptHash(password: string, salt: Buffer): Promise<Buffer> {
-  return limit(() => scryptAsync(password, salt, scryptKeyLength));
+/** The queue is full: the request should come back in a moment. */
+export class ScryptBusyError extends Error {}
+
+/** The client that asked had gone by the run's turn, so it was not run. */
+export class ScryptSkippedError extends Error {}
+
+/** How many scrypt runs this process has started, for tests and benchmarks to count. */
+export const scryptRunCount = (): number => runsStarted;
+
+/**
+ * The scrypt hash of `password`, waiting its turn behind the runs already going on. It is not run
+ * when `stillWanted` says by then that nobody waits for it any more.
+ */
+export function scryptHash(password: string, salt: Buffer, stillWanted: () => boolean = () => true): Promise<Buffer> {
+  if (limit.activeCount + limit.pendingCount >= scryptConcurrency + scryptQueueLimit) {
+    return Promise.reject(new ScryptBusyError('Too many passwords to check at once'));
+  }
+  return limit(() => {
+    if (!stillWanted()) throw new ScryptSkippedError('Nobody waits for this password any more');
+    runsStarted++;
+    return scryptAsync(password, salt, scryptKeyLength);
+  });
 }

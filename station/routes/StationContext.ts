@@ -1,3 +1,4 @@
+import type { LoginThrottle } from '../accounts/LoginThrottle';
 import type { UserStore } from '../accounts/UserStore';
 import type { StationUrls } from '../fixtures/fillPlaceholders';
 import type { StationFixture } from '../fixtures/StationFixture';
@@ -7,6 +8,8 @@ import type { WebApp } from '../web/loadWebApp';
 export interface StationContext {
   fixture: StationFixture;
   users: UserStore;
+  /** Failed logins so far, which slow down the next ones. */
+  loginThrottle: LoginThrottle;
   urls: StationUrls;
   /** The live radio loop, as plain MP3 frames. */
   liveLoop: Buffer;

@@ -26,16 +26,25 @@ interface ApiRoute {
 }
 
 const withForm =
-  (handler: (ctx: StationContext, form: URLSearchParams, res: ServerResponse) => void | Promise<void>) =>
+  (
+    handler: (
+      ctx: StationContext,
+      form: URLSearchParams,
+      res: ServerResponse,
+      req: IncomingMessage,
+    ) => void | Promise<void>,
+  ) =>
   async ({ ctx, req, res }: ApiRequest) => {
     let form: URLSearchParams;
     try {
       form = await readForm(req);
     } catch (error) {
       if (error instanceof BodyTooLargeError) return sendError(res, 413, error.message);
+      // The client hung up before the end of its form: nobody is left to answer.
+      if (req.destroyed) return;
       throw error;
     }
-    await handler(ctx, form, res);
+    await handler(ctx, form, res, req);
   };
 
 const routes: ApiRoute[] = [

@@ -2,12 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, relative, resolve, sep } from 'node:path';
 
 import { contentTypeOf } from '../http/contentTypeOf';
-import { decodePathSegment } from '../http/decodePathSegment';
 import { sendFile } from '../http/sendFile';
 import { cacheControlOf } from '../web/cacheControlOf';
 import type { WebApp } from '../web/loadWebApp';
 import { pickPrecompressed } from '../web/pickPrecompressed';
 import { realPathWithin } from '../web/realPathWithin';
+import { webBuildPath } from '../web/webBuildPath';
 
 /**
  * Sends a file of the build (a real path inside it), precompressed when the client takes that. How
@@ -40,7 +40,7 @@ async function sendBuildFile(
  */
 export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   if (req.method !== 'GET') return false;
-  const decoded = decodePathSegment(url.pathname);
+  const decoded = webBuildPath(url.pathname);
   if (decoded === undefined) return false;
   const asked = resolve(web.root, `.${decoded}`);
   const requested = await realPathWithin(web.root, asked);

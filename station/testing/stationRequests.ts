@@ -20,14 +20,16 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   body?: string;
   agent?: Agent;
+  /** The address to send from (any of 127.0.0.0/8), as another client would. */
+  localAddress?: string;
 }
 
 /** Sends a request and resolves with its head, leaving the body to the caller (for endless streams). */
 export function open(station: Station, path: string, options: RequestOptions = {}): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const { method = 'GET', headers, agent } = options;
+    const { method = 'GET', headers, agent, localAddress } = options;
     const host = new URL(station.url).hostname.replace(/^\[(.*)\]$/, '$1');
-    const req = httpRequest({ host, port: station.port, path, method, headers, agent }, resolve);
+    const req = httpRequest({ host, port: station.port, path, method, headers, agent, localAddress }, resolve);
     req.on('error', reject);
     req.end(options.body);
   });
@@ -60,10 +62,12 @@ export function postForm(
   path: string,
   fields: FormFields,
   apiKey: string | null = demoStation.apiKey,
+  localAddress?: string,
 ): Promise<StationAnswer> {
   return send(station, path, {
     method: 'POST',
     headers: { 'content-type': formContentType, ...keyHeader(apiKey) },
     body: encodeForm(fields),
+    localAddress,
   });
 }

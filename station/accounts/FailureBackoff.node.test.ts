@@ -1,0 +1,44 @@
+/** @jest-environment node */
+import { FailureBackoff } from './FailureBackoff';
+
+const second = 1000;
+
+describe('the wait after failures under one key', () => {
+  it.each([
+    ['no failure', 0, 0, 0],
+    ['four failures', 4, 0, 0],
+    ['five, just after the last', 5, 0, second],
+    ['five, half a second after the last', 5, 500, 500],
+    ['five, a second after the last', 5, second, 0],
+    ['six', 6, 0, 2 * second],
+    ['eight', 8, 0, 8 * second],
+    ['twenty, at its longest', 20, 0, 30 * second],
+    ['ten, forgotten 15 minutes after the last', 10, 15 * 60 * second + 1, 0],
+  ])('%s: waits as long as it should', (_, failures, sinceLastMs, waitMs) => {
+    const backoff = new FailureBackoff(5);
+    for (let n = 0; n < failures; n++) backoff.failed('key', 0);
+    expect(backoff.waitMs('key', sinceLastMs)).toBe(waitMs);
+  });
+
+  it('keeps keys apart, and forgets one when told', () => {
+    const backoff = new FailureBackoff(1);
+    backoff.failed('a', 0);
+    backoff.failed('b', 0);
+    backoff.forget('a');
+    expect([backoff.waitMs('a', 0), backoff.waitMs('b', 0)]).toEqual([0, second]);
+  });
+
+  it('remembers 10,000 keys at most, forgetting the one whose last failure is oldest', () => {
+    const backoff = new FailureBackoff(1);
+    backoff.failed('oldest', 0);
+    backoff.failed('renewed', 0);
+    for (let n = 0; n < 9_998; n++) backoff.failed(`key${n}`, 1);
+    backoff.failed('renewed', 2);
+    backoff.failed('one more', 3);
+    expect([backoff.waitMs('oldest', 3), backoff.waitMs('renewed', 3), backoff.waitMs('key0', 3)]).toEqual([
+      0,
+      2 * second - 1,
+      second - 2,
+    ]);
+  });
+});

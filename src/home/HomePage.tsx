@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
-import { appTitle } from '../core/appTitle';
+import { appTitle, pageTitle } from '../core/appTitle';
 import type { IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
@@ -12,6 +12,7 @@ import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
 import { useFocusFirstControl } from '../platform/focus/useFocusFirstControl';
+import { usePageTitle } from '../platform/pageTitle/usePageTitle';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
 import { tabAfterKey } from './tabAfterKey';
 
@@ -63,6 +64,7 @@ export function HomePage() {
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
+  usePageTitle(pageTitle(selectedTab.title));
 
   return (
     <View style={styles.page}>

@@ -34,7 +34,7 @@ export function LoginScreen() {
   const submit = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
 
   return (
-    <FormPage title="Lumarko Login">
+    <FormPage title="Lumarko Login" pageName="Login">
       {/* The title bar holds the page's first-level heading. */}
       <Text variant="displaySmall" role="heading" aria-level={2}>
         Login

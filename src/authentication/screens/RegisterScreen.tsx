@@ -100,7 +100,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <FormPage title="Lumarko Register" onBack={closeScreen}>
+    <FormPage title="Lumarko Register" pageName="Register" onBack={closeScreen}>
       {/* The title bar holds the page's first-level heading. */}
       <Text variant="titleLarge" style={styles.heading} role="heading" aria-level={2}>
         Happy to see you!

@@ -13,7 +13,7 @@ import { useCloseScreen } from './useCloseScreen';
 export function ResetPasswordScreen() {
   const closeScreen = useCloseScreen();
   return (
-    <FormPage title="Lumarko Reset Password" onBack={closeScreen}>
+    <FormPage title="Lumarko Reset Password" pageName="Reset Password" onBack={closeScreen}>
       <ResetPasswordForm onSent={closeScreen} />
     </FormPage>
   );

@@ -2,18 +2,23 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pageTitle } from '../../core/appTitle';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { FormElement } from '../../platform/form/FormElement';
+import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 
 export interface FormPageProps {
   title: string;
+  /** What the page is, for the browser tab's title: "Login". */
+  pageName: string;
   /** Shows the title bar's back button. */
   onBack?: () => void;
   children: ReactNode;
 }
 
 /** A title bar over a form that is centred on the page and scrolls when it does not fit. */
-export function FormPage({ title, onBack, children }: FormPageProps) {
+export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
+  usePageTitle(pageTitle(pageName));
   return (
     <View style={styles.page}>
       <Appbar.Header role="banner">

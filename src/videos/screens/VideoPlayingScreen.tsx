@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { appTitle } from '../../core/appTitle';
+import { appTitle, pageTitle } from '../../core/appTitle';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
+import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
 import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlaybackSettings';
 import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
@@ -63,6 +64,7 @@ export function VideoPlayingScreen() {
   }, [_controller]);
 
   const video = readVideos().selectedVideo;
+  usePageTitle(video ? pageTitle(video.title) : appTitle);
   return (
     <View style={styles.page}>
       {!_isFullScreen && (

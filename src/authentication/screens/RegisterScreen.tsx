@@ -9,7 +9,7 @@ import { useReadHolder } from '../../core/state/useReadHolder';
 import { useDialogContext } from '../../core/widgets/DialogContext';
 import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
 import { ModalDialog } from '../../core/widgets/ModalDialog';
-import { TargetButton } from '../../core/widgets/TargetButton';
+import { TargetButton, targetButtonRoom } from '../../core/widgets/TargetButton';
 import { TouchTarget } from '../../core/widgets/TouchTarget';
 import { withWebKeyDown, type WebKeyEvent } from '../../core/widgets/withWebKeyDown';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
@@ -38,6 +38,8 @@ const TermsBox = withWebKeyDown(
 
 /** Paper's check box as drawn, in logical pixels. */
 const termsBoxSize = 36;
+/** How far the box's target reaches beyond its drawing. */
+const termsBoxRoom = (minimumTouchTarget - termsBoxSize) / 2;
 
 /** Asks the user to agree to the terms first; "Okay" closes it. */
 function TermsDialog({ onDismiss }: { onDismiss: () => void }) {
@@ -179,7 +181,8 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center' },
-  terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  termsText: { flexShrink: 1 },
+  // The targets of the box, the link and Submit end where the next begins.
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16 + targetButtonRoom },
+  termsText: { flexShrink: 1, marginLeft: termsBoxRoom },
   okay: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget },
 });

@@ -11,7 +11,7 @@ import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
-import { useFocusFirstControl } from '../platform/focus/useFocusFirstControl';
+import { usePageFocus } from '../platform/focus/usePageFocus';
 import { usePageTitle } from '../platform/pageTitle/usePageTitle';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
 import { tabAfterKey } from './tabAfterKey';
@@ -48,9 +48,10 @@ export function HomePage() {
     ),
   );
 
-  const bodyRef = useRef<View>(null);
+  const page = useRef<View>(null);
   const tabRefs = useRef<(View | null)[]>([]);
-  useFocusFirstControl(bodyRef);
+  // After a login the focus lands on the page's heading, not in the live player's frame.
+  usePageFocus(page);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The tab pattern: the arrow keys (and Home / End) select the neighbouring tab and focus it.
@@ -67,7 +68,7 @@ export function HomePage() {
   usePageTitle(pageTitle(selectedTab.title));
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Appbar.Header role="banner">
         <Appbar.Content title={appTitle} />
         <Appbar.Action
@@ -77,7 +78,7 @@ export function HomePage() {
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      <View ref={bodyRef} style={styles.page} role="main">
+      <View style={styles.page} role="main">
         {selectedTab.scrollsItself ? (
           <TabScreen key={selectedTab.key} />
         ) : (

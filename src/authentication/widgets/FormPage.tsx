@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pageTitle } from '../../core/appTitle';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { usePageFocus } from '../../platform/focus/usePageFocus';
 import { FormElement } from '../../platform/form/FormElement';
 import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 
@@ -19,8 +20,10 @@ export interface FormPageProps {
 /** A title bar over a form that is centred on the page and scrolls when it does not fit. */
 export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
   usePageTitle(pageTitle(pageName));
+  const page = useRef<View>(null);
+  usePageFocus(page);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Appbar.Header role="banner">
         {onBack && <Appbar.BackAction onPress={onBack} style={iconButtonTarget(24)} />}
         <Appbar.Content title={title} />

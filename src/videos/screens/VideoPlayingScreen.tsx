@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle, pageTitle } from '../../core/appTitle';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { usePageFocus } from '../../platform/focus/usePageFocus';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
 import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
@@ -65,8 +66,11 @@ export function VideoPlayingScreen() {
 
   const video = readVideos().selectedVideo;
   usePageTitle(video ? pageTitle(video.title) : appTitle);
+  // In, the title bar's heading has the focus; out, the tile that opened the screen has it again.
+  const page = useRef<View>(null);
+  usePageFocus(page);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       {!_isFullScreen && (
         <Appbar.Header role="banner">
           <Appbar.BackAction onPress={close} style={iconButtonTarget(24)} />

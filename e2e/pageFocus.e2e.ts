@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, openHomePage, openLoginScreen, openVideosTab } from './screens';
+import { demoStation } from '../src/config/demoStation';
+import {
+  button,
+  openHomePage,
+  openLoginScreen,
+  openResetScreen,
+  openVideosTab,
+  showErrorScreen,
+  showResponseScreen,
+} from './screens';
 import { expect, test } from './test';
 
 const bannerHeading = (page: Page, name: string) =>
@@ -32,4 +41,21 @@ test('the playing screen takes the focus to its heading, and gives it back to th
   await openHomePage(page);
   await openVideosTab(page);
   await openAndCloseByKeyboard(page, button(page, 'Entrevista: Ana Ibáñez'), 'Lumarko');
+});
+
+test('the error and response screens take the focus to their heading, and so does the login screen after "Retry"', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await showErrorScreen(page);
+  await expect(page.getByRole('heading', { name: 'Oops!' })).toBeFocused();
+  await button(page, 'Retry').focus();
+  await page.keyboard.press('Enter');
+  await expect(bannerHeading(page, 'Lumarko Login')).toBeFocused();
+
+  await openResetScreen(page);
+  await showResponseScreen(page);
+  await expect(
+    page.getByRole('heading', { name: `A password reset link has been sent to ${demoStation.account.email}` }),
+  ).toBeFocused();
 });

@@ -6,11 +6,11 @@ import { useEffect } from 'react';
  * gives the focus to is no control, and is not ringed.
  */
 const focusRingRules = [
-  `:focus-visible:not(input):not(textarea):not([role="heading"]) {
+  `:focus-visible:not(input):not(textarea):not([role="heading"]):not(h1):not(h2) {
   outline: none !important;
   box-shadow: inset 0 0 0 3px var(--focus-ring), inset 0 0 0 5px var(--focus-ring-contrast) !important;
 }`,
-  '[role="heading"]:focus { outline: none; }',
+  '[role="heading"]:focus, h1:focus, h2:focus { outline: none; }',
 ];
 
 let ruleInstalled = false;

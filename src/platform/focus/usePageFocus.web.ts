@@ -28,7 +28,7 @@ export function usePageFocus(page: RefObject<View | null>): void {
     const opener = hasNoFocus() ? null : (document.activeElement as HTMLElement);
     // The web build's views are the document's elements.
     const root = page.current as unknown as HTMLElement | null;
-    const element = root?.querySelector<HTMLElement>('[role="heading"]');
+    const element = root?.querySelector<HTMLElement>('[role="heading"], h1, h2');
     if (element) {
       // A heading is no control: it takes the focus from the page, not from the Tab key.
       element.tabIndex = -1;

@@ -205,15 +205,14 @@ test('the arrow keys, Home and End move along the tab bar, selecting and focusin
   await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
 });
 
-test('after a login the focus lands on the first control of the page body', async ({ page }) => {
+test("after a login the focus lands on the page's heading, not in the live player's frame", async ({ page }) => {
   await openLoginScreen(page);
   await submitLogin(page);
   await expect(button(page, 'Log out')).toBeVisible();
-  // The "Video" tab's first control is its live player's frame. (toBeFocused also asks that the page
-  // itself have the focus, which it can lose to that frame's own document.)
-  const frameIsFocused = () =>
-    page.evaluate(
-      () => document.activeElement !== null && document.activeElement === document.querySelector('main iframe'),
-    );
-  await expect.poll(frameIsFocused).toBe(true);
+  const heading = page.getByRole('banner').getByRole('heading', { name: 'Lumarko' });
+  await expect(heading).toBeFocused();
+  // The live player's page loads after that, and leaves the focus where it is.
+  await expect(page.locator('main iframe')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(heading).toBeFocused();
 });

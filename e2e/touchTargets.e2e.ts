@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   button,
+  field,
   openAudioTab,
   openHomePage,
   openLoginScreen,
@@ -12,6 +13,7 @@ import {
   openVolumeDialog,
   showErrorScreen,
   showResponseScreen,
+  showTermsDialog,
 } from './screens';
 import { expect, test } from './test';
 
@@ -19,6 +21,8 @@ interface Target {
   name: string;
   width: number;
   height: number;
+  /** The boxes it is drawn in: a link that wraps has one for each line. */
+  boxes: { x: number; y: number; width: number; height: number }[];
 }
 
 /**
@@ -41,6 +45,7 @@ function touchTargets(page: Page): Promise<Target[]> {
         name: control.getAttribute('aria-label') ?? control.textContent ?? control.tagName,
         width: Math.round(box.width),
         height: Math.round(box.height),
+        boxes: [...target.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height })),
       };
     });
   });
@@ -91,3 +96,33 @@ test('a tap beside a control that is drawn smaller acts on it', async ({ page })
   await page.mouse.click(box.x + box.width / 2, box.y - 3);
   await expect(page.getByText('Please enter your email')).toBeVisible();
 });
+
+/** The pairs of targets that share pixels: a tap there could go to either control. */
+function overlappingTargets(targets: Target[]): string[] {
+  type Box = Target['boxes'][number];
+  // Whole pixels: a fraction of one where two targets meet is the layout's rounding.
+  const meet = (a: Box, b: Box) =>
+    a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+  const overlaps = (a: Target, b: Target) => a.boxes.some((boxA) => b.boxes.some((boxB) => meet(boxA, boxB)));
+  return targets.flatMap((a, i) =>
+    targets.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`"${a.name}" and "${b.name}"`] : [])),
+  );
+}
+
+for (const width of [320, 360, 412]) {
+  test(`no two touch targets of the account screens overlap, ${width} wide, and the terms dialog's Okay is full size`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openLoginScreen(page);
+    // An eye button is drawn inside its field, on purpose.
+    const apartFromFields = async () => (await touchTargets(page)).filter(({ name }) => !/^(Show|Hide) /.test(name));
+    expect.soft(overlappingTargets(await apartFromFields()), 'on the login screen').toEqual([]);
+    await openRegisterScreen(page);
+    expect.soft(overlappingTargets(await apartFromFields()), 'on the registration screen').toEqual([]);
+    await showTermsDialog(page);
+    await expectFullSizeTargets(page, 'terms dialog');
+    await button(page, 'Okay').click();
+    await expect(field(page, 'Name')).toHaveValue('x');
+  });
+}

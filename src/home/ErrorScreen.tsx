@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
+import { usePageFocus } from '../platform/focus/usePageFocus';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -14,6 +16,8 @@ const refusalsToRetryInPlace = ['User email not recognized', 'Invalid credential
 export function ErrorScreen({ message }: { message: string }) {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const replaceWithFreshGate = useReplaceWithFreshGate();
+  const page = useRef<View>(null);
+  usePageFocus(page);
 
   const retry = async () => {
     await readAuthentication().getLoggedIn();
@@ -21,7 +25,7 @@ export function ErrorScreen({ message }: { message: string }) {
   };
 
   return (
-    <View style={styles.page} role="main">
+    <View ref={page} style={styles.page} role="main">
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>

@@ -4,14 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
-import { appTitle } from '../core/appTitle';
+import { appTitle, pageTitle } from '../core/appTitle';
 import type { IconName } from '../core/icons/AppIcon';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown';
 import { AudioLivestreamScreen } from '../livestream/screens/AudioLivestreamScreen';
 import { VideoLivestreamScreen } from '../livestream/screens/VideoLivestreamScreen';
-import { useFocusFirstControl } from '../platform/focus/useFocusFirstControl';
+import { usePageFocus } from '../platform/focus/usePageFocus';
+import { usePageTitle } from '../platform/pageTitle/usePageTitle';
 import { VideoHomeScreen } from '../videos/screens/VideoHomeScreen';
 import { tabAfterKey } from './tabAfterKey';
 
@@ -47,9 +48,10 @@ export function HomePage() {
     ),
   );
 
-  const bodyRef = useRef<View>(null);
+  const page = useRef<View>(null);
   const tabRefs = useRef<(View | null)[]>([]);
-  useFocusFirstControl(bodyRef);
+  // After a login the focus lands on the page's heading, not in the live player's frame.
+  usePageFocus(page);
 
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The tab pattern: the arrow keys (and Home / End) select the neighbouring tab and focus it.
@@ -63,9 +65,10 @@ export function HomePage() {
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
+  usePageTitle(pageTitle(selectedTab.title));
 
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Appbar.Header role="banner">
         <Appbar.Content title={appTitle} />
         <Appbar.Action
@@ -75,7 +78,7 @@ export function HomePage() {
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      <View ref={bodyRef} style={styles.page} role="main">
+      <View style={styles.page} role="main">
         {selectedTab.scrollsItself ? (
           <TabScreen key={selectedTab.key} />
         ) : (

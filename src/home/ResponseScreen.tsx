@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
+import { usePageFocus } from '../platform/focus/usePageFocus';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -11,6 +13,8 @@ import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 export function ResponseScreen({ message }: { message: string }) {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const replaceWithFreshGate = useReplaceWithFreshGate();
+  const page = useRef<View>(null);
+  usePageFocus(page);
 
   const confirm = async () => {
     const authentication = readAuthentication();
@@ -21,7 +25,7 @@ export function ResponseScreen({ message }: { message: string }) {
   };
 
   return (
-    <View style={styles.page} role="main">
+    <View ref={page} style={styles.page} role="main">
       {/* The page has no title bar: the answer is what the page is about. */}
       <Text style={styles.message} role="heading" aria-level={1}>
         {message}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { holder, renderWithHolders } from '../../../test/renderWithHolders';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
+import { lastFocusedField } from '../testing/lastFocusedField';
 import { accountPaths, clearStoredLogin, renderGate, settle } from '../testing/renderGate';
 import { ScriptedHttpClient } from '../testing/ScriptedHttpClient';
 import { LoginScreen } from './LoginScreen';
@@ -101,6 +102,29 @@ describe('LoginScreen', () => {
     expect(password().props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('gives the keyboard "next" in Email, moving to Password, and "go" in Password, which sends the form', async () => {
+    const client = await renderLoginScreen();
+    const [email, password] = [screen.getByLabelText('Email'), screen.getByLabelText('Password')];
+    expect([email.props.returnKeyType, email.props.keyboardType]).toEqual(['next', 'email-address']);
+    expect(password.props.returnKeyType).toBe('go');
+    fireEvent.changeText(email, 'ann@example.com');
+    fireEvent(email, 'submitEditing');
+    expect(lastFocusedField()).toBe('Password');
+    fireEvent.changeText(password, 'pw');
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(client.posted.map(({ fields }) => fields[0])).toEqual([['email', 'ann@example.com']]);
+  });
+
+  it('puts the focus on the first field with a message when Submit fails, and tells each field its message', async () => {
+    await renderLoginScreen();
+    await submit('ann@example.com', '');
+    expect(lastFocusedField()).toBe('Password');
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBe('Please enter your password');
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+    await submit('', '');
+    expect(lastFocusedField()).toBe('Email');
   });
 
   it.each([

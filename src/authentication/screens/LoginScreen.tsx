@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { TargetButton } from '../../core/widgets/TargetButton';
+import { TargetButton, targetButtonRoom } from '../../core/widgets/TargetButton';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
-import { linkStyles } from '../widgets/linkStyles';
 import { requiredText } from '../widgets/requiredText';
+import { TextLink } from '../widgets/TextLink';
 import { isValidLoginEmail } from './loginEmailRule';
 
 interface LoginFields {
@@ -22,20 +22,19 @@ interface LoginFields {
 export function LoginScreen() {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const router = useRouter();
-  const { colors } = useTheme();
   const passwordRef = useRef<NativeTextInput>(null);
   const { control, handleSubmit } = useForm<LoginFields>({
     defaultValues: { email: '', password: '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    shouldFocusError: false,
+    // A failed Submit puts the focus on the first field with a message.
+    shouldFocusError: true,
   });
   // The gate shows the loading screen as soon as the login starts, and then its outcome.
   const submit = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
-  const link = [linkStyles.link, { color: colors.primary }];
 
   return (
-    <FormPage title="Lumarko Login">
+    <FormPage title="Lumarko Login" pageName="Login">
       {/* The title bar holds the page's first-level heading. */}
       <Text variant="displaySmall" role="heading" aria-level={2}>
         Login
@@ -47,6 +46,8 @@ export function LoginScreen() {
         label="Email"
         autoComplete="email"
         placeholder="Your Email Address..."
+        keyboardType="email-address"
+        returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <FormTextField
@@ -58,21 +59,17 @@ export function LoginScreen() {
         placeholder="Password"
         hideable={{ eyeLabel: 'password' }}
         inputRef={passwordRef}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <View style={styles.links}>
         <Text>
           {'Not a member yet? '}
-          <Text style={link} accessibilityRole="link" onPress={() => router.push('/register')}>
-            Sign Up.
-          </Text>
+          <TextLink onPress={() => router.push('/register')}>Sign Up.</TextLink>
         </Text>
-        <Text
-          style={[link, linkStyles.standalone]}
-          accessibilityRole="link"
-          onPress={() => router.push('/reset_password')}
-        >
+        <TextLink standalone onPress={() => router.push('/reset_password')}>
           Forgot Password
-        </Text>
+        </TextLink>
       </View>
       <TargetButton mode="contained" onPress={submit}>
         Submit
@@ -82,5 +79,12 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginVertical: 16 },
+  // Below, the links' targets end where Submit's begins.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 16 + targetButtonRoom,
+  },
 });

@@ -1,19 +1,23 @@
 import { useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
 import { useReadHolder } from '../../core/state/useReadHolder';
-import { TargetButton } from '../../core/widgets/TargetButton';
+import { useDialogContext } from '../../core/widgets/DialogContext';
+import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
+import { ModalDialog } from '../../core/widgets/ModalDialog';
+import { TargetButton, targetButtonRoom } from '../../core/widgets/TargetButton';
 import { TouchTarget } from '../../core/widgets/TouchTarget';
+import { withWebKeyDown, type WebKeyEvent } from '../../core/widgets/withWebKeyDown';
 import { canLaunchUrl, launchUrl } from '../../platform/launcher/launcher';
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
-import { linkStyles } from '../widgets/linkStyles';
 import { requiredText } from '../widgets/requiredText';
+import { TextLink } from '../widgets/TextLink';
 import { useCloseScreen } from './useCloseScreen';
 
 interface RegisterFields {
@@ -28,10 +32,31 @@ const termsUrl = apiAddresses.terms;
 // Paper hands its props on to the touchable that it draws, `ref` among them (React 19 passes `ref`
 // as a prop), but its types leave `ref` out; the focus moves to the box through it. The web build
 // drops the checked state that Paper gives, so the box states it as an ARIA attribute too.
-const TermsBox = Checkbox.Android as ComponentType<ComponentProps<typeof Checkbox.Android> & { ref?: Ref<View> }>;
+const TermsBox = withWebKeyDown(
+  Checkbox.Android as ComponentType<ComponentProps<typeof Checkbox.Android> & { ref?: Ref<View> }>,
+);
 
 /** Paper's check box as drawn, in logical pixels. */
 const termsBoxSize = 36;
+/** How far the box's target reaches beyond its drawing. */
+const termsBoxRoom = (minimumTouchTarget - termsBoxSize) / 2;
+
+/** Asks the user to agree to the terms first; "Okay" closes it. */
+function TermsDialog({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <ModalDialog
+      title="Terms and Conditions"
+      onDismiss={onDismiss}
+      actions={
+        <Button contentStyle={styles.okay} onPress={onDismiss}>
+          Okay
+        </Button>
+      }
+    >
+      <Text>Kindly agree to the terms and conditions before proceeding</Text>
+    </ModalDialog>
+  );
+}
 
 /** Opens the terms page outside the app. */
 async function _launchTerms(): Promise<void> {
@@ -43,9 +68,8 @@ async function _launchTerms(): Promise<void> {
 export function RegisterScreen() {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const closeScreen = useCloseScreen();
-  const { colors } = useTheme();
   const [hasAgreed, setAgreed] = useState(false);
-  const [isTermsDialogShown, setTermsDialogShown] = useState(false);
+  const [dialogs, dialogSlot] = useDialogContext();
   const emailRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
   const confirmationRef = useRef<NativeTextInput>(null);
@@ -54,12 +78,13 @@ export function RegisterScreen() {
     defaultValues: { name: '', email: '', password: '', confirmation: '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    shouldFocusError: false,
+    // A failed Submit puts the focus on the first field with a message.
+    shouldFocusError: true,
   });
 
   const submit = handleSubmit(({ name, email, password }) => {
     if (!hasAgreed) {
-      setTermsDialogShown(true);
+      dialogs.open((close) => <TermsDialog onDismiss={close} />);
       return;
     }
     // The gate below shows the loading screen and then the home page or the failure.
@@ -68,11 +93,16 @@ export function RegisterScreen() {
   });
   // Nothing is shown when the page cannot be opened; the console keeps the reason.
   const openTerms = () => _launchTerms().catch((error: unknown) => console.error(failureText(error)));
-  const hideTermsDialog = () => setTermsDialogShown(false);
   const toggleAgreed = () => setAgreed(!hasAgreed);
+  // Space ticks a check box; the web build's pressable takes only Enter for anything not a button.
+  const toggleOnSpace = (event: WebKeyEvent) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    toggleAgreed();
+  };
 
   return (
-    <FormPage title="Lumarko Register" onBack={closeScreen}>
+    <FormPage title="Lumarko Register" pageName="Register" onBack={closeScreen}>
       {/* The title bar holds the page's first-level heading. */}
       <Text variant="titleLarge" style={styles.heading} role="heading" aria-level={2}>
         Happy to see you!
@@ -84,6 +114,7 @@ export function RegisterScreen() {
         label="Name"
         autoComplete="name"
         placeholder="Your Name..."
+        returnKeyType="next"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
       <FormTextField
@@ -95,6 +126,7 @@ export function RegisterScreen() {
         placeholder="Your Email Address..."
         keyboardType="email-address"
         inputRef={emailRef}
+        returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <FormTextField
@@ -106,6 +138,7 @@ export function RegisterScreen() {
         placeholder="Your Password..."
         hideable={{ eyeLabel: 'password' }}
         inputRef={passwordRef}
+        returnKeyType="next"
         onSubmitEditing={() => confirmationRef.current?.focus()}
       />
       <FormTextField
@@ -119,6 +152,7 @@ export function RegisterScreen() {
         placeholder="Your Password..."
         hideable={{ eyeLabel: 'confirm password' }}
         inputRef={confirmationRef}
+        returnKeyType="next"
         onSubmitEditing={() => termsBoxRef.current?.focus()}
       />
       <View style={styles.terms}>
@@ -127,37 +161,28 @@ export function RegisterScreen() {
             ref={termsBoxRef}
             status={hasAgreed ? 'checked' : 'unchecked'}
             onPress={toggleAgreed}
+            onKeyDown={toggleOnSpace}
             accessibilityLabel="I have read and agreed to the terms and conditions"
             aria-checked={hasAgreed}
           />
         </TouchTarget>
         <Text style={styles.termsText}>
           {'I have read and agreed to the '}
-          <Text style={[linkStyles.link, { color: colors.primary }]} accessibilityRole="link" onPress={openTerms}>
-            terms and conditions
-          </Text>
+          <TextLink onPress={openTerms}>terms and conditions</TextLink>
         </Text>
       </View>
       <TargetButton mode="contained" onPress={submit}>
         Submit
       </TargetButton>
-      <Portal>
-        <Dialog visible={isTermsDialogShown} onDismiss={hideTermsDialog}>
-          <Dialog.Title>Terms and Conditions</Dialog.Title>
-          <Dialog.Content>
-            <Text>Kindly agree to the terms and conditions before proceeding</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={hideTermsDialog}>Okay</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {dialogSlot}
     </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center' },
-  terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  termsText: { flexShrink: 1 },
+  // The targets of the box, the link and Submit end where the next begins.
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16 + targetButtonRoom },
+  termsText: { flexShrink: 1, marginLeft: termsBoxRoom },
+  okay: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget },
 });

@@ -67,6 +67,17 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByText('A reset link is on its way')).toBeOnTheScreen();
   });
 
+  it('gives the keyboard "send" in Email, which sends the form as Submit does', async () => {
+    const gate = await openResetPage();
+    const email = screen.getByLabelText('Email');
+    expect([email.props.returnKeyType, email.props.keyboardType]).toEqual(['send', 'email-address']);
+    fireEvent.changeText(email, 'ann@example.com');
+    fireEvent(email, 'submitEditing');
+    await settle();
+    expect(gate.client.posted.map(({ fields }) => fields[0])).toEqual([['email', 'ann@example.com']]);
+    expect(gate.pages().map(({ name }) => name)).toEqual(['home']);
+  });
+
   it.each<[string, Script, string]>([
     ['a 403', { status: 403, json: { error: 'User email not recognized' } }, 'User email not recognized'],
     ['a 500', { status: 500, json: { error: 'Internal error' } }, 'Error occurred. Refresh to try again'],

@@ -13,7 +13,7 @@ import { useCloseScreen } from './useCloseScreen';
 export function ResetPasswordScreen() {
   const closeScreen = useCloseScreen();
   return (
-    <FormPage title="Lumarko Reset Password" onBack={closeScreen}>
+    <FormPage title="Lumarko Reset Password" pageName="Reset Password" onBack={closeScreen}>
       <ResetPasswordForm onSent={closeScreen} />
     </FormPage>
   );
@@ -26,7 +26,8 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
     defaultValues: { email: '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    shouldFocusError: false,
+    // A failed Submit puts the focus on the field and its message.
+    shouldFocusError: true,
   });
   // The gate below shows the loading screen and then the service's answer or the failure.
   const submit = handleSubmit(({ email }) => {
@@ -44,6 +45,8 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
         autoComplete="email"
         placeholder="Your Email Address..."
         keyboardType="email-address"
+        returnKeyType="send"
+        onSubmitEditing={submit}
       />
       <View style={styles.submit}>
         <TargetButton mode="contained" onPress={submit}>

@@ -1,21 +1,29 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { pageTitle } from '../../core/appTitle';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { usePageFocus } from '../../platform/focus/usePageFocus';
 import { FormElement } from '../../platform/form/FormElement';
+import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 
 export interface FormPageProps {
   title: string;
+  /** What the page is, for the browser tab's title: "Login". */
+  pageName: string;
   /** Shows the title bar's back button. */
   onBack?: () => void;
   children: ReactNode;
 }
 
 /** A title bar over a form that is centred on the page and scrolls when it does not fit. */
-export function FormPage({ title, onBack, children }: FormPageProps) {
+export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
+  usePageTitle(pageTitle(pageName));
+  const page = useRef<View>(null);
+  usePageFocus(page);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       <Appbar.Header role="banner">
         {onBack && <Appbar.BackAction onPress={onBack} style={iconButtonTarget(24)} />}
         <Appbar.Content title={title} />

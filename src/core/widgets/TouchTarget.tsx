@@ -26,6 +26,9 @@ export function TouchTarget({ drawnHeight, drawnWidth = minimumTouchTarget, onPr
       onPress={onPress}
       accessible={false}
       focusable={false}
+      // The web build's Pressable gives itself a place in the Tab order unless told one, whatever
+      // `focusable` says (react-native-web's Pressable: `tabIndex` is 0 when not given).
+      tabIndex={-1}
       testID="touch-target"
       style={[
         { paddingVertical: vertical, marginVertical: -vertical },

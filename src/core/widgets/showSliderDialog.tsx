@@ -1,10 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
-import { ModalFocusScope } from '../../platform/focus/ModalFocusScope';
 import { AccessibleSlider } from './AccessibleSlider';
 import type { DialogContext } from './DialogContext';
+import { ModalDialog } from './ModalDialog';
 import { useStreamValue } from './useStreamValue';
 
 interface SliderDialogProps {
@@ -24,30 +24,25 @@ function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: Slid
   const value = useStreamValue(valueStream, initialValue);
   const { colors } = useTheme();
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Adjust volume</Dialog.Title>
-      <Dialog.Content>
-        <ModalFocusScope label="Adjust volume" onEscape={onDismiss}>
-          <View style={styles.content}>
-            <Text style={styles.value}>{value.toFixed(1)}</Text>
-            {/* Moved by the stream's new value, never by the dialog itself. */}
-            <AccessibleSlider
-              accessibilityLabel="Volume level"
-              minimumValue={0}
-              maximumValue={1}
-              step={0.1}
-              keyStep={0.1}
-              value={value}
-              valueText={value.toFixed(1)}
-              onValueChange={(next) => applyValue(toDivision(next))}
-              minimumTrackTintColor={colors.primary}
-              thumbTintColor={colors.primary}
-              style={styles.slider}
-            />
-          </View>
-        </ModalFocusScope>
-      </Dialog.Content>
-    </Dialog>
+    <ModalDialog title="Adjust volume" onDismiss={onDismiss} narrow>
+      <View style={styles.content}>
+        <Text style={styles.value}>{value.toFixed(1)}</Text>
+        {/* Moved by the stream's new value, never by the dialog itself. */}
+        <AccessibleSlider
+          accessibilityLabel="Volume level"
+          minimumValue={0}
+          maximumValue={1}
+          step={0.1}
+          keyStep={0.1}
+          value={value}
+          valueText={value.toFixed(1)}
+          onValueChange={(next) => applyValue(toDivision(next))}
+          minimumTrackTintColor={colors.primary}
+          thumbTintColor={colors.primary}
+          style={styles.slider}
+        />
+      </View>
+    </ModalDialog>
   );
 }
 
@@ -67,8 +62,6 @@ export function showSliderDialog(
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', width: 300 },
-  title: { textAlign: 'center' },
   content: { height: 100, alignItems: 'center', justifyContent: 'center' },
   value: { fontFamily: fixedWidthFamily, fontSize: 24, fontWeight: 'bold' },
   slider: { alignSelf: 'stretch' },

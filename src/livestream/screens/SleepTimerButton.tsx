@@ -1,36 +1,28 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
 import { useDialogContext } from '../../core/widgets/DialogContext';
 import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
-import { focusFirstControl } from '../../platform/focus/focusFirstControl';
+import { ModalDialog } from '../../core/widgets/ModalDialog';
 import { sleepTimerMinutes, type SleepTimer } from '../models/SleepTimer';
 
-/** The choice of how long the radio plays on, and Off; the first choice takes the keyboard's focus. */
+/** The choice of how long the radio plays on, and Off. */
 function SleepTimerDialog({ timer, onDismiss }: { timer: SleepTimer; onDismiss: () => void }) {
-  const choices = useRef<View>(null);
-  useEffect(() => focusFirstControl(choices.current), []);
   const choose = (act: () => void) => () => {
     act();
     onDismiss();
   };
   return (
-    <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Sleep timer</Dialog.Title>
-      <Dialog.Content>
-        <View ref={choices}>
-          {sleepTimerMinutes.map((minutes) => (
-            <Button key={minutes} contentStyle={styles.target} onPress={choose(() => timer.start(minutes))}>
-              {`${minutes} minutes`}
-            </Button>
-          ))}
-          <Button contentStyle={styles.target} onPress={choose(() => timer.cancel())}>
-            Off
-          </Button>
-        </View>
-      </Dialog.Content>
-    </Dialog>
+    <ModalDialog title="Sleep timer" onDismiss={onDismiss} narrow>
+      {sleepTimerMinutes.map((minutes) => (
+        <Button key={minutes} contentStyle={styles.target} onPress={choose(() => timer.start(minutes))}>
+          {`${minutes} minutes`}
+        </Button>
+      ))}
+      <Button contentStyle={styles.target} onPress={choose(() => timer.cancel())}>
+        Off
+      </Button>
+    </ModalDialog>
   );
 }
 
@@ -52,7 +44,5 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', width: 300 },
-  title: { textAlign: 'center' },
   target: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget },
 });

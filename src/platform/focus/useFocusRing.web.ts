@@ -2,12 +2,16 @@ import { useEffect } from 'react';
 
 /**
  * Inside the control's own box, as a shadow, the ring follows its rounded corners and is not cut
- * off by the round clip that icon buttons and tiles have around them.
+ * off by the round clip that icon buttons and tiles have around them. A heading that a new page
+ * gives the focus to is no control, and is not ringed.
  */
-const focusRingRule = `:focus-visible:not(input):not(textarea) {
+const focusRingRules = [
+  `:focus-visible:not(input):not(textarea):not([role="heading"]):not(h1):not(h2) {
   outline: none !important;
   box-shadow: inset 0 0 0 3px var(--focus-ring), inset 0 0 0 5px var(--focus-ring-contrast) !important;
-}`;
+}`,
+  '[role="heading"]:focus, h1:focus, h2:focus { outline: none; }',
+];
 
 let ruleInstalled = false;
 
@@ -15,7 +19,7 @@ let ruleInstalled = false;
 function installRule(): void {
   if (ruleInstalled) return;
   const sheet = document.head.appendChild(document.createElement('style')).sheet;
-  sheet?.insertRule(focusRingRule);
+  for (const rule of focusRingRules) sheet?.insertRule(rule);
   ruleInstalled = true;
 }
 

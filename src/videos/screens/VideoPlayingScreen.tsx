@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { appTitle } from '../../core/appTitle';
+import { appTitle, pageTitle } from '../../core/appTitle';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { usePageFocus } from '../../platform/focus/usePageFocus';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
+import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
 import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlaybackSettings';
 import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
@@ -63,8 +65,12 @@ export function VideoPlayingScreen() {
   }, [_controller]);
 
   const video = readVideos().selectedVideo;
+  usePageTitle(video ? pageTitle(video.title) : appTitle);
+  // In, the title bar's heading has the focus; out, the tile that opened the screen has it again.
+  const page = useRef<View>(null);
+  usePageFocus(page);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page}>
       {!_isFullScreen && (
         <Appbar.Header role="banner">
           <Appbar.BackAction onPress={close} style={iconButtonTarget(24)} />

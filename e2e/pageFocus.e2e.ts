@@ -1,0 +1,61 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoStation } from '../src/config/demoStation';
+import {
+  button,
+  openHomePage,
+  openLoginScreen,
+  openResetScreen,
+  openVideosTab,
+  showErrorScreen,
+  showResponseScreen,
+} from './screens';
+import { expect, test } from './test';
+
+const bannerHeading = (page: Page, name: string) =>
+  page.getByRole('banner').getByRole('heading', { name, exact: true });
+
+/** Opens a page with Enter on `opener` and closes it with Enter on its Back button. */
+async function openAndCloseByKeyboard(page: Page, opener: Locator, heading: string): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(bannerHeading(page, heading)).toBeFocused();
+  await button(page, 'Back').focus();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Back')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
+test('a page opened from the login screen takes the focus to its heading, and gives it back to its link when it closes', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await expect(bannerHeading(page, 'Lumarko Login')).toBeFocused();
+  await openAndCloseByKeyboard(page, page.getByRole('link', { name: 'Sign Up.' }), 'Lumarko Register');
+  await openAndCloseByKeyboard(page, page.getByRole('link', { name: 'Forgot Password' }), 'Lumarko Reset Password');
+});
+
+test('the playing screen takes the focus to its heading, and gives it back to the tile when it closes', async ({
+  page,
+}) => {
+  await openHomePage(page);
+  await openVideosTab(page);
+  await openAndCloseByKeyboard(page, button(page, 'Entrevista: Ana Ibáñez'), 'Lumarko');
+});
+
+test('the error and response screens take the focus to their heading, and so does the login screen after "Retry"', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await showErrorScreen(page);
+  await expect(page.getByRole('heading', { name: 'Oops!' })).toBeFocused();
+  await button(page, 'Retry').focus();
+  await page.keyboard.press('Enter');
+  await expect(bannerHeading(page, 'Lumarko Login')).toBeFocused();
+
+  await openResetScreen(page);
+  await showResponseScreen(page);
+  await expect(
+    page.getByRole('heading', { name: `A password reset link has been sent to ${demoStation.account.email}` }),
+  ).toBeFocused();
+});

@@ -37,7 +37,7 @@ export const VideoWidget = memo(function VideoWidget({ video }: { video: Video }
       borderless
     >
       <View style={styles.column}>
-        <VideoThumbnail address={thumbnailAddress(video, settings.thumbnailHost)} />
+        <VideoThumbnail address={thumbnailAddress(video, settings)} />
         <Text variant="bodyMedium" style={styles.title}>
           {video.title}
         </Text>

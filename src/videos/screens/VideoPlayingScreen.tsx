@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle } from '../../core/appTitle';
+import { shownText } from '../../core/shownText';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
@@ -75,13 +76,13 @@ export function VideoPlayingScreen() {
         {_controller !== undefined && video !== undefined && (
           <YouTubeFullScreenWrapper
             controller={_controller}
-            accessibilityLabel={video.title}
+            accessibilityLabel={shownText(video.title)}
             onEnterFullScreen={() => setFullScreen(true)}
             onExitFullScreen={() => setFullScreen(false)}
           >
             {!_isFullScreen && (
               <Text variant="titleLarge" style={styles.title}>
-                {video.title}
+                {shownText(video.title)}
               </Text>
             )}
           </YouTubeFullScreenWrapper>

@@ -45,6 +45,12 @@ const roomZones = [
     from: room('platform'),
     message: 'src/config is the bottom room: it imports nothing of ours.',
   },
+  {
+    target: ['./app', './src'],
+    from: './src/config/demoStation.ts',
+    message:
+      "The app holds no station's values: a demo build gets the demo station's as EXPO_PUBLIC_* variables (metro.config.js).",
+  },
   ...features.map(offeredByFeature),
 ];
 

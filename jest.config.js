@@ -21,6 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [esmPackages],
+      setupFiles: ['<rootDir>/test/demoStationSettings.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       // As in the bundle (metro.config.js): paper's own icons come from the app's font.
       moduleNameMapper: {
@@ -31,6 +32,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/test/demoStationSettings.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [esmPackages],

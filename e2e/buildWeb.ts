@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { demoStation } from '../src/config/demoStation';
+import { demoStationEnvironment } from '../src/config/demoStation';
 import { precompressWebBuild } from '../station/web/precompressWebBuild';
 
 export const repositoryRoot = join(__dirname, '..');
@@ -19,7 +19,7 @@ export async function buildWeb(
   extraEnv: Record<string, string> = {},
   extraArgs: readonly string[] = [],
 ): Promise<void> {
-  const port = new URL(stationUrl).port;
+  const port = Number(new URL(stationUrl).port);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs], {
     cwd: repositoryRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -27,8 +27,8 @@ export async function buildWeb(
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
+      ...demoStationEnvironment(port),
       EXPO_PUBLIC_API_BASE_URL: stationUrl,
-      EXPO_PUBLIC_LIVE_PLAYER_URL: `http://${demoStation.livePlayerHost}:${port}/player/player.html?${demoStation.livePlayerQuery}`,
       ...extraEnv,
     },
   });

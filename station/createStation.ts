@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
-import { defaultSettings } from '../src/config/settings';
+import { defaultSettings } from '../src/config/readSettings';
 import { LoginThrottle } from './accounts/LoginThrottle';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';

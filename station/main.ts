@@ -7,8 +7,8 @@
  */
 import { parseArgs } from 'node:util';
 
-import { demoStation } from '../src/config/demoStation';
-import { readSettings, type SettingsSource } from '../src/config/settings';
+import { demoStation, withDemoStationDefaults } from '../src/config/demoStation';
+import { readSettings, type SettingsSource } from '../src/config/readSettings';
 import { createStation } from './createStation';
 import type { WebAppSources } from './web/contentSecurityPolicy';
 
@@ -50,7 +50,7 @@ function readOptions(): { port: number; web?: string; answerDelayMs: number; cat
  */
 function builtSources(): Partial<WebAppSources> {
   const env = process.env as SettingsSource;
-  const settings = readSettings(env);
+  const settings = readSettings(withDemoStationDefaults(env));
   return {
     // These two only when set: unset, the station's own addresses (at the port it took) beat the demo defaults.
     ...(env.EXPO_PUBLIC_API_BASE_URL && { apiBaseUrl: settings.apiBaseUrl }),

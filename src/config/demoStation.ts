@@ -1,5 +1,6 @@
-// The bundled demo station's values. The app falls back to them when a build sets nothing else, and
-// the demo station server answers with them, so `npm start` needs no configuration at all.
+// The bundled demo station's values. The demo station server answers with them, and a build that
+// names no station of its own (metro.config.js) is given them through its EXPO_PUBLIC_* variables,
+// so `npm start` needs no configuration at all.
 export const demoStation = {
   host: '127.0.0.1',
   port: 8787,
@@ -11,3 +12,28 @@ export const demoStation = {
   livePlayerQuery: 'lumarko/live&autoplay&hide-app-store-buttons',
   account: { name: 'Demo Listener', email: 'demo@lumarko.test', password: 'lumarko-demo' },
 } as const;
+
+/** The build-time settings of an app built for the demo station at `port`. */
+export function demoStationEnvironment(port: number = demoStation.port) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: `http://${demoStation.host}:${port}`,
+    EXPO_PUBLIC_API_KEY: demoStation.apiKey,
+    EXPO_PUBLIC_LIVE_PLAYER_URL: `http://${demoStation.livePlayerHost}:${port}/player/player.html?${demoStation.livePlayerQuery}`,
+  };
+}
+
+/**
+ * `environment` as a build takes it: one that names no station of its own (no API base URL) is a
+ * build for the demo station, and gets its values wherever it sets none. The app itself never
+ * imports this file, so a build for another station carries none of the demo station's values.
+ */
+export function withDemoStationDefaults<Environment extends { EXPO_PUBLIC_API_BASE_URL?: string }>(
+  environment: Environment,
+): Environment {
+  if (environment.EXPO_PUBLIC_API_BASE_URL) return environment;
+  const filled: Record<string, string | undefined> = { ...environment };
+  for (const [name, value] of Object.entries(demoStationEnvironment())) {
+    if (!filled[name]) filled[name] = value;
+  }
+  return filled as Environment;
+}

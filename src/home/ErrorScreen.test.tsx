@@ -44,6 +44,15 @@ describe('ErrorScreen', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['7 MB long', `Invalid${'!'.repeat(7_000_000)}`, `Invalid${'!'.repeat(493)}`],
+    ['with a right-to-left override', 'Cuenta \u202Egnp.exe bloqueada', 'Cuenta gnp.exe bloqueada'],
+    ['with isolates and zero-width characters', 'a\u2066b\u2069c\u200Bd\uFEFF', 'abcd'],
+  ])('draws a service text %s cut to 500 characters and without format characters', async (_case, error, shown) => {
+    await failedLogin(refusal(error));
+    expect(screen.getByText(shown, { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
   it.each<[string, boolean, Script, string]>([
     ['"Invalid credentials"', true, refusal('Invalid credentials'), 'Invalid credentials'],
     ['"User email not recognized"', true, refusal('User email not recognized'), 'User email not recognized'],

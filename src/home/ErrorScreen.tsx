@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { shownText } from '../core/shownText';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
 import { usePageFocus } from '../platform/focus/usePageFocus';
@@ -29,7 +30,7 @@ export function ErrorScreen({ message }: { message: string }) {
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message}>{shownText(message)}</Text>
       <TargetButton mode="elevated" onPress={() => void retry()}>
         Retry
       </TargetButton>

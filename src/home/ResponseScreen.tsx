@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { shownText } from '../core/shownText';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
 import { usePageFocus } from '../platform/focus/usePageFocus';
@@ -28,7 +29,7 @@ export function ResponseScreen({ message }: { message: string }) {
     <View ref={page} style={styles.page} role="main">
       {/* The page has no title bar: the answer is what the page is about. */}
       <Text style={styles.message} role="heading" aria-level={1}>
-        {message}
+        {shownText(message)}
       </Text>
       <TargetButton mode="elevated" onPress={() => void confirm()}>
         Okay

@@ -27,4 +27,17 @@ describe('User', () => {
   ])('refuses %s', (_case, text) => {
     expect(() => User.fromJson(readJson(text))).toThrow(JsonTypeError);
   });
+
+  // BigInt of 8 million digits took seconds and froze the page: so long a number is never converted.
+  it.each([
+    ['21 digits', '1'.repeat(21)],
+    ['8 million digits', '7'.repeat(8_000_000)],
+    ['a sign and 21 digits', `-${'1'.repeat(21)}`],
+  ])('refuses an "id" of %s as a type error of "id" that does not carry the number', (_case, digits) => {
+    const read = () => User.fromJson(readJson(`{"id": ${digits}, "name": "n", "email": "e"}`));
+    expect(read).toThrow(JsonTypeError);
+    expect(read).toThrow('"id" must be an integer, but it is a number of more than 20 digits');
+    expect(read).not.toThrow('1111');
+    expect(read).not.toThrow('7777');
+  });
 });

@@ -5,7 +5,8 @@ import { readJson } from './readJson';
 
 const record = readJson(
   '{"name": "Café", "none": null, "int": 7, "fraction": 7.5, "exponent": 7e0, "text7": "7", ' +
-    '"largestSafe": 9007199254740991, "huge": 9007199254740993, "list": []}',
+    '"largestSafe": 9007199254740991, "huge": 9007199254740993, "list": [], ' +
+    `"long": ${'3'.repeat(21)}}`,
 ) as JsonObject;
 
 describe('the field helpers', () => {
@@ -39,6 +40,21 @@ describe('the field helpers', () => {
     ['a missing integer', () => requiredInteger(record, 'absent'), '"absent" must be an integer, but it is missing'],
     ['an integer beyond 2^53', () => requiredInteger(record, 'huge'), '"huge" is too large'],
     [
+      'a number too long to read for an integer',
+      () => requiredInteger(record, 'long'),
+      '"long" must be an integer, but it is a number of more than 20 digits',
+    ],
+    [
+      'a number too long to read for a string',
+      () => requiredString(record, 'long'),
+      '"long" must be a string, but it is a number of more than 20 digits',
+    ],
+    [
+      'a number too long to read for an object',
+      () => asJsonObject(record.long, 'the record'),
+      'the record must be a JSON object, but it is a number of more than 20 digits',
+    ],
+    [
       'an array for an object',
       () => asJsonObject(record.list, 'the shows'),
       'the shows must be a JSON object, but it is an array',
@@ -52,5 +68,7 @@ describe('the field helpers', () => {
   ])('refuse %s', (_case, read, message) => {
     expect(read).toThrow(JsonTypeError);
     expect(read).toThrow(message);
+    // A message never carries the value itself, which may be anything of any size.
+    expect(read).not.toThrow(/9007199254740993|3333/);
   });
 });

@@ -1,17 +1,19 @@
 import { JsonTypeError } from './JsonTypeError';
 import type { JsonObject, JsonValue } from './JsonValue';
+import { OversizedNumber } from './OversizedNumber';
 
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'bigint') return 'an integer';
+  if (value instanceof OversizedNumber) return value.toJSON();
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 
 export function asJsonObject(value: JsonValue, what: string): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof OversizedNumber) {
     throw new JsonTypeError(`${what} must be a JSON object, but it is ${describe(value)}`);
   }
   return value;
@@ -54,7 +56,7 @@ export function requiredInteger(json: JsonObject, key: string): number {
   }
   const integer = Number(value);
   if (!Number.isSafeInteger(integer)) {
-    throw new JsonTypeError(`"${key}" is too large for this app: ${value}`);
+    throw new JsonTypeError(`"${key}" is too large for this app`);
   }
   return integer;
 }

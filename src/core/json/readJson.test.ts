@@ -1,10 +1,13 @@
+import { OversizedNumber } from './OversizedNumber';
 import { readJson } from './readJson';
 
 describe('readJson', () => {
   it.each([
     ['7', 7n],
     ['-12', -12n],
-    ['123456789012345678901234567890', 123456789012345678901234567890n],
+    ['12345678901234567890', 12345678901234567890n],
+    ['-12345678901234567890', -12345678901234567890n],
+    ['-1.7976931348623157e+308', -Number.MAX_VALUE],
     ['7.5', 7.5],
     ['7e0', 7],
     ['7E2', 700],
@@ -22,7 +25,24 @@ describe('readJson', () => {
     });
   });
 
+  it.each([
+    ['an integer of 21 digits', '1'.repeat(21)],
+    ['an integer of 8 million digits', '9'.repeat(8_000_000)],
+    ['a fraction of 21 digits', `0.${'1'.repeat(20)}`],
+    ['an exponent that makes 21 digits', `1e${'0'.repeat(20)}`],
+  ])('holds %s as a number too long to read, unconverted', (_case, text) => {
+    expect(readJson(`{"n": ${text}}`)).toEqual({ n: new OversizedNumber() });
+  });
+
   it.each(['', '{"a": 1,}', '{a: 1}', '[1] x'])('fails on text that is not JSON: %p', (text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['a broken long number', `[${'5'.repeat(100_000)}.]`],
+    ['a duplicate long key', `{"${'k'.repeat(100_000)}": 1, "${'k'.repeat(100_000)}": 2}`],
+  ])('fails on %s with a message that does not carry it', (_case, text) => {
+    expect(() => readJson(text)).toThrow(SyntaxError);
+    expect(() => readJson(text)).not.toThrow(/5555|kkkk/);
   });
 });

@@ -119,6 +119,25 @@ describe('AudioLivestreamScreen', () => {
     expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
   });
 
+  it('draws and hands the lock screen a name of the service cut to 500 characters, without format characters', async () => {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(new Livestream('Audio', `\u202Egnp.exe${'x'.repeat(3_000_000)}`, radio.linkUrl));
+    nextFrame();
+    await settle();
+    act(() => lastExpoPlayer().emit(ready));
+    const shown = `gnp.exe${'x'.repeat(492)}`;
+
+    expect(screen.getAllByText(shown)).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(lastExpoPlayer().calls).toContainEqual([
+      'setActiveForLockScreen',
+      true,
+      { title: shown, albumTitle: shown, artworkUrl: apiAddresses.logo },
+      expect.anything(),
+    ]);
+  });
+
   it('writes one line for each stream error while it plays', async () => {
     await openReadyToPlay();
     fireEvent.press(screen.getByLabelText('Play'));

@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
+import { shownText } from '../../core/shownText';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
@@ -24,10 +25,11 @@ import { RadioControls } from './RadioControls';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
+  const name = shownText(livestream.name);
   return {
     id: '1',
-    title: livestream.name,
-    album: livestream.name,
+    title: name,
+    album: name,
     artUri: new URL(apiAddresses.logo),
     playable: true,
   };

@@ -4,21 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { NavigationDecision, WebFrameProps } from './WebFrameProps';
 
 /**
- * Everything a page may do in the frame except navigate the app's own page away: the frame's page
- * then could never replace the app, whatever address it goes to.
+ * Only what a live player needs: its scripts, its own origin (its storage, and a stream from its
+ * host), casting to a screen and turning to landscape in full screen (full screen itself is in
+ * `permissions`). It opens no window, starts no download, shows no modal dialog, sends no form and
+ * never navigates the app's own page away, whatever address it goes to.
  */
-const sandbox = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
-  'allow-presentation',
-  'allow-downloads',
-  'allow-orientation-lock',
-  'allow-pointer-lock',
-].join(' ');
+const sandbox = ['allow-scripts', 'allow-same-origin', 'allow-presentation', 'allow-orientation-lock'].join(' ');
 
 const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
 

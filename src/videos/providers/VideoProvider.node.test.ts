@@ -105,6 +105,35 @@ describe('VideoProvider against the library endpoints', () => {
     },
   );
 
+  // A show's id goes into the playlist address as it stands, where dots, escapes and backslashes
+  // would lead the request, with the key, to another path of the API's origin.
+  it.each([
+    ['a path up the tree', '../../../terms-and-conditions?'],
+    ['escaped dots', '%2e%2e'],
+    ['a backslash', '..\\..\\shows'],
+    ['its own page size', '12/100000/0?'],
+    ['a query', '12?x=1'],
+    ['nothing at all', ''],
+    ['65 characters', '1'.repeat(65)],
+  ])('leaves out a show whose id is %s, requests nothing for it, and says so without the id', async (_case, id) => {
+    endpoint.reset({
+      [showsPath]: FakeLibraryEndpoint.ok([showRecord('1'), showRecord(id), showRecord('Show_2-b')]),
+      [playlistPath('1')]: FakeLibraryEndpoint.ok([videoRecord('a')]),
+      [playlistPath('Show_2-b')]: FakeLibraryEndpoint.ok([videoRecord('b')]),
+    });
+
+    await provider.getShows();
+
+    expect(provider.shows?.map((show) => show.id)).toEqual(['1', 'Show_2-b']);
+    expect(provider.progress).toEqual({ loaded: 2, total: 2 });
+    expect(endpoint.requests.map((request) => request.path)).toEqual([
+      showsPath,
+      playlistPath('1'),
+      playlistPath('Show_2-b'),
+    ]);
+    expect(consoleLines).toEqual(['Get Show', 'Left out 1 of 3 shows, not plain ids', 'Get Playlist', 'Get Playlist']);
+  });
+
   it('reuses kept-alive connections for the shows and the playlists of a run', async () => {
     endpoint.reset({
       [showsPath]: FakeLibraryEndpoint.ok(['1', '2', '3', '4'].map((id) => showRecord(id))),

@@ -22,6 +22,19 @@ function playableVideos(showId: string, videos: Video[]): Video[] {
   return playable;
 }
 
+/**
+ * The shows whose playlist can be asked for: a show's id goes into the playlist address as it
+ * stands, so it must be as plain as a video id, or its dots and escapes would lead the request, key
+ * and all, to another path of the API's origin. The others are left out with one console line.
+ */
+function requestableShows(shows: Show[]): Show[] {
+  const requestable = shows.filter((show) => isYouTubeVideoId(show.id));
+  const leftOut = shows.length - requestable.length;
+  if (leftOut === 0) return shows;
+  console.log(`Left out ${leftOut} of ${shows.length} shows, not plain ids`);
+  return requestable;
+}
+
 /** How far a `getShows` run has come: the shows whose playlist fetch has ended, of all its shows. */
 export interface LoadingProgress {
   readonly loaded: number;
@@ -67,7 +80,7 @@ export class VideoProvider extends OperationNotifier {
     this.progress = undefined;
     this.beginOperation();
     try {
-      const shows = await this.repository.getShows();
+      const shows = requestableShows(await this.repository.getShows());
       if (!isCurrent()) return;
       this.shows = shows;
       this.progress = { loaded: 0, total: shows.length };

@@ -67,6 +67,13 @@ describe('VideoPlayingScreen', () => {
     expect(preferAnyOrientation).toHaveBeenCalled();
   });
 
+  it('draws and names the player by a title of the service cut to 500 characters, without format characters', () => {
+    renderScreen(new Video('cM2Vb4nT0sK', 'PL12', `\u202Egnp.exe${'x'.repeat(100_000)}`, undefined, undefined, 'd'));
+    const shown = `gnp.exe${'x'.repeat(492)}`;
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(playerPage().props.accessibilityLabel).toBe(shown);
+  });
+
   it('shows the title bar and the title in portrait, the player alone in a wider window, and both again after', () => {
     renderScreen();
     expect(screen.getByText('Lumarko')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle, pageTitle } from '../../core/appTitle';
+import { shownText } from '../../core/shownText';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { usePageFocus } from '../../platform/focus/usePageFocus';
@@ -65,7 +66,7 @@ export function VideoPlayingScreen() {
   }, [_controller]);
 
   const video = readVideos().selectedVideo;
-  usePageTitle(video ? pageTitle(video.title) : appTitle);
+  usePageTitle(video ? pageTitle(shownText(video.title)) : appTitle);
   // In, the title bar's heading has the focus; out, the tile that opened the screen has it again.
   const page = useRef<View>(null);
   usePageFocus(page);
@@ -81,14 +82,14 @@ export function VideoPlayingScreen() {
         {_controller !== undefined && video !== undefined && (
           <YouTubeFullScreenWrapper
             controller={_controller}
-            accessibilityLabel={video.title}
+            accessibilityLabel={shownText(video.title)}
             orientationRule={preferAnyOrientation}
             onEnterFullScreen={() => setFullScreen(true)}
             onExitFullScreen={() => setFullScreen(false)}
           >
             {!_isFullScreen && (
               <Text variant="titleLarge" style={styles.title}>
-                {video.title}
+                {shownText(video.title)}
               </Text>
             )}
           </YouTubeFullScreenWrapper>

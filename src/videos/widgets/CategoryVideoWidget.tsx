@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { shownText } from '../../core/shownText';
 import type { Show } from '../models/Show';
 import type { Video } from '../models/Video';
 import { tileHeight, tileWidth, VideoWidget } from './VideoWidget';
@@ -30,7 +31,7 @@ export const CategoryVideoWidget = memo(function CategoryVideoWidget({ show }: {
   return (
     <View style={styles.show}>
       <Text variant="titleLarge" role="heading" aria-level={2}>
-        {show.title}
+        {shownText(show.title)}
       </Text>
       <FlatList
         horizontal

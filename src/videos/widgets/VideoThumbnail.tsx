@@ -7,21 +7,17 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
-/** An address the image view can at least try; anything else goes straight to the logo. */
-function canTry(address: string): boolean {
-  return address.trim() !== '';
-}
-
 /**
  * A tile's picture, 180 by 150 with rounded corners, from the device cache once downloaded. A
- * spinner stands in its place while it loads; when it cannot be loaded, the station's logo does.
+ * spinner stands in its place while it loads; when it cannot be loaded, or there is no address to
+ * try, the station's logo does.
  */
-export function VideoThumbnail({ address }: { address: string }) {
-  const [loading, setLoading] = useState<Loading>(canTry(address) ? 'loading' : 'failed');
+export function VideoThumbnail({ address }: { address: string | undefined }) {
+  const [loading, setLoading] = useState<Loading>(address === undefined ? 'failed' : 'loading');
   return (
     // The tile is named by the title under the picture, which says it all.
     <View style={styles.frame} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      {loading === 'failed' ? (
+      {loading === 'failed' || address === undefined ? (
         // A picture of its own rather than the failed one changing its address, so no fade from it.
         <NetworkImage
           key="logo"

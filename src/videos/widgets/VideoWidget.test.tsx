@@ -45,12 +45,42 @@ describe('VideoWidget', () => {
       video('abc123XYZ_0'),
       `${settings.thumbnailHost}/vi/abc123XYZ_0/mqdefault.jpg`,
     ],
-    ['a url: that url', video('abc', 'http://pictures.example/a.jpg'), 'http://pictures.example/a.jpg'],
-    ['a url that is no address: it as it stands', video('abc', 'not an address'), 'not an address'],
+    [
+      'a url on the thumbnail host: that url',
+      video('abc', 'https://i.ytimg.com/vi/abc/hqdefault.jpg'),
+      'https://i.ytimg.com/vi/abc/hqdefault.jpg',
+    ],
+    [
+      "a url at the API's origin: that url",
+      video('abc', `${settings.apiBaseUrl}/media/thumbs/1.jpg`),
+      `${settings.apiBaseUrl}/media/thumbs/1.jpg`,
+    ],
   ])('loads the picture from the address of a video with %s', (_case, shown, address) => {
     renderTile(shown);
     expect(addressOf('thumbnail')).toBe(address);
     expect(picture('thumbnail').props.cachePolicy).toBe('disk');
+  });
+
+  // A phone has no Content-Security-Policy: any other host would learn each listener's address as
+  // the tile is drawn, and a local address would go straight to the image loader.
+  it.each([
+    ['plain http on the thumbnail host', 'http://i.ytimg.com/vi/abc/mqdefault.jpg'],
+    ['another host', 'https://tracker.example/pixel.jpg'],
+    ['a host that only begins like the thumbnail host', 'https://i.ytimg.com.tracker.example/a.jpg'],
+    ['another port of the thumbnail host', 'https://i.ytimg.com:8443/a.jpg'],
+    ['a user name before the thumbnail host', 'https://tracker@i.ytimg.com/a.jpg'],
+    ["another port of the API's host", 'http://127.0.0.1:8788/media/thumbs/1.jpg'],
+    ['a file on the device', 'file:///sdcard/DCIM/a.jpg'],
+    ['a content provider', 'content://media/external/images/media/1'],
+    ['a script', 'javascript:alert(1)'],
+    ['inline data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a host without a scheme', '//i.ytimg.com/vi/abc/mqdefault.jpg'],
+    ['no address at all', 'not an address'],
+  ])('draws the station logo at once, loading nothing, for a url of %s', (_case, url) => {
+    renderTile(video('abc', url));
+    expect(addressOf('thumbnail-logo')).toBe(apiAddresses.logo);
+    expect(queryPicture('thumbnail')).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
   it('shows a spinner while the picture loads and takes it away once it is in', () => {
@@ -62,7 +92,7 @@ describe('VideoWidget', () => {
   });
 
   it.each([
-    ['the picture fails to load', 'http://pictures.example/gone.jpg'],
+    ['the picture fails to load', 'https://i.ytimg.com/vi/gone/mqdefault.jpg'],
     ['the address is empty', ''],
   ])('shows the station logo, not from the device cache, when %s', (_case, url) => {
     renderTile(video('abc', url));

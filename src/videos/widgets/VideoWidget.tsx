@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
+import { shownText } from '../../core/shownText';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { preferPortrait } from '../../platform/orientation/preferredOrientations';
 import type { Video } from '../models/Video';
@@ -32,14 +33,14 @@ export const VideoWidget = memo(function VideoWidget({ video }: { video: Video }
     <TouchableRipple
       onPress={() => void onTap()}
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={shownText(video.title)}
       style={styles.tile}
       borderless
     >
       <View style={styles.column}>
-        <VideoThumbnail address={thumbnailAddress(video, settings.thumbnailHost)} />
+        <VideoThumbnail address={thumbnailAddress(video, settings)} />
         <Text variant="bodyMedium" style={styles.title}>
-          {video.title}
+          {shownText(video.title)}
         </Text>
       </View>
     </TouchableRipple>

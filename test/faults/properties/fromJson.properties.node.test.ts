@@ -4,6 +4,7 @@ import { PasswordReset } from '../../../src/authentication/models/PasswordReset'
 import { User } from '../../../src/authentication/models/User';
 import { JsonTypeError } from '../../../src/core/json/JsonTypeError';
 import type { JsonObject, JsonValue } from '../../../src/core/json/JsonValue';
+import { OversizedNumber } from '../../../src/core/json/OversizedNumber';
 import { readJson } from '../../../src/core/json/readJson';
 import { Livestream } from '../../../src/livestream/models/Livestream';
 import { Show } from '../../../src/videos/models/Show';
@@ -61,11 +62,15 @@ function fitsKey(value: JsonValue | undefined, type: KeyType): boolean {
 }
 
 function fitsSchema(value: JsonValue, schema: Schema): boolean {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof OversizedNumber)
+    return false;
   return Object.entries(schema).every(([key, type]) => fitsKey(value[key], type));
 }
 
-/** Every decoded JSON value: integers as bigint (some far beyond 64 bits), other numbers as number. */
+/**
+ * Every decoded JSON value: integers as bigint (some far beyond 64 bits), other numbers as number,
+ * and numbers too long to read.
+ */
 const { json: anyJson } = fc.letrec<{ json: JsonValue }>((tie) => ({
   json: fc.oneof(
     { depthSize: 'small' },
@@ -74,6 +79,7 @@ const { json: anyJson } = fc.letrec<{ json: JsonValue }>((tie) => ({
     fc.string(),
     fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
     fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constant(new OversizedNumber()),
     fc.array(tie('json'), { maxLength: 4 }),
     fc.dictionary(fc.string({ maxLength: 6 }), tie('json'), { maxKeys: 4 }) as fc.Arbitrary<JsonValue>,
   ),

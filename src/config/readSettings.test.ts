@@ -1,27 +1,37 @@
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError } from './readSettings';
 
 const secretKey = 'K3y-that-must-n0t-leak';
+/** What only a station can say: its API, its key and its live player page. */
+const station = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example',
+  EXPO_PUBLIC_API_KEY: secretKey,
+  EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://tv.example/live',
+};
 
 describe('readSettings', () => {
-  it('takes the demo station and YouTube defaults for absent or empty values', () => {
-    const defaults = {
-      apiBaseUrl: 'http://127.0.0.1:8787',
-      apiKey: 'lmk-demo-7Qx2vR9pLw4',
+  it("takes YouTube's own addresses for an absent or empty thumbnail host and YouTube root", () => {
+    const withDefaults = {
+      apiBaseUrl: 'https://api.station.example',
+      apiKey: secretKey,
       thumbnailHost: 'https://i.ytimg.com',
-      livePlayerUrl: 'http://localhost:8787/player/player.html?lumarko/live&autoplay&hide-app-store-buttons',
+      livePlayerUrl: 'https://tv.example/live',
       youtubeRoot: 'https://www.youtube.com/',
     };
-    expect(readSettings({})).toEqual(defaults);
-    expect(
-      readSettings({
-        EXPO_PUBLIC_API_BASE_URL: '',
-        EXPO_PUBLIC_API_KEY: '',
-        EXPO_PUBLIC_THUMBNAIL_HOST: '',
-        EXPO_PUBLIC_LIVE_PLAYER_URL: '',
-        EXPO_PUBLIC_YOUTUBE_ROOT: '',
-      }),
-    ).toEqual(defaults);
+    expect(readSettings(station)).toEqual(withDefaults);
+    expect(readSettings({ ...station, EXPO_PUBLIC_THUMBNAIL_HOST: '', EXPO_PUBLIC_YOUTUBE_ROOT: '' })).toEqual(
+      withDefaults,
+    );
   });
+
+  // The app holds no station's values of its own, the demo station's neither: it has nothing to fall back on.
+  it.each(['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_API_KEY', 'EXPO_PUBLIC_LIVE_PLAYER_URL'] as const)(
+    'refuses a build whose %s is absent or empty, naming it',
+    (name) => {
+      const { [name]: _left, ...others } = station;
+      expect(() => readSettings(others)).toThrow(new SettingsError(`${name} is not set`));
+      expect(() => readSettings({ ...station, [name]: '' })).toThrow(new SettingsError(`${name} is not set`));
+    },
+  );
 
   it('takes every value a build supplies', () => {
     expect(
@@ -48,7 +58,7 @@ describe('readSettings', () => {
     'http://localhost:8787',
     'http://[::1]:8787',
   ])('accepts the API base URL %s', (apiBaseUrl) => {
-    expect(readSettings({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }).apiBaseUrl).toBe(apiBaseUrl);
+    expect(readSettings({ ...station, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl }).apiBaseUrl).toBe(apiBaseUrl);
   });
 
   const notHttps = 'EXPO_PUBLIC_API_BASE_URL must be an https address';
@@ -66,7 +76,7 @@ describe('readSettings', () => {
   ])('refuses the API base URL %s with a message that never holds the key', (apiBaseUrl, message) => {
     let failure: unknown;
     try {
-      readSettings({ EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_KEY: secretKey });
+      readSettings({ ...station, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl });
     } catch (error) {
       failure = error;
     }

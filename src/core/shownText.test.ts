@@ -20,6 +20,8 @@ describe('shownText', () => {
       'x'.repeat(maxShownLength - 1) + emoji,
     ],
     ['letters of other scripts, as they are', 'שלום مرحبا Ελληνικά', 'שלום مرحبا Ελληνικά'],
+    ['an emoji sequence, joined as it came', '\u{1F469}\u200D\u{1F4BB} live', '\u{1F469}\u200D\u{1F4BB} live'],
+    ['a Persian word with its non-joiner', 'می\u200Cخواهم', 'می\u200Cخواهم'],
   ])('draws %s', (_case, text, shown) => {
     expect(shownText(text)).toBe(shown);
   });

@@ -4,9 +4,10 @@ export const maxShownLength = 500;
 /**
  * Format characters (Unicode's Cf: the bidi embeddings, overrides and isolates, zero-width marks,
  * soft hyphens): they draw nothing themselves and can make a text read as something else, as an
- * override does with "\u202Egnp.exe", drawn "exe.png".
+ * override does with "\u202Egnp.exe", drawn "exe.png". The zero-width joiner and non-joiner stay:
+ * they only join or part their neighbours, and emoji sequences and Persian words need them.
  */
-const formatCharacters = /\p{Cf}/gu;
+const formatCharacters = /(?![\u200C\u200D])\p{Cf}/gu;
 
 /**
  * A text of the web API as the app draws it: its first `maxShownLength` characters (whole code

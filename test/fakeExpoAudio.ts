@@ -4,22 +4,25 @@ import type { AudioStatus } from 'expo-audio';
  * A stand-in for expo-audio's player on Android: it records the calls made on it and plays back
  * statuses. What each call does follows the library's sources in node_modules:
  * - `play` / `pause` set ExoPlayer's play-when-ready (expo-audio android/.../AudioModule.kt,
- *   `Function("play")` and `Function("pause")`, lines 467-487): the sound goes on or off.
+ *   `Function("play")` and `Function("pause")`, lines 467-487): the sound goes on or off, and
+ *   the player on the lock screen takes the audio focus as it plays (see `FakeAudioFocus`).
  * - `remove` only drops the player from the module's list of players (AudioModule.kt,
- *   `Function("remove")`, lines 544-546): the ExoPlayer goes on playing, and, off that list, no
+ *   `Function("remove")`, lines 541-543): the ExoPlayer goes on playing, and, off that list, no
  *   longer follows the module's audio focus (lines 65-66 and 79-113).
  * - `release`, which every shared object has (expo-modules-core common/cpp/SharedObject.cpp,
  *   lines 24-39, through SharedObjectRegistry.kt `delete`, lines 87-93), releases the ExoPlayer:
- *   expo-audio's AudioPlayer.kt `sharedObjectDidRelease` and `releasePlayer` (lines 274-286) and
+ *   expo-audio's AudioPlayer.kt `sharedObjectDidRelease` and `releasePlayer` (lines 298-311) and
  *   BaseAudioPlayer.kt (lines 154-166) remove its listener, stop its status updates and release
  *   it, taking it off the lock screen. Later calls throw (expo-modules-core
  *   src/ts-declarations/SharedObject.ts, lines 11-14), and no status comes any more.
  * - `replace` gives the same ExoPlayer a new source, prepares it and plays on if it was playing
- *   (AudioModule.kt, `Function("replace")`, lines 489-508); its place on the lock screen stays.
+ *   (AudioModule.kt, `Function("replace")`, lines 489-504); its place on the lock screen stays.
  * - While the ExoPlayer plays, a status comes every update interval (BaseAudioPlayer.kt,
  *   `startUpdating`, lines 52-68, which sends one only while `playing`): `tick` is one interval.
  */
 export class FakeExpoPlayer {
+  /** Shared by the players of one module. */
+  focus = new FakeAudioFocus();
   readonly calls: [string, ...unknown[]][] = [];
   volume = 1;
   /** In the module's list of players, which its audio focus and activity pauses act on. */
@@ -49,6 +52,7 @@ export class FakeExpoPlayer {
   play = () => {
     this.record('play');
     this.playWhenReady = true;
+    this.focus.played(this);
   };
   pause = () => {
     this.record('pause');
@@ -59,9 +63,15 @@ export class FakeExpoPlayer {
     this.lastStatus = undefined;
   };
   seekTo = async (seconds: number) => this.record('seekTo', seconds);
-  setActiveForLockScreen = (...args: unknown[]) => this.record('setActiveForLockScreen', ...args);
+  setActiveForLockScreen = (active: boolean, ...args: unknown[]) => {
+    this.record('setActiveForLockScreen', active, ...args);
+    this.focus.putOnLockScreen(this, active);
+  };
   updateLockScreenMetadata = (...args: unknown[]) => this.record('updateLockScreenMetadata', ...args);
-  clearLockScreenControls = () => this.record('clearLockScreenControls');
+  clearLockScreenControls = () => {
+    this.record('clearLockScreenControls');
+    this.focus.putOnLockScreen(this, false);
+  };
   remove = () => {
     this.record('remove');
     this.isInModuleList = false;
@@ -69,7 +79,18 @@ export class FakeExpoPlayer {
   release = () => {
     this.record('release');
     this.released = true;
+    this.focus.putOnLockScreen(this, false);
   };
+
+  /** Whether Media3 handles the audio focus for this player. */
+  get handlesAudioFocus(): boolean {
+    return this.focus.onLockScreen === this;
+  }
+
+  /** Media3's answer to a lasting loss of the focus (AUDIOFOCUS_LOSS): it stops playing for good. */
+  lostAudioFocus(): void {
+    this.playWhenReady = false;
+  }
 
   /** Sends a status update, as the native side does while the player lives. */
   emit(update: Partial<AudioStatus>): void {
@@ -133,15 +154,51 @@ export function passWithScreenOff(players: readonly FakeExpoPlayer[], ms: number
   }
 }
 
+/**
+ * The audio focus among one module's players, as Media3 handles it under the patched expo-audio:
+ * - Only the player on the lock screen handles focus: the setter of AudioPlayer.kt's
+ *   `isActiveForLockScreen` (lines 80-89) turns `setAudioAttributes(..., handleAudioFocus)` on and
+ *   off, every ExoPlayer being built with it off (line 46). `setActiveForLockScreen` sets it
+ *   (lines 124-149); the playback service takes it from the player that was there before
+ *   (service/AudioControlsService.kt, `setActivePlayerInternal`, line 354) and from the one whose
+ *   controls are cleared or that is released (`clearSessionInternal`, line 419).
+ * - A player that handles focus asks for a lasting focus whenever it is set to play, and on being
+ *   given focus handling while set to play (media3 1.9.0 AudioFocusManager `updateAudioFocus`,
+ *   reached from ExoPlayerImpl `setPlayWhenReady` and `setAudioAttributes`).
+ * - The one holding it then loses it for good (AUDIOFOCUS_LOSS: AudioFocusManager sends
+ *   PLAYER_COMMAND_DO_NOT_PLAY, and ExoPlayerImpl sets play-when-ready false).
+ * - A player that does not handle focus plays without asking, and takes it from no one.
+ */
+export class FakeAudioFocus {
+  onLockScreen: FakeExpoPlayer | undefined;
+  holder: FakeExpoPlayer | undefined;
+
+  putOnLockScreen(player: FakeExpoPlayer, active: boolean): void {
+    if (!active && this.onLockScreen !== player) return;
+    // The player that leaves the lock screen stops handling focus: Media3 abandons what it held.
+    if (this.holder === this.onLockScreen) this.holder = undefined;
+    this.onLockScreen = active ? player : undefined;
+    if (active && player.isSounding) this.played(player);
+  }
+
+  played(player: FakeExpoPlayer): void {
+    if (!player.handlesAudioFocus || this.holder === player) return;
+    this.holder?.lostAudioFocus();
+    this.holder = player;
+  }
+}
+
 /** The module mock: every player made is kept, in order. */
 export function createExpoAudioMock() {
   const players: FakeExpoPlayer[] = [];
+  const focus = new FakeAudioFocus();
   return {
     players,
     /** The players made for an address; a bundled clip is given as its module number. */
     streamPlayers: () => players.filter((player) => typeof player.source !== 'number'),
     createAudioPlayer: jest.fn((source: unknown, options: unknown) => {
       const player = new FakeExpoPlayer(source, options);
+      player.focus = focus;
       players.push(player);
       return player;
     }),

@@ -68,10 +68,30 @@ async function editFile(file: string, from: string | RegExp, to: string): Promis
 let workDir: string;
 
 /**
- * How a Media3 without what the patch asks of the player's builder would fail it: each a method of
- * ExoPlayer.Builder (media3-exoplayer 1.9.0, ExoPlayer.java) taken out of the stand-ins.
+ * How a Media3 without what the patch asks of the player would fail it: each a method taken out of
+ * the stand-ins, as media3 1.9.0 declares it (ExoPlayer.Builder and ExoPlayer in ExoPlayer.java,
+ * Player.java), and the call of the patch's that then no longer resolves.
  */
-const missingBuilderMethods = ['setHandleAudioBecomingNoisy', 'setWakeMode'];
+const missingMedia3Methods: { use: string; standIn: string; declaration: RegExp; call: string }[] = [
+  {
+    use: "builds the player's ExoPlayer with the network wake mode",
+    standIn: 'androidx/media3/exoplayer/ExoPlayer.java',
+    declaration: /\n *public Builder setWakeMode\(.*/,
+    call: '.setWakeMode(C.WAKE_MODE_NETWORK)',
+  },
+  {
+    use: 'hands the audio focus to the player on the lock screen, and takes it back',
+    standIn: 'androidx/media3/common/Player.java',
+    declaration: /\n *void setAudioAttributes\(.*/,
+    call: 'ref.setAudioAttributes(listeningAudioAttributes, active)',
+  },
+  {
+    use: 'pauses the player on the lock screen, and only that one, when headphones go',
+    standIn: 'androidx/media3/exoplayer/ExoPlayer.java',
+    declaration: /\n *void setHandleAudioBecomingNoisy\(.*/,
+    call: 'ref.setHandleAudioBecomingNoisy(active)',
+  },
+];
 
 /**
  * Generates expo-audio's R class from `resDir`, as its library build would, and compiles the
@@ -90,7 +110,7 @@ async function compileServiceWith(resDir: string, name: string, standInsDir = st
 describe("the patched expo-audio playback service, compiled with expo-audio's own resources", () => {
   let asShipped: CompileResult;
   let broken: CompileResult[];
-  let withoutBuilderMethod: CompileResult[];
+  let withoutMedia3Method: CompileResult[];
 
   beforeAll(async () => {
     workDir = await mkdtemp(path.join(tmpdir(), 'lumarko-kotlin-'));
@@ -100,24 +120,20 @@ describe("the patched expo-audio playback service, compiled with expo-audio's ow
       await breakRes(resDir);
       return compileServiceWith(resDir, `broken-${index}`);
     });
-    const builderCompiles = missingBuilderMethods.map(async (method) => {
-      const standInsDir = path.join(workDir, `without-${method}`, 'standIns');
+    const media3Compiles = missingMedia3Methods.map(async ({ standIn, declaration }, index) => {
+      const standInsDir = path.join(workDir, `without-method-${index}`, 'standIns');
       await cp(standIns, standInsDir, { recursive: true });
-      await editFile(
-        path.join(standInsDir, 'androidx/media3/exoplayer/ExoPlayer.java'),
-        new RegExp(`\\n *public Builder ${method}\\(.*`),
-        '',
-      );
-      return compileServiceWith(expoAudioRes, `without-${method}`, standInsDir);
+      await editFile(path.join(standInsDir, standIn), declaration, '');
+      return compileServiceWith(expoAudioRes, `without-method-${index}`, standInsDir);
     });
     const compiles = await Promise.all([
       compileServiceWith(expoAudioRes, 'as-shipped'),
       ...brokenCompiles,
-      ...builderCompiles,
+      ...media3Compiles,
     ]);
     asShipped = compiles[0];
     broken = compiles.slice(1, 1 + brokenCompiles.length);
-    withoutBuilderMethod = compiles.slice(1 + brokenCompiles.length);
+    withoutMedia3Method = compiles.slice(1 + brokenCompiles.length);
   }, 120_000);
 
   afterAll(() => rm(workDir, { recursive: true, force: true }));
@@ -137,14 +153,11 @@ describe("the patched expo-audio playback service, compiled with expo-audio's ow
     },
   );
 
-  it.each(missingBuilderMethods.map((method, index) => ({ method, index })))(
-    "builds the player's ExoPlayer with $method",
-    ({ method, index }) => {
-      expect(withoutBuilderMethod[index].ok).toBe(false);
-      const unresolved = [...withoutBuilderMethod[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
-      expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(`.${method}(`);
-    },
-  );
+  it.each(missingMedia3Methods.map((entry, index) => ({ ...entry, index })))('$use', ({ call, index }) => {
+    expect(withoutMedia3Method[index].ok).toBe(false);
+    const unresolved = [...withoutMedia3Method[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
+    expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(call);
+  });
 });
 
 it("references only resources that expo-audio's own res declares, each with its type", async () => {

@@ -199,7 +199,7 @@ describe('the generated Android project', () => {
     expect(service).not.toContain('"expo_audio_channel"');
   });
 
-  it("patches expo-audio's player to leave audio focus to Media3, to pause when headphones go and to keep Wi-Fi awake", async () => {
+  it("patches expo-audio's player to leave audio focus and unplugged headphones to the Media3 of the player on the lock screen, and to keep Wi-Fi awake", async () => {
     const audioSources = 'node_modules/expo-audio/android/src/main/java/expo/modules/audio';
     const player = await readFile(project.file(audioSources, 'AudioPlayer.kt'), 'utf8');
     const audioModule = await readFile(project.file(audioSources, 'AudioModule.kt'), 'utf8');
@@ -207,16 +207,21 @@ describe('the generated Android project', () => {
       audioModule.indexOf('Class(AudioPlayer::class)'),
       audioModule.indexOf('Class(AudioRecorder::class)'),
     );
+    const builder = player.slice(player.indexOf('ExoPlayer.Builder(context)'), player.indexOf('.build(),'));
+    // What runs whenever the player comes onto the lock screen or leaves it, whoever sets it.
+    const lockScreenSetter = /\n {2}var isActiveForLockScreen = false\n {4}set\(active\) \{\n([^]*?)\n {4}\}\n/.exec(
+      player,
+    )?.[1];
 
-    for (const call of [
-      '.setUsage(C.USAGE_MEDIA)',
-      '.setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)',
-      '.setAudioAttributes(listeningAudioAttributes, true)',
-      '.setHandleAudioBecomingNoisy(true)',
-      '.setWakeMode(C.WAKE_MODE_NETWORK)',
-    ]) {
-      expect(player).toContain(call);
-    }
+    expect(player).toContain('.setUsage(C.USAGE_MEDIA)');
+    expect(player).toContain('.setContentType(C.AUDIO_CONTENT_TYPE_SPEECH)');
+    expect(builder).toContain('.setWakeMode(C.WAKE_MODE_NETWORK)');
+    // Every player is built without focus handling: a second one (the silent ticker) that asked
+    // for focus would take it from the radio, whose Media3 then pauses for good on the loss.
+    expect(builder).toContain('.setAudioAttributes(listeningAudioAttributes, false)');
+    expect(builder).not.toContain('.setHandleAudioBecomingNoisy(true)');
+    expect(lockScreenSetter).toContain('ref.setAudioAttributes(listeningAudioAttributes, active)');
+    expect(lockScreenSetter).toContain('ref.setHandleAudioBecomingNoisy(active)');
     // A focus request of the module's own, under another listener, would take Media3's focus away.
     expect(playerClass).toContain('Function("play")');
     expect(playerClass).not.toContain('requestAudioFocus');

@@ -11,7 +11,8 @@ const silence: number = require('../../../assets/audio/silence.wav');
  * status only while its ExoPlayer plays (BaseAudioPlayer.kt, `startUpdating`), and with the
  * screen off those events are the one clock the app's JS still has: while the stream loads,
  * buffers or waits to be reached again, nothing else would mark the time. It never goes on the
- * lock screen, and it follows the module's audio focus like any player.
+ * lock screen, so it never asks for audio focus (our expo-audio patch leaves focus handling to the
+ * player there): were it to ask, the stream's player would lose the focus and stay paused.
  */
 export class SilentTicker {
   private player: ExpoPlayer | undefined;

@@ -304,6 +304,34 @@ describe('the native audio player over expo-audio', () => {
       );
     });
 
+    it.each<[string, (expo: FakeExpoPlayer) => void]>([
+      [
+        'a spell of buffering',
+        (expo) => {
+          expo.emit({ ...playingReady, playbackState: 'buffering', isBuffering: true });
+          passWithScreenOff(mockExpoAudio.players, stallTimeoutMs / 2);
+          expo.emit(playingReady);
+        },
+      ],
+      [
+        'a reconnection',
+        (expo) => {
+          expo.emit({ error: 'Connection reset' });
+          passWithScreenOff(mockExpoAudio.players, reconnectDelaysMs[0]);
+          expo.emit(playingReady);
+        },
+      ],
+    ])('keeps the audio focus with the stream through %s, the silent ticker asking for none', async (_case, wait) => {
+      const expo = await playing();
+      expect(expo.focus.holder).toBe(expo);
+      wait(expo);
+      const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
+      expect(ticker.callNames()).toContain('play');
+      expect(ticker.handlesAudioFocus).toBe(false);
+      expect(expo.focus.holder).toBe(expo);
+      expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([expo]);
+    });
+
     it('stops the silent ticker again when expo-audio resumes it after a call, once nothing waits', async () => {
       const expo = await playing();
       expo.emit({ error: 'Connection reset' });

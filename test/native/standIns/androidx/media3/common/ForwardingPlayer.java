@@ -46,6 +46,9 @@ public class ForwardingPlayer implements Player {
   public void setVolume(float volume) {}
 
   @Override
+  public void setAudioAttributes(AudioAttributes audioAttributes, boolean handleAudioFocus) {}
+
+  @Override
   public int getRepeatMode() { throw null; }
 
   @Override

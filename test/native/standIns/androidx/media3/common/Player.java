@@ -75,6 +75,8 @@ public interface Player {
 
   void setVolume(float volume);
 
+  void setAudioAttributes(AudioAttributes audioAttributes, boolean handleAudioFocus);
+
   int getRepeatMode();
 
   void setRepeatMode(int repeatMode);

@@ -30,5 +30,7 @@ public interface ExoPlayer extends Player {
 
   void setMediaSource(MediaSource mediaSource);
 
+  void setHandleAudioBecomingNoisy(boolean handleAudioBecomingNoisy);
+
   int getAudioSessionId();
 }

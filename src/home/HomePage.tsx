@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle } from '../core/appTitle';
 import type { IconName } from '../core/icons/AppIcon';
+import { ScrollAreaHeight } from '../core/screens/ScrollAreaHeight';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown';
@@ -48,6 +49,7 @@ export function HomePage() {
   );
 
   const bodyRef = useRef<View>(null);
+  const [bodyHeight, setBodyHeight] = useState<number>();
   const tabRefs = useRef<(View | null)[]>([]);
   useFocusFirstControl(bodyRef);
 
@@ -63,6 +65,11 @@ export function HomePage() {
   // The key makes every change of tab discard the old tab's screen and create the new one afresh.
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
+  const tabScreen = (
+    <ScrollAreaHeight.Provider value={bodyHeight}>
+      <TabScreen key={selectedTab.key} />
+    </ScrollAreaHeight.Provider>
+  );
 
   return (
     <View style={styles.page}>
@@ -75,9 +82,14 @@ export function HomePage() {
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      <View ref={bodyRef} style={styles.page} role="main">
+      <View
+        ref={bodyRef}
+        style={styles.page}
+        role="main"
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
         {selectedTab.scrollsItself ? (
-          <TabScreen key={selectedTab.key} />
+          tabScreen
         ) : (
           <ScrollView
             style={styles.page}
@@ -85,7 +97,7 @@ export function HomePage() {
             alwaysBounceVertical
             overScrollMode="always"
           >
-            <TabScreen key={selectedTab.key} />
+            {tabScreen}
           </ScrollView>
         )}
       </View>

@@ -89,7 +89,16 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
 const sideControlTarget = iconButtonTarget(30);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+  // May shrink to the width it is given and go on over a second line, on a narrow window.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 16,
+  },
   round: { borderWidth: 1, backgroundColor: 'transparent' },
   indicator: { width: 34, height: 34, margin: 8 },
 });

@@ -29,5 +29,13 @@ export function RadioControls({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+  // On a narrow window (or a zoomed page) what does not fit goes on a second line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 16,
+  },
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 
@@ -15,27 +15,49 @@ const tickMs = 250;
  * Pauses a player when the chosen time is up. Over its last 10 seconds the volume fades down from
  * where the listener had it; after the pause, and whenever the timer is cancelled or chosen again,
  * that volume is put back. The time left is counted from the clock, so a late tick never stretches it.
+ * What a screen reader is told of it comes far less often than the time left changes: when it is
+ * set, set again or cancelled, and at each whole minute left.
  */
 export class SleepTimer {
   private readonly secondsLeft = new BehaviorSubject<number | undefined>(undefined);
   /** The whole seconds left, rounded up; undefined while no timer runs. */
   readonly secondsLeftStream = this.secondsLeft.asObservable();
+  private readonly announced = new Subject<number | undefined>();
+  /** The seconds left to tell a listener who cannot see them; undefined for a timer cancelled. */
+  readonly announcementStream = this.announced.asObservable();
 
   private endsAt = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   /** The listener's volume, kept while the fade has taken the player's. */
   private listenerVolume: number | undefined;
+  /** The whole minutes left (rounded up) when the time left was last told. */
+  private announcedMinutes = 0;
 
   constructor(private readonly player: AudioPlayer) {}
 
   start(minutes: number): void {
-    this.cancel();
+    this.end();
     this.endsAt = Date.now() + minutes * 60_000;
     this.ticker = setInterval(() => this.tick(), tickMs);
     this.secondsLeft.next(minutes * 60);
+    this.announce(minutes * 60);
   }
 
   cancel(): void {
+    if (this.ticker === undefined) return;
+    this.end();
+    this.announced.next(undefined);
+  }
+
+  /** Ends a running timer, as the screen goes. */
+  dispose(): void {
+    this.end();
+    this.secondsLeft.complete();
+    this.announced.complete();
+  }
+
+  /** Stops the count without a word: the time is up (the pause tells of it), or a new one begins. */
+  private end(): void {
     if (this.ticker === undefined) return;
     clearInterval(this.ticker);
     this.ticker = undefined;
@@ -43,17 +65,16 @@ export class SleepTimer {
     this.secondsLeft.next(undefined);
   }
 
-  /** Ends a running timer, as the screen goes. */
-  dispose(): void {
-    this.cancel();
-    this.secondsLeft.complete();
+  private announce(seconds: number): void {
+    this.announcedMinutes = Math.ceil(seconds / 60);
+    this.announced.next(seconds);
   }
 
   private tick(): void {
     const leftMs = this.endsAt - Date.now();
     if (leftMs <= 0) {
       void this.player.pause();
-      this.cancel();
+      this.end();
       return;
     }
     if (leftMs <= sleepFadeMs) {
@@ -62,6 +83,8 @@ export class SleepTimer {
     }
     const seconds = Math.ceil(leftMs / 1000);
     if (seconds !== this.secondsLeft.value) this.secondsLeft.next(seconds);
+    // Counted by the minute rather than met exactly: ticks that come late (a phone in the background) skip seconds.
+    if (Math.ceil(seconds / 60) < this.announcedMinutes) this.announce(seconds);
   }
 
   private restoreVolume(): void {

@@ -102,3 +102,41 @@ test('the radio’s status is told once each change, and the title on air is nam
   const onAir = page.getByRole('group', { name: 'On air' });
   await expect(onAir).toHaveText((await page.getByTestId('now-playing').textContent())!);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a LIVE badge stands beside the name while the live stream plays or is paused, read as "Live" (${colorScheme} theme)`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openHomePage(page);
+    await openAudioTab(page);
+    const badge = page.getByText('Live', { exact: true });
+    await expect(badge).toHaveCount(0);
+
+    await button(page, 'Play').click();
+    await expect(badge).toBeVisible();
+    // Drawn in capitals, in the theme's colours: the play control's outline stands on the same ground.
+    expect(await badge.evaluate((element: HTMLElement) => element.innerText)).toBe('LIVE');
+    const [name] = await page.getByText('Lumarko Radio Live', { exact: true }).all();
+    const [badgeBox, nameBox] = [(await badge.boundingBox())!, (await name.boundingBox())!];
+    expect(badgeBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+    expect(Math.abs(badgeBox.y + badgeBox.height / 2 - (nameBox.y + nameBox.height / 2))).toBeLessThan(4);
+    const colours = await badge.evaluate((element) => [
+      getComputedStyle(element).backgroundColor,
+      getComputedStyle(element).color,
+    ]);
+    expect(colours).toEqual(
+      colorScheme === 'light'
+        ? ['rgb(103, 80, 164)', 'rgb(255, 255, 255)']
+        : ['rgb(208, 188, 255)', 'rgb(56, 30, 114)'],
+    );
+    // Read with the name, as a word.
+    expect(await page.getByRole('main').ariaSnapshot()).toContain('- text: Lumarko Radio Live Live');
+
+    await button(page, 'Pause').click();
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(badge).toBeVisible();
+    await button(page, 'Stop').click();
+    await expect(badge).toHaveCount(0);
+  });
+}

@@ -20,6 +20,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
 
@@ -100,7 +101,10 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
         style={[styles.details, isWide && styles.detailsWide]}
         onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
       >
-        <Text style={styles.album}>{description.album}</Text>
+        <View style={styles.nameRow}>
+          <Text style={styles.album}>{description.album}</Text>
+          <LiveBadge player={_player} />
+        </View>
         <Text style={styles.title}>{description.title}</Text>
         <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
         <SeekBar
@@ -150,6 +154,7 @@ const styles = StyleSheet.create({
   detailsWide: { flex: 1, alignSelf: 'center', maxWidth: 480 },
   artworkCard: { alignSelf: 'stretch' },
   artwork: { width: '100%' },
-  album: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  album: { flexShrink: 1, fontSize: 20, fontWeight: '800', textAlign: 'center' },
   title: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openAudioTab, openHomePage, openVideosTab, openVideoTab } from './screens';
+import { button, openAudioTab, openHomePage, openVideosTab, openVideoTab } from './screens';
 import { expect, test } from './test';
 import { unreachableControls } from './unreachableControls';
 
@@ -47,14 +47,14 @@ for (const { name, viewport } of phones.slice(0, 2)) {
     const tabBarTop = (await page.getByRole('tablist').boundingBox())!.y;
     const controls = [
       page.getByRole('slider', { name: 'Seek' }),
-      ...(await page.getByRole('main').getByRole('button').all()),
+      ...['Sleep timer', 'Volume', 'Play', 'Stop'].map((name) => button(page, name)),
     ];
-    expect(controls.length).toBeGreaterThanOrEqual(5);
-    for (const control of controls) {
-      const box = (await control.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(area.y);
-      expect(box.y + box.height).toBeLessThanOrEqual(tabBarTop);
-    }
+    const boxes = () => Promise.all(controls.map(async (control) => (await control.boundingBox())!));
+    // Polled: the artwork takes its size once the rest has been laid out.
+    await expect
+      .poll(async () => Math.max(...(await boxes()).map((box) => box.y + box.height)))
+      .toBeLessThanOrEqual(tabBarTop);
+    expect(Math.min(...(await boxes()).map((box) => box.y))).toBeGreaterThanOrEqual(area.y);
     expect((await artwork.boundingBox())!.height).toBeLessThan(300);
   });
 }

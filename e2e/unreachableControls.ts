@@ -22,7 +22,8 @@ export function unreachableControls(page: Page): Promise<string[]> {
       ((control.textContent ?? '').trim().slice(0, 40) || control.tagName.toLowerCase());
     const isReachable = (control: HTMLElement) => {
       control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const { left, top, right, bottom } = control.getBoundingClientRect();
+      // A link in running text that wraps is drawn as a box on each line; its first one counts.
+      const { left, top, right, bottom } = control.getClientRects()[0] ?? control.getBoundingClientRect();
       const [middleX, middleY] = [(left + right) / 2, (top + bottom) / 2];
       const [reachX, reachY] = [Math.min(12, (right - left) / 2 - 1), Math.min(12, (bottom - top) / 2 - 1)];
       const points = [

@@ -75,7 +75,9 @@ test('the sleep timer’s time left is told when it is set, changed or cancelled
   await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
   // The timer's own words: the dialog is heard as well as it opens.
   const ofTheTimer = async () => (await heard(page)).filter((text) => /^Sleep timer(: | off)/.test(text));
-  await expect.poll(ofTheTimer).toEqual(['Sleep timer: 15:00 left', 'Sleep timer: 30:00 left', 'Sleep timer off']);
+  await expect
+    .poll(ofTheTimer)
+    .toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 30 minutes left', 'Sleep timer off']);
 });
 
 test('the radio’s status is told once each change, and the title on air is named so', async ({ page }) => {

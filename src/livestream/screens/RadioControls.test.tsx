@@ -85,20 +85,21 @@ describe('RadioControls', () => {
       await chooseSleepTimer('30 minutes');
       await chooseSleepTimer('Off');
       expect(announced()).toEqual([
-        'Sleep timer: 15:00 left',
-        'Sleep timer: 14:00 left',
-        'Sleep timer: 30:00 left',
+        'Sleep timer: 15 minutes left',
+        'Sleep timer: 14 minutes left',
+        'Sleep timer: 30 minutes left',
         'Sleep timer off',
       ]);
     });
 
-    it('each change of the radio’s status once, the stream out of reach too', () => {
+    it('each change of the radio’s status once; the stream out of reach by its notice, an alert', () => {
       render();
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
       act(() => player.unreachable.next(true));
       act(() => player.playerState.next({ playing: false, processingState: 'idle' }));
-      expect(announced()).toEqual(['Playing', unreachableText]);
+      expect(announced()).toEqual(['Playing']);
+      expect(screen.getByRole('alert')).toHaveTextContent(unreachableText);
     });
   });
 });

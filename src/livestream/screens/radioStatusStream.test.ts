@@ -1,6 +1,6 @@
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
 import type { PlayerState } from '../../platform/audio/AudioPlayer';
-import { radioStatusStream, unreachableStatus } from './radioStatusStream';
+import { radioStatusStream } from './radioStatusStream';
 
 const state = (playing: boolean, processingState: PlayerState['processingState']): PlayerState => ({
   playing,
@@ -48,7 +48,7 @@ describe('radioStatusStream', () => {
     expect(statuses).toEqual(expected);
   });
 
-  it('tells once that the stream could not be reached, and of playing again after Try again', () => {
+  it('leaves the stream out of reach to its notice, and tells of reaching it again after Try again', () => {
     player.playerState.next(state(true, 'ready'));
     player.playerState.next(state(true, 'loading'));
     player.unreachable.next(true);
@@ -56,6 +56,6 @@ describe('radioStatusStream', () => {
     player.playerState.next(state(true, 'loading'));
     player.unreachable.next(false);
     player.playerState.next(state(true, 'ready'));
-    expect(statuses).toEqual(['Playing', 'Connecting', unreachableStatus, 'Connecting', 'Playing']);
+    expect(statuses).toEqual(['Playing', 'Connecting', 'Connecting', 'Playing']);
   });
 });

@@ -2,11 +2,12 @@ import { combineLatest, distinctUntilChanged, filter, map, skipWhile, type Obser
 
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
 
-export const unreachableStatus = 'The radio stream could not be reached';
-
-/** What the radio is doing, in words; undefined for a state that needs none. */
+/**
+ * What the radio is doing, in words; undefined for a state that needs none, and while the stream
+ * is out of reach: the notice that says so is an alert of its own (StreamUnreachableNotice).
+ */
 export function radioStatusOf({ playing, processingState }: PlayerState, isUnreachable: boolean): string | undefined {
-  if (isUnreachable) return unreachableStatus;
+  if (isUnreachable) return undefined;
   if (!playing) return processingState === 'idle' ? 'Stopped' : 'Paused';
   if (processingState === 'loading') return 'Connecting';
   if (processingState === 'buffering') return 'Buffering';
@@ -21,7 +22,8 @@ export function radioStatusStream(player: AudioPlayer): Observable<string> {
   return combineLatest([player.playerStateStream, player.unreachableStream]).pipe(
     skipWhile(([state]) => !state.playing),
     map(([state, isUnreachable]) => radioStatusOf(state, isUnreachable)),
-    filter((status) => status !== undefined),
+    // Before the silence is dropped: after the notice, reaching the stream again is news.
     distinctUntilChanged(),
+    filter((status) => status !== undefined),
   );
 }

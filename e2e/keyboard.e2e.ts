@@ -75,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(button(page, 'Log out')).toBeVisible();
     await openAudioTab(page);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    // Log out, seek, volume, play, stop, the selected tab.
+    // Log out, sleep timer, volume, play, stop, the selected tab (the live stream's seek slider is no stop).
     await expectVisibleFocusOnEachControl(page, '"Audio" tab', 6);
     await openVolumeDialog(page);
     await expect(volumeSlider(page)).toBeFocused();
@@ -171,15 +171,16 @@ test('the seek slider is reached with Tab and, on a source with a length, moved 
   await expect.poll(audioTime).toBeLessThan(5);
 });
 
-test('without a length the seek slider is still reached, and the arrow keys leave it at zero', async ({ page }) => {
+test('without a length the seek slider is no stop of the Tab key and reads as not adjustable', async ({ page }) => {
   await openHomePage(page);
   await openAudioTab(page);
+  await expect(seekSlider(page)).toHaveAttribute('aria-valuemax', '0');
+  await expect(seekSlider(page)).toHaveAttribute('aria-readonly', 'true');
   await button(page, 'Log out').focus();
   await page.keyboard.press('Tab');
-  await expect(seekSlider(page)).toBeFocused();
-  await expect(seekSlider(page)).toHaveAttribute('aria-valuemax', '0');
-  await page.keyboard.press('ArrowRight');
-  await expect(seekSlider(page)).toHaveAttribute('aria-valuenow', '0');
+  await expect(button(page, 'Sleep timer')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button(page, 'Log out')).toBeFocused();
 });
 
 test('the arrow keys, Home and End move along the tab bar, selecting and focusing the tab', async ({ page }) => {

@@ -225,6 +225,40 @@ test.describe('a tap on the seek bar of the live stream', () => {
   });
 });
 
+test.describe('the live stream played again after a pause', () => {
+  let station: Station;
+  test.beforeEach(async ({ page }) => {
+    station = await createStation();
+    await routeRadioStreamTo(page, `${station.url}/stream/live.mp3`);
+  });
+  test.afterEach(() => station.close());
+
+  test('of a few seconds resumes from its buffer; of more than 10 s rejoins the broadcast on a new connection', async ({
+    page,
+  }) => {
+    const streamRequests = () => playerStreamRequests(station);
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page, 4);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.waitForTimeout(2000);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+    expect(streamRequests()).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const [paused] = await audioElements(page);
+    await page.waitForTimeout(11_000);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => streamRequests().length).toBe(2);
+    await expect.poll(() => streamRequests()[0].endedAt).toBeDefined();
+    await expectPlaybackToAdvance(page);
+    // What plays comes from the new connection, which starts from nothing.
+    expect((await audioElements(page))[0].currentTime).toBeLessThan(paused.currentTime - 2);
+    expect(await audioElements(page)).toHaveLength(1);
+  });
+});
+
 /** Presses Tab until `name`'s button has the focus, as a keyboard user reaches it. */
 async function tabToButton(page: Page, name: string) {
   const button = page.getByRole('button', { name, exact: true });

@@ -54,6 +54,8 @@ test.describe('a stream that cannot be reached', () => {
     relay.cut();
     const notice = page.getByText(unreachableText);
     await expect(notice).toBeVisible({ timeout: 45_000 });
+    // Read out as it appears.
+    await expect(page.getByRole('alert')).toHaveText(unreachableText);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     const tryAgain = page.getByRole('button', { name: 'Try again' });
     expect((await tryAgain.boundingBox())!.height).toBeGreaterThanOrEqual(48);

@@ -1,8 +1,9 @@
 /**
- * npm run screenshots: every screen of the web build, in the light and the dark scheme, at three
- * phone and tablet widths, as PNG files in screenshots/ (not committed), for a person to look at.
- * Each picture whose page is wider than the window, or that has an element reaching past the
- * window's right edge, is named on the console: something there is cut off.
+ * npm run screenshots: every screen of the web build, in the light and the dark scheme, at phone
+ * sizes from the smallest up and at a tablet's, as PNG files in screenshots/ (not committed), for a
+ * person to look at. Each picture whose page is wider than the window, or that has an element
+ * reaching past the window's right edge, is named on the console: something there is cut off; so is
+ * each control that cannot be reached, even by scrolling, with its name.
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,12 +29,15 @@ import {
   showTermsDialog,
   showValidationMessages,
 } from '../e2e/screens';
+import { unreachableControls } from '../e2e/unreachableControls';
 import playwrightConfig from '../playwright.config';
 import { createStation } from '../station/createStation';
 import { freePort } from '../test/freePort';
 
 const outputDir = join(repositoryRoot, 'screenshots');
 const windows = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
   { width: 360, height: 740 },
   { width: 412, height: 915 },
   { width: 768, height: 1024 },
@@ -103,13 +107,16 @@ async function shootAll(browser: Browser, baseURL: string): Promise<string[]> {
         await refuseOutsideHosts(context);
         await context.addInitScript(nameHelperScript);
         const page = await context.newPage();
-        const file = `${viewport.width}-${colorScheme}-${name}.png`;
+        const file = `${viewport.width}x${viewport.height}-${colorScheme}-${name}.png`;
         try {
           await open(page);
           await page.waitForTimeout(400); // animations of dialogs and ripples settle
           await page.screenshot({ path: join(outputDir, file) });
           const { isWider, past } = await overflowOf(page);
           if (isWider || past.length > 0) problems.push(`${file}: reaches past the window: ${past.join(' | ')}`);
+          // After the picture: reaching the controls scrolls the page.
+          const outOfReach = await unreachableControls(page);
+          if (outOfReach.length > 0) problems.push(`${file}: out of reach: ${outOfReach.join(' | ')}`);
         } catch (error) {
           problems.push(`${file}: could not be made: ${(error as Error).message.split('\n')[0]}`);
         } finally {
@@ -136,7 +143,9 @@ async function main(): Promise<void> {
   try {
     const problems = await shootAll(browser, station.url);
     const count = windows.length * schemes.length * Object.keys(screens).length;
-    console.log(`${count - problems.length} of ${count} screenshots in ${outputDir} show nothing past the window`);
+    console.log(
+      `${count - problems.length} of ${count} screenshots in ${outputDir} show nothing past the window or out of reach`,
+    );
     for (const problem of problems) console.log(`  ${problem}`);
     process.exitCode = problems.length > 0 ? 1 : 0;
   } finally {

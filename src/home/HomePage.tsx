@@ -6,6 +6,7 @@ import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { appTitle, pageTitle } from '../core/appTitle';
 import type { IconName } from '../core/icons/AppIcon';
+import { ScrollAreaHeight } from '../core/screens/ScrollAreaHeight';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { iconButtonTarget } from '../core/widgets/iconButtonTarget';
 import { withWebKeyDown, type WebKeyEvent } from '../core/widgets/withWebKeyDown';
@@ -49,6 +50,7 @@ export function HomePage() {
   );
 
   const page = useRef<View>(null);
+  const [bodyHeight, setBodyHeight] = useState<number>();
   const tabRefs = useRef<(View | null)[]>([]);
   // After a login the focus lands on the page's heading, not in the live player's frame.
   usePageFocus(page);
@@ -66,6 +68,11 @@ export function HomePage() {
   const selectedTab = tabs[_selectedIndex];
   const TabScreen = selectedTab.screen;
   usePageTitle(pageTitle(selectedTab.title));
+  const tabScreen = (
+    <ScrollAreaHeight.Provider value={bodyHeight}>
+      <TabScreen key={selectedTab.key} />
+    </ScrollAreaHeight.Provider>
+  );
 
   return (
     <View ref={page} style={styles.page}>
@@ -78,9 +85,9 @@ export function HomePage() {
           onPress={() => void readAuthentication().logOut()}
         />
       </Appbar.Header>
-      <View style={styles.page} role="main">
+      <View style={styles.page} role="main" onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
         {selectedTab.scrollsItself ? (
-          <TabScreen key={selectedTab.key} />
+          tabScreen
         ) : (
           <ScrollView
             style={styles.page}
@@ -88,7 +95,7 @@ export function HomePage() {
             alwaysBounceVertical
             overScrollMode="always"
           >
-            <TabScreen key={selectedTab.key} />
+            {tabScreen}
           </ScrollView>
         )}
       </View>

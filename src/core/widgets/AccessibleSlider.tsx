@@ -12,6 +12,11 @@ export interface AccessibleSliderProps extends SliderProps {
   valueText: string;
   /** How far one arrow key moves the slider. */
   keyStep: number;
+  /**
+   * False while the slider has nowhere to go (its limits meet): it then leaves the tab order and
+   * says it is read-only, though a tap on it still acts.
+   */
+  adjustable?: boolean;
 }
 
 const KeyedSlider = withWebKeyDown(Slider);
@@ -41,7 +46,16 @@ function valueAfterKey(key: string, { value, minimumValue, maximumValue, keyStep
  * A key acts as a tap would: one change, then the end of the "drag".
  */
 export function AccessibleSlider(props: AccessibleSliderProps) {
-  const { value, minimumValue, maximumValue, valueText, keyStep: _keyStep, style, ...slider } = props;
+  const {
+    value,
+    minimumValue,
+    maximumValue,
+    valueText,
+    keyStep: _keyStep,
+    adjustable = true,
+    style,
+    ...slider
+  } = props;
   const onKeyDown = (event: WebKeyEvent) => {
     const next = valueAfterKey(event.key, props);
     if (next === undefined) return;
@@ -57,7 +71,8 @@ export function AccessibleSlider(props: AccessibleSliderProps) {
       value={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}
-      focusable
+      focusable={adjustable}
+      aria-readonly={!adjustable}
       aria-valuemin={minimumValue}
       aria-valuemax={maximumValue}
       aria-valuenow={value}

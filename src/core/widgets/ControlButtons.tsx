@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
+import { useKeepFocusWithin } from '../../platform/focus/useKeepFocusWithin';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import type { IconName } from '../icons/AppIcon';
 import { useDialogContext } from './DialogContext';
@@ -35,6 +37,9 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
   const state = useStreamValue<PlayerState | undefined>(player.playerStateStream, undefined);
   // White, as on the dark theme; on the light one that would vanish, so it takes the text colour.
   const outlineColor = theme.dark ? 'white' : theme.colors.onSurface;
+  // The play control turns into its progress indicator and back: the focus goes with it.
+  const playControlSlot = useRef<View>(null);
+  useKeepFocusWithin(playControlSlot);
 
   const roundButton = ({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) => (
     <IconButton
@@ -55,6 +60,8 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
         color={theme.colors.primary}
         accessibilityLabel="Buffering"
         testID="play-indicator"
+        // Takes the focus from the button it replaces, but is no stop of the Tab key.
+        tabIndex={-1}
       />
     ),
     replay: () => roundButton({ icon: 'replay', label: 'Replay', onPress: () => void player.seek(0) }),
@@ -73,7 +80,7 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
           showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)
         }
       />
-      {playControl()}
+      <View ref={playControlSlot}>{playControl()}</View>
       <IconButton
         icon="refresh"
         size={30}
@@ -89,7 +96,16 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
 const sideControlTarget = iconButtonTarget(30);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+  // May shrink to the width it is given and go on over a second line, on a narrow window.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 16,
+  },
   round: { borderWidth: 1, backgroundColor: 'transparent' },
   indicator: { width: 34, height: 34, margin: 8 },
 });

@@ -101,6 +101,8 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
           value={shownMs}
           valueText={positionText(shownMs, millisecondsOf(position), durationMs)}
           keyStep={seekKeyStep}
+          // Without a length there is nowhere to move to; a tap still rejoins a live stream.
+          adjustable={durationMs > 0}
           maximumTrackTintColor="transparent"
         />
       </View>

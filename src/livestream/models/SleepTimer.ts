@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 import { wakeAt } from '../../platform/clock/wakeAt';
@@ -17,27 +17,49 @@ const tickMs = 250;
  * where the listener had it; after the pause, and whenever the timer is cancelled or chosen again,
  * that volume is put back. The time left is counted from the clock, so a late tick never stretches it;
  * the ticks are wake-ups, which the player's status events bring on time with the screen off.
+ * What a screen reader is told of it comes far less often than the time left changes: when it is
+ * set, set again or cancelled, and at each whole minute left.
  */
 export class SleepTimer {
   private readonly secondsLeft = new BehaviorSubject<number | undefined>(undefined);
   /** The whole seconds left, rounded up; undefined while no timer runs. */
   readonly secondsLeftStream = this.secondsLeft.asObservable();
+  private readonly announced = new Subject<number | undefined>();
+  /** The seconds left to tell a listener who cannot see them; undefined for a timer cancelled. */
+  readonly announcementStream = this.announced.asObservable();
 
   private endsAt = 0;
   private cancelTick: (() => void) | undefined;
   /** The listener's volume, kept while the fade has taken the player's. */
   private listenerVolume: number | undefined;
+  /** The whole minutes left (rounded up) when the time left was last told. */
+  private announcedMinutes = 0;
 
   constructor(private readonly player: AudioPlayer) {}
 
   start(minutes: number): void {
-    this.cancel();
+    this.end();
     this.endsAt = Date.now() + minutes * 60_000;
     this.scheduleTick();
     this.secondsLeft.next(minutes * 60);
+    this.announce(minutes * 60);
   }
 
   cancel(): void {
+    if (this.cancelTick === undefined) return;
+    this.end();
+    this.announced.next(undefined);
+  }
+
+  /** Ends a running timer, as the screen goes. */
+  dispose(): void {
+    this.end();
+    this.secondsLeft.complete();
+    this.announced.complete();
+  }
+
+  /** Stops the count without a word: the time is up (the pause tells of it), or a new one begins. */
+  private end(): void {
     if (this.cancelTick === undefined) return;
     this.cancelTick();
     this.cancelTick = undefined;
@@ -45,10 +67,9 @@ export class SleepTimer {
     this.secondsLeft.next(undefined);
   }
 
-  /** Ends a running timer, as the screen goes. */
-  dispose(): void {
-    this.cancel();
-    this.secondsLeft.complete();
+  private announce(seconds: number): void {
+    this.announcedMinutes = Math.ceil(seconds / 60);
+    this.announced.next(seconds);
   }
 
   private tick(): void {
@@ -56,12 +77,12 @@ export class SleepTimer {
     // So late a tick means that nothing played when the time ran out (a playing player's status
     // events bring the ticks on time): the listener had paused, and may be playing again now.
     if (leftMs <= -sleepFadeMs) {
-      this.cancel();
+      this.end();
       return;
     }
     if (leftMs <= 0) {
       void this.player.pause();
-      this.cancel();
+      this.end();
       return;
     }
     if (leftMs <= sleepFadeMs) {
@@ -70,6 +91,8 @@ export class SleepTimer {
     }
     const seconds = Math.ceil(leftMs / 1000);
     if (seconds !== this.secondsLeft.value) this.secondsLeft.next(seconds);
+    // Counted by the minute rather than met exactly: ticks that come late (a phone in the background) skip seconds.
+    if (Math.ceil(seconds / 60) < this.announcedMinutes) this.announce(seconds);
     this.scheduleTick();
   }
 

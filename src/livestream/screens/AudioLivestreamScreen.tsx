@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
+import { ScrollAreaHeight } from '../../core/screens/ScrollAreaHeight';
 import { shownText } from '../../core/shownText';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
@@ -20,6 +21,7 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
 
@@ -51,28 +53,41 @@ async function _init(_player: AudioPlayer, livestream: Livestream): Promise<void
   }
 }
 
+/** The artwork's side at its fullest, and the least it shrinks to before the tab scrolls instead. */
+const fullArtworkSide = 300;
+const leastArtworkSide = 96;
+/** The room between the artwork and the rest: the player's gap, or in a wide window its padding. */
+const artworkGap = 8;
+
 /**
- * The room the home page's title bar and tab bar, and the tab's own margins, leave of a window's
- * height; in a window wider than tall the artwork stands beside the rest and takes at most that.
+ * How high the artwork may be so that the rest, `restHeight` high, fits in the scroll area with it;
+ * where that would take it below its least side, it keeps that and the tab scrolls. Before the
+ * rest has been measured, or outside a measured scroll area, the artwork is drawn in full.
  */
-const homePageChromeHeight = 190;
-const wideArtworkSide = (windowHeight: number) => Math.max(96, Math.min(300, windowHeight - homePageChromeHeight));
+function artworkSideFor(areaHeight: number | undefined, restHeight: number | undefined): number {
+  if (areaHeight === undefined || restHeight === undefined) return fullArtworkSide;
+  return Math.max(leastArtworkSide, Math.min(fullArtworkSide, areaHeight - restHeight));
+}
 
 /**
  * The artwork, the stream's name twice, the seek bar and the controls, once the player has its
- * source: in a column, or, in a window wider than tall, the artwork beside the rest, shrunk so that
- * everything fits without scrolling.
+ * source: in a column, or, in a window wider than tall, the artwork beside the rest. The artwork
+ * shrinks so that everything fits without scrolling, as far as it can.
  */
 function PlayerView({ _player }: { _player: AudioPlayer }) {
   const window = useWindowDimensions();
   const isWide = window.width > window.height;
+  const areaHeight = useContext(ScrollAreaHeight);
+  const [detailsHeight, setDetailsHeight] = useState<number>();
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
   const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
   const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
   const source = currentSource(sequenceState);
   if (source === undefined) return <View style={styles.fill} />;
   const { description } = source;
-  const artworkSide = isWide ? wideArtworkSide(window.height) : undefined;
+  // Beside the rest, the artwork only has to leave its padding; above it, the rest and the gap.
+  const restHeight = isWide ? 2 * artworkGap : detailsHeight === undefined ? undefined : detailsHeight + artworkGap;
+  const artworkSide = artworkSideFor(areaHeight, restHeight);
   return (
     <View style={[styles.player, isWide && styles.playerWide]}>
       <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
@@ -80,12 +95,18 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
           uri={description.artUri.href}
           cache="device"
           fit="contain"
-          style={isWide ? { width: artworkSide, height: artworkSide } : styles.artwork}
+          style={isWide ? { width: artworkSide, height: artworkSide } : [styles.artwork, { height: artworkSide }]}
           accessibilityLabel="Station logo"
         />
       </Card>
-      <View style={[styles.details, isWide && styles.detailsWide]}>
-        <Text style={styles.album}>{description.album}</Text>
+      <View
+        style={[styles.details, isWide && styles.detailsWide]}
+        onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={styles.nameRow}>
+          <Text style={styles.album}>{description.album}</Text>
+          <LiveBadge player={_player} />
+        </View>
         <Text style={styles.title}>{description.title}</Text>
         <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
         <SeekBar
@@ -129,12 +150,13 @@ export function AudioLivestreamScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { width: 0, height: 0 },
-  player: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  playerWide: { flexDirection: 'row', gap: 24, paddingVertical: 8 },
+  player: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: artworkGap },
+  playerWide: { flexDirection: 'row', gap: 24, paddingVertical: artworkGap },
   details: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   detailsWide: { flex: 1, alignSelf: 'center', maxWidth: 480 },
   artworkCard: { alignSelf: 'stretch' },
-  artwork: { height: 300, width: '100%' },
-  album: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  artwork: { width: '100%' },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  album: { flexShrink: 1, fontSize: 20, fontWeight: '800', textAlign: 'center' },
   title: { fontSize: 14, textAlign: 'center' },
 });

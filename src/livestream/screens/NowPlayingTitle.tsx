@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
@@ -28,10 +28,13 @@ export function NowPlayingTitle({ _player, streamUrl }: { _player: AudioPlayer; 
     };
   }, [_player, streamUrl]);
   if (!title) return null;
+  // Named for a screen reader, which would otherwise read a title with nothing to say what it is.
   return (
-    <Text style={styles.nowPlaying} numberOfLines={2} testID="now-playing">
-      {title}
-    </Text>
+    <View role="group" aria-label="On air">
+      <Text style={styles.nowPlaying} numberOfLines={2} testID="now-playing">
+        {title}
+      </Text>
+    </View>
   );
 }
 

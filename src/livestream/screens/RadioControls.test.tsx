@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
 import { renderWithHolders } from '../../../test/renderWithHolders';
@@ -70,5 +71,35 @@ describe('RadioControls', () => {
     act(() => player.unreachable.next(false));
     expect(screen.queryByText(unreachableText)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  describe('what a screen reader is told', () => {
+    // The app's announcements go out through React Native's own call, on a phone.
+    const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+
+    it('the sleep timer when it is set, changed and cancelled, and between those once a minute', async () => {
+      render();
+      await chooseSleepTimer('15 minutes');
+      act(() => jest.advanceTimersByTime(61_000));
+      await chooseSleepTimer('30 minutes');
+      await chooseSleepTimer('Off');
+      expect(announced()).toEqual([
+        'Sleep timer: 15 minutes left',
+        'Sleep timer: 14 minutes left',
+        'Sleep timer: 30 minutes left',
+        'Sleep timer off',
+      ]);
+    });
+
+    it('each change of the radio’s status once; the stream out of reach by its notice, an alert', () => {
+      render();
+      act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+      act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+      act(() => player.unreachable.next(true));
+      act(() => player.playerState.next({ playing: false, processingState: 'idle' }));
+      expect(announced()).toEqual(['Playing']);
+      expect(screen.getByRole('alert')).toHaveTextContent(unreachableText);
+    });
   });
 });

@@ -2,20 +2,26 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlButtons } from '../../core/widgets/ControlButtons';
+import { announce } from '../../platform/announce/announce';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 import { SleepTimer } from '../models/SleepTimer';
+import { radioStatusStream } from './radioStatusStream';
 import { SleepTimeLeft } from './SleepTimeLeft';
 import { SleepTimerButton } from './SleepTimerButton';
 import { StreamUnreachableNotice } from './StreamUnreachableNotice';
 
 /**
  * The radio's controls: the sleep timer beside the player's own controls, the time the timer has
- * left, and the word that the stream could not be reached. The timer goes with the controls, so
- * leaving the tab ends it.
+ * left, and the word that the stream could not be reached; a screen reader is told each change of
+ * the radio's status. The timer goes with the controls, so leaving the tab ends it.
  */
 export function RadioControls({ player }: { player: AudioPlayer }) {
   const [sleepTimer] = useState(() => new SleepTimer(player));
   useEffect(() => () => sleepTimer.dispose(), [sleepTimer]);
+  useEffect(() => {
+    const statuses = radioStatusStream(player).subscribe(announce);
+    return () => statuses.unsubscribe();
+  }, [player]);
   return (
     <>
       <View style={styles.row}>
@@ -29,5 +35,13 @@ export function RadioControls({ player }: { player: AudioPlayer }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 16 },
+  // On a narrow window (or a zoomed page) what does not fit goes on a second line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 16,
+  },
 });

@@ -26,6 +26,12 @@ export const recoveredAfter: TimeSpan = 5_000_000;
  */
 export const stallTimeoutMs = 10_000;
 
+/**
+ * A live stream paused for longer than this plays on from the broadcast as it is now, rather than
+ * from what it had buffered, seconds or minutes behind.
+ */
+export const rejoinLiveAfterPauseMs = 10_000;
+
 const processingStateOf: Record<EngineState | 'none', ProcessingState> = {
   none: 'idle',
   loading: 'loading',
@@ -95,6 +101,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private playsWhenOnline = false;
   private readonly stopWatchingNetwork: () => void;
   private nowPlaying: string | undefined;
+  /** When playback was last paused, by the clock: a phone's JS timers sleep in the background. */
+  private pausedAt: number | undefined;
 
   private readonly remote: RemoteControls = {
     play: () => void this.play(),
@@ -131,6 +139,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     // While a reconnection waits, it will play; a new engine now would only race it.
     if (this.cancelReconnectWait === undefined) {
       if (this.engineToken === undefined) void this.load(false).catch(ignore);
+      this.rejoinLiveAfterLongPause();
       this.engine?.play();
       this.watchForStall();
     }
@@ -144,6 +153,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.cancelReconnect();
     this.cancelStallWatch();
     this.engine?.pause();
+    this.pausedAt = Date.now();
     this.publishState();
   }
 
@@ -211,6 +221,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     const token = {};
     this.engineToken = token;
     this.engineState = 'loading';
+    this.pausedAt = undefined;
     this.position.next(0);
     this.bufferedPosition.next(0);
     this.duration.next(undefined);
@@ -261,6 +272,8 @@ export class StreamingAudioPlayer implements AudioPlayer {
       },
       playingChangedOutside: (playing) => {
         if (!isCurrent() || playing === this.wantsPlayback) return;
+        if (playing) this.rejoinLiveAfterLongPause();
+        else this.pausedAt = Date.now();
         this.wantsPlayback = playing;
         this.watchForStall();
         this.publishState();
@@ -313,6 +326,13 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.cancelReconnectWait = undefined;
       void this.play();
     });
+  }
+
+  /** As a seek to zero does: a live stream's buffer lies behind the broadcast once paused for long. */
+  private rejoinLiveAfterLongPause(): void {
+    const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
+    this.pausedAt = undefined;
+    if (pausedFor > rejoinLiveAfterPauseMs && this.duration.value === undefined) this.engine?.seek(0);
   }
 
   /** A network regained cuts the wait before the next attempt short, or tries again after giving up. */

@@ -13,7 +13,7 @@ import type { NetworkMock } from '../../../test/fakeNetwork';
 import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
-import { reconnectDelaysMs, stallTimeoutMs } from './StreamingAudioPlayer';
+import { reconnectDelaysMs, rejoinLiveAfterPauseMs, stallTimeoutMs } from './StreamingAudioPlayer';
 
 jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
@@ -227,6 +227,51 @@ describe('the native audio player over expo-audio', () => {
     await player.setAudioSource(streamUri, description);
     await player.play();
     expect(opened()).toBe(1);
+  });
+
+  describe('played again after a pause', () => {
+    /** Playing the source at 30 s, with `duration` seconds (0: a live stream), then paused by `pause`. */
+    async function pausedAt30s(duration: number, pause: (expo: FakeExpoPlayer) => Promise<void>) {
+      const expo = await loaded();
+      await player.play();
+      expo.emit({ ...playingReady, currentTime: 30, duration });
+      await pause(expo);
+      return expo;
+    }
+    type Step = (expo: FakeExpoPlayer) => Promise<void>;
+    const pauseHere: Step = () => player.pause();
+    // From the media notification: expo-audio reports the pause and the play it made.
+    const pauseOutside: Step = async (expo) => expo.emit({ ...ready, playing: false, currentTime: 30 });
+    const playHere: Step = () => player.play();
+    const playOutside: Step = async (expo) => expo.emit({ ...playingReady, currentTime: 30 });
+
+    // Only the clock moves, as on a phone whose timers sleep while the app is in the background.
+    it.each<[string, number, number, Step, Step, (string | number)[][]]>([
+      [
+        'a live stream after more than 10 s rejoins the broadcast',
+        0,
+        rejoinLiveAfterPauseMs + 1,
+        pauseHere,
+        playHere,
+        [['seekTo', 0], ['play']],
+      ],
+      ['a live stream after 10 s resumes from its buffer', 0, rejoinLiveAfterPauseMs, pauseHere, playHere, [['play']]],
+      [
+        'a live stream paused and played from the notification after long rejoins',
+        0,
+        60_000,
+        pauseOutside,
+        playOutside,
+        [['seekTo', 0]],
+      ],
+      ['a source with a length resumes where it was, however long after', 180, 60_000, pauseHere, playHere, [['play']]],
+    ])('%s', async (_case, duration, pausedForMs, pause, play, calls) => {
+      const expo = await pausedAt30s(duration, pause);
+      jest.setSystemTime(Date.now() + pausedForMs);
+      const before = expo.calls.length;
+      await play(expo);
+      expect(expo.calls.slice(before)).toEqual(calls);
+    });
   });
 
   describe('when the stream breaks while the user wants playback', () => {

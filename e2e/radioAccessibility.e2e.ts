@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+
+import { button, openAudioTab, openHomePage } from './screens';
+import { expect, test } from './test';
+
+/** Holds each answer of the live stream back by `ms`, as a slow network does. */
+async function answerStreamSlowly(page: Page, ms: number) {
+  await page.route('**/stream/live.mp3', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+test('the play control keeps the keyboard focus while it turns into its progress indicator and back', async ({
+  page,
+}) => {
+  await answerStreamSlowly(page, 1500);
+  await openHomePage(page);
+  await openAudioTab(page);
+  // After a stop, play connects to the stream anew, and the indicator stands while it does.
+  await button(page, 'Stop').click();
+  await button(page, 'Play').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Buffering')).toBeFocused();
+  await expect(button(page, 'Pause')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Play')).toBeFocused();
+});
+
+/**
+ * Records each text that a live region of the page comes to hold, as a screen reader hears it:
+ * `heard(page)` gives them in order.
+ */
+async function recordWhatIsHeard(page: Page) {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    Object.assign(window, { heard });
+    const liveRegionOf = (node: Node) =>
+      (node instanceof Element ? node : node.parentElement)?.closest(
+        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
+      );
+    const lastText = new Map<Element, string>();
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const region = liveRegionOf(target);
+        if (!region) continue;
+        const text = (region.textContent ?? '').trim();
+        if (text === '') lastText.delete(region);
+        else if (lastText.get(region) !== text) {
+          lastText.set(region, text);
+          heard.push(text);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+
+async function chooseSleepTimer(page: Page, choice: string) {
+  await button(page, 'Sleep timer').click();
+  await button(page, choice).click();
+}
+
+test('the sleep timer’s time left is told when it is set, changed or cancelled, not as it counts down', async ({
+  page,
+}) => {
+  await recordWhatIsHeard(page);
+  await openHomePage(page);
+  await openAudioTab(page);
+  await chooseSleepTimer(page, '15 minutes');
+  await expect(page.getByText('Sleep timer: 14:57 left')).toBeVisible({ timeout: 6000 });
+  await chooseSleepTimer(page, '30 minutes');
+  await expect(page.getByText('Sleep timer: 29:58 left')).toBeVisible({ timeout: 6000 });
+  await chooseSleepTimer(page, 'Off');
+  await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
+  // The timer's own words: the dialog is heard as well as it opens.
+  const ofTheTimer = async () => (await heard(page)).filter((text) => /^Sleep timer(: | off)/.test(text));
+  await expect
+    .poll(ofTheTimer)
+    .toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 30 minutes left', 'Sleep timer off']);
+});
+
+test('the radio’s status is told once each change, and the title on air is named so', async ({ page }) => {
+  await recordWhatIsHeard(page);
+  await openHomePage(page);
+  await openAudioTab(page);
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => heard(page)).toContain('Playing');
+  await page.waitForTimeout(1000);
+  await button(page, 'Pause').click();
+  await expect.poll(async () => (await heard(page)).at(-1)).toBe('Paused');
+  await button(page, 'Stop').click();
+  await expect.poll(async () => (await heard(page)).at(-1)).toBe('Stopped');
+  const statuses = await heard(page);
+  // A connection too quick to tell of is left out: what follows it says it all.
+  expect(statuses.filter((status) => status !== 'Connecting' && status !== 'Buffering')).toEqual([
+    'Playing',
+    'Paused',
+    'Stopped',
+  ]);
+  expect(new Set(statuses).size).toBe(statuses.length);
+
+  const onAir = page.getByRole('group', { name: 'On air' });
+  await expect(onAir).toHaveText((await page.getByTestId('now-playing').textContent())!);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a LIVE badge stands beside the name while the live stream plays or is paused, read as "Live" (${colorScheme} theme)`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openHomePage(page);
+    await openAudioTab(page);
+    const badge = page.getByText('Live', { exact: true });
+    await expect(badge).toHaveCount(0);
+
+    await button(page, 'Play').click();
+    await expect(badge).toBeVisible();
+    // Drawn in capitals, in the theme's colours: the play control's outline stands on the same ground.
+    expect(await badge.evaluate((element: HTMLElement) => element.innerText)).toBe('LIVE');
+    const [name] = await page.getByText('Lumarko Radio Live', { exact: true }).all();
+    const [badgeBox, nameBox] = [(await badge.boundingBox())!, (await name.boundingBox())!];
+    expect(badgeBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width);
+    expect(Math.abs(badgeBox.y + badgeBox.height / 2 - (nameBox.y + nameBox.height / 2))).toBeLessThan(4);
+    const colours = await badge.evaluate((element) => [
+      getComputedStyle(element).backgroundColor,
+      getComputedStyle(element).color,
+    ]);
+    expect(colours).toEqual(
+      colorScheme === 'light'
+        ? ['rgb(103, 80, 164)', 'rgb(255, 255, 255)']
+        : ['rgb(208, 188, 255)', 'rgb(56, 30, 114)'],
+    );
+    // Read with the name, as a word.
+    expect(await page.getByRole('main').ariaSnapshot()).toContain('- text: Lumarko Radio Live Live');
+
+    await button(page, 'Pause').click();
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect(badge).toBeVisible();
+    await button(page, 'Stop').click();
+    await expect(badge).toHaveCount(0);
+  });
+}

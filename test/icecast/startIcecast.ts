@@ -25,6 +25,10 @@ export interface Icecast {
    * `charset` (UTF-8 unless told otherwise).
    */
   setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1'): Promise<void>;
+  /** Ends ffmpeg's feed, as an encoder that stops or crashes: Icecast closes the mount and its listeners. */
+  stopSource(): Promise<void>;
+  /** Feeds the mount again, as an encoder that comes back; resolves once the mount is up. */
+  startSource(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -96,19 +100,8 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
   );
   serverExit.catch(() => {}); // stop() ends it too
   let feed: ChildProcess | undefined;
-  const stop = async () => {
-    if (feed) await stopProcess(feed);
-    await stopProcess(server);
-    await rm(dir, { recursive: true, force: true });
-  };
-  const admin = { authorization: `Basic ${Buffer.from(`${adminUser}:${adminPassword}`).toString('base64')}` };
   const statusText = async () => (await fetch(`${url}/status-json.xsl`)).text();
-  try {
-    // ffmpeg gives up at once when nobody listens yet, so the feed starts once the server answers.
-    await Promise.race([
-      waitFor('the server answers', async () => (await statusText()).includes('icestats')),
-      serverExit,
-    ]);
+  const startSource = async () => {
     feed = spawn(
       'ffmpeg',
       [
@@ -120,6 +113,25 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
     );
     // The mount is there once the status lists its source.
     await waitFor('the mount is up', async () => (await statusText()).includes('listenurl'));
+  };
+  const stopSource = async () => {
+    if (feed) await stopProcess(feed);
+    feed = undefined;
+    await waitFor('the mount is down', async () => !(await statusText()).includes('listenurl'));
+  };
+  const stop = async () => {
+    if (feed) await stopProcess(feed);
+    await stopProcess(server);
+    await rm(dir, { recursive: true, force: true });
+  };
+  const admin = { authorization: `Basic ${Buffer.from(`${adminUser}:${adminPassword}`).toString('base64')}` };
+  try {
+    // ffmpeg gives up at once when nobody listens yet, so the feed starts once the server answers.
+    await Promise.race([
+      waitFor('the server answers', async () => (await statusText()).includes('icestats')),
+      serverExit,
+    ]);
+    await startSource();
   } catch (error) {
     await stop();
     throw error;
@@ -134,6 +146,8 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
       const answer = await fetch(`${url}/admin/metadata?${query}`, { headers: admin });
       if (!(await answer.text()).includes('Metadata update successful')) throw new Error('Icecast refused the title');
     },
+    stopSource,
+    startSource,
     stop,
   };
 }

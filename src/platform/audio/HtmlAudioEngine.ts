@@ -29,7 +29,7 @@ export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
 /**
  * One HTML audio element for one source. Buffering comes from the element's waiting and playing
  * events, the buffered position from its buffered ranges; a live stream's duration is infinite,
- * which we report as unknown. The element stays in the document while it lives, where the
+ * which we report as unknown, to its end. The element stays in the document while it lives, where the
  * browser's developer tools (and the browser tests) find it.
  */
 class HtmlAudioEngine implements AudioEngine {
@@ -37,6 +37,8 @@ class HtmlAudioEngine implements AudioEngine {
   private readonly mediaSession = new WebMediaSession();
   private readonly sink: EngineSink;
   private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
+  /** The source began without a length: a live stream, which stays one to its end. */
+  private isLive = false;
 
   constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
     this.sink = sink;
@@ -48,10 +50,7 @@ class HtmlAudioEngine implements AudioEngine {
       ['playing', () => sink.state('ready')],
       ['ended', () => sink.state('ended')],
       ['error', () => sink.failed(playbackErrorOf(audio.error))],
-      [
-        'durationchange',
-        () => sink.duration(Number.isFinite(audio.duration) ? secondsToSpan(audio.duration) : undefined),
-      ],
+      ['durationchange', () => this.reportDuration()],
       ['timeupdate', () => this.reportPositions()],
       ['progress', () => this.reportPositions()],
       ['play', () => this.mediaSession.setState('playing')],
@@ -110,6 +109,16 @@ class HtmlAudioEngine implements AudioEngine {
     const wasPlaying = !this.audio.paused;
     this.audio.load();
     if (wasPlaying) this.play();
+  }
+
+  /**
+   * When a live stream's connection ends (its source restarted), Chromium gives it the length it
+   * had buffered just before `ended`; passed on, that would make the break look like a finished file.
+   */
+  private reportDuration(): void {
+    const { duration } = this.audio;
+    if (duration === Number.POSITIVE_INFINITY) this.isLive = true;
+    this.sink.duration(this.isLive || !Number.isFinite(duration) ? undefined : secondsToSpan(duration));
   }
 
   private reportPositions(): void {

@@ -37,10 +37,13 @@ export class FakeAudioElement extends EventTarget {
   readonly calls: string[] = [];
   isInDocument = false;
 
+  /** Calls of `play` not yet settled: they resolve once playing, and reject when the source fails. */
+  private pendingPlays: { resolve(): void; reject(error: unknown): void }[] = [];
+
   play(): Promise<void> {
     this.calls.push('play');
     this.paused = false;
-    return Promise.resolve();
+    return new Promise((resolve, reject) => this.pendingPlays.push({ resolve, reject }));
   }
 
   pause(): void {
@@ -73,6 +76,7 @@ export class FakeAudioElement extends EventTarget {
     this.fire('canplay');
     this.paused = false;
     this.fire('playing');
+    for (const pending of this.pendingPlays.splice(0)) pending.resolve();
   }
 
   /** Playback moves on to `seconds`, all of it buffered. */
@@ -99,6 +103,9 @@ export class FakeAudioElement extends EventTarget {
   fail(code: number, message: string): void {
     this.error = { code, message };
     this.fire('error');
+    // The HTML standard's failure steps for a source that cannot be used reject pending plays so.
+    const rejection = new DOMException('The element has no supported sources.', 'NotSupportedError');
+    if (code === 4) for (const pending of this.pendingPlays.splice(0)) pending.reject(rejection);
   }
 }
 

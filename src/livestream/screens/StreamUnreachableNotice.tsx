@@ -5,13 +5,21 @@ import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 
-/** Once the player has given up on the stream: says so, with a way to play again. */
+/**
+ * Once the player has given up on the stream (it could not be reached, or came in a form this
+ * device cannot decode): says which, with a way to play again.
+ */
 export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
   const isUnreachable = useStreamValue(player.unreachableStream, false);
-  if (!isUnreachable) return null;
+  const isUndecodable = useStreamValue(player.undecodableStream, false);
+  if (!isUnreachable && !isUndecodable) return null;
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">
-      <Text variant="bodyMedium">The radio stream could not be reached</Text>
+      <Text variant="bodyMedium">
+        {isUndecodable
+          ? "This station's stream cannot be played on this device"
+          : 'The radio stream could not be reached'}
+      </Text>
       <Button mode="contained-tonal" contentStyle={styles.target} onPress={() => void player.play()}>
         Try again
       </Button>

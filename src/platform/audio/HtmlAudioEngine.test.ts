@@ -16,6 +16,9 @@ const description: MediaDescription = {
   playable: true,
 };
 
+const mediaErrorName = (code: number) =>
+  ({ 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED' })[code];
+
 describe('the web audio player over an HTML audio element', () => {
   let fake: ReturnType<typeof createFakeDocument>;
   let player: AudioPlayer;
@@ -74,5 +77,91 @@ describe('the web audio player over an HTML audio element', () => {
     expect(errors()).toEqual([]);
     jest.advanceTimersByTime(60_000);
     expect(fake.elements).toHaveLength(1);
+  });
+
+  describe('when the element fails', () => {
+    /** The stream's server, as the check after a failure finds it. */
+    let serverAnswer: () => Promise<Response>;
+    const fetchCheck = jest.fn((_url: string, _init: RequestInit) => serverAnswer());
+    beforeEach(() => {
+      fetchCheck.mockClear();
+      Object.assign(globalThis, { fetch: fetchCheck });
+    });
+    const answering = (status: number) => () => Promise.resolve(new Response('', { status }));
+    // How a browser's fetch fails for a server that is down, or of another origin without CORS headers.
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+
+    /** Lets the check of the server, and what the player does with its result, run. */
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    };
+
+    async function failingWith(code: number, message: string): Promise<boolean[]> {
+      const undecodable: boolean[] = [];
+      player.undecodableStream.subscribe((value) => undecodable.push(value));
+      const element = await playingFor30s(Number.POSITIVE_INFINITY);
+      element.fail(code, message);
+      await settle();
+      return undecodable;
+    }
+
+    // Messages as Chromium gives them (measured): a stream of the page's origin, or one with CORS
+    // headers, tells why; one of another origin without them tells nothing, and a 404 and a refused
+    // connection give the same code.
+    it.each<[string, number, string, () => Promise<Response>]>([
+      [
+        'MP2, whose frames no decoder takes',
+        4,
+        'PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS: no supported streams',
+        refused,
+      ],
+      [
+        'bytes no demuxer takes',
+        4,
+        'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed',
+        refused,
+      ],
+      ['a decoder error', 3, 'PipelineStatus::PIPELINE_ERROR_DECODE: audio decode error', refused],
+      ['no message, and a server that answers with success', 4, '', answering(200)],
+    ])('on %s, says at once that it cannot be played, and tries no more', async (_case, code, message, server) => {
+      serverAnswer = server;
+      const undecodable = await failingWith(code, message);
+
+      expect(undecodable).toEqual([false, true]);
+      expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+      expect(errors()).toEqual([`UndecodableStreamError: ${mediaErrorName(code)}${message ? `: ${message}` : ''}`]);
+      jest.advanceTimersByTime(60_000);
+      expect(fake.elements).toHaveLength(1);
+
+      await player.play();
+      expect(fake.elements).toHaveLength(2);
+      lastElement().startPlaying(Number.POSITIVE_INFINITY);
+      expect(undecodable).toEqual([false, true, false]);
+    });
+
+    it.each<[string, number, string, () => Promise<Response>]>([
+      ['a network error', 2, 'PIPELINE_ERROR_NETWORK', refused],
+      ["a 404 of a stream of the page's origin", 4, 'MEDIA_ELEMENT_ERROR: Format error', answering(404)],
+      ['no message, and a server that answers 404 (a mount whose source is gone)', 4, '', answering(404)],
+      ['no message, and a server that cannot be asked (down, or without CORS headers)', 4, '', refused],
+    ])('on %s, tries again', async (_case, code, message, server) => {
+      serverAnswer = server;
+      const undecodable = await failingWith(code, message);
+
+      expect(undecodable).toEqual([false]);
+      expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(fake.elements).toHaveLength(2);
+    });
+
+    it("asks the server at the stream's own address, and only when the message does not tell", async () => {
+      serverAnswer = refused;
+      await failingWith(4, '');
+      expect(fetchCheck.mock.calls.map(([url]) => url)).toEqual([streamUri.href]);
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      lastElement().fail(4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed');
+      await settle();
+      expect(fetchCheck).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { AudioEngine, EngineRequest, EngineSink } from './AudioEngine';
 import type { TimeSpan } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
+import { UndecodableStreamError } from './UndecodableStreamError';
 import { WebMediaSession } from './webMediaSession';
 
 const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
@@ -12,10 +13,45 @@ const mediaErrorNames: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
-function playbackErrorOf(error: MediaError | null): PlaybackError {
+/** How long the question to the server after a failure may take before the failure counts as the network's. */
+export const serverCheckTimeoutMs = 5000;
+
+/**
+ * Whether the stream's server answers its address with success. Where it sends no CORS headers the
+ * browser shows us nothing of the answer, and we cannot tell.
+ */
+async function serverAnswersWithSuccess(uri: URL): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), serverCheckTimeoutMs);
+  try {
+    return (await fetch(uri.href, { signal: abort.signal, cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // The headers were all we wanted: the stream's body is not read.
+    abort.abort();
+  }
+}
+
+/**
+ * A failure of the element, as one we may try again or one that would only come again: the
+ * stream's bytes cannot be decoded. MEDIA_ERR_DECODE says the latter. MEDIA_ERR_SRC_NOT_SUPPORTED
+ * says it too when its message names a demuxer's or decoder's status
+ * ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS: ..."), but Chromium gives the same code for a
+ * request that failed (refused, reset, 404, 500, measured), and for a stream of another origin
+ * without CORS headers it gives no message at all; then only the server can tell whether it
+ * answered with a stream that the element would not take.
+ */
+async function playbackErrorOf(error: MediaError | null, uri: URL): Promise<PlaybackError> {
   if (error === null) return new PlaybackError('The audio element failed');
   const name = mediaErrorNames[error.code] ?? `MediaError ${error.code}`;
-  return new PlaybackError(error.message ? `${name}: ${error.message}` : name);
+  const message = error.message ? `${name}: ${error.message}` : name;
+  const isUndecodable =
+    name === 'MEDIA_ERR_DECODE' ||
+    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' &&
+      (/DEMUXER_ERROR|DECODER_ERROR/.test(error.message) || (await serverAnswersWithSuccess(uri))));
+  return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
 }
 
 /** The end of the buffered range that holds the playback position (0 when none does). */
@@ -49,7 +85,7 @@ class HtmlAudioEngine implements AudioEngine {
       ['canplay', () => sink.state('ready')],
       ['playing', () => sink.state('ready')],
       ['ended', () => sink.state('ended')],
-      ['error', () => sink.failed(playbackErrorOf(audio.error))],
+      ['error', () => void playbackErrorOf(audio.error, uri).then((error) => sink.failed(error))],
       ['durationchange', () => this.reportDuration()],
       ['timeupdate', () => this.reportPositions()],
       ['progress', () => this.reportPositions()],
@@ -68,8 +104,9 @@ class HtmlAudioEngine implements AudioEngine {
 
   play(): void {
     this.audio.play().catch((error: unknown) => {
-      // A pause or disposal before playback began interrupts the request; that is no failure.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // A pause or disposal before playback began interrupts the request; that is no failure. A
+      // source that failed rejects it too, and the element's error event tells why.
+      if (error instanceof DOMException && ['AbortError', 'NotSupportedError'].includes(error.name)) return;
       this.sink.failed(new PlaybackError(String(error)));
     });
   }

@@ -22,9 +22,10 @@ export interface Icecast {
   streamUrl: string;
   /**
    * Sets the title on air through the admin interface, as a station's playout does, sent in
-   * `charset` (UTF-8 unless told otherwise).
+   * `charset` (UTF-8 unless told otherwise); `unnamed` sends UTF-8 without naming a charset, as
+   * many encoders do.
    */
-  setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1'): Promise<void>;
+  setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1' | 'unnamed'): Promise<void>;
   /** Ends ffmpeg's feed, as an encoder that stops or crashes: Icecast closes the mount and its listeners. */
   stopSource(): Promise<void>;
   /** Feeds the mount again, as an encoder that comes back; resolves once the mount is up. */
@@ -140,9 +141,10 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
     url,
     streamUrl,
     setTitle: async (song, charset = 'UTF-8') => {
-      const bytes = Buffer.from(song, charset === 'UTF-8' ? 'utf8' : 'latin1');
+      const bytes = Buffer.from(song, charset === 'ISO-8859-1' ? 'latin1' : 'utf8');
       const encodedSong = [...bytes].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
-      const query = `mount=%2Flive.mp3&mode=updinfo&charset=${charset}&song=${encodedSong}`;
+      const charsetParameter = charset === 'unnamed' ? '' : `&charset=${charset}`;
+      const query = `mount=%2Flive.mp3&mode=updinfo${charsetParameter}&song=${encodedSong}`;
       const answer = await fetch(`${url}/admin/metadata?${query}`, { headers: admin });
       if (!(await answer.text()).includes('Metadata update successful')) throw new Error('Icecast refused the title');
     },

@@ -20,7 +20,8 @@ class FakeTimeRanges {
  * - tuning in to a live mount: `loadstart`, `durationchange` (Infinity), `loadedmetadata`,
  *   `canplay`, `playing`;
  * - the mount's source stopping: `durationchange` (a finite length, what had been buffered),
- *   `pause` (with `ended` already true), `ended`.
+ *   `pause` (with `ended` already true), `ended`;
+ * - a source that fails while it is to play: `error`, then `pause`.
  */
 export class FakeAudioElement extends EventTarget {
   src = '';
@@ -103,6 +104,11 @@ export class FakeAudioElement extends EventTarget {
   fail(code: number, message: string): void {
     this.error = { code, message };
     this.fire('error');
+    // Chromium pauses an element whose source failed while it was to play.
+    if (!this.paused) {
+      this.paused = true;
+      this.fire('pause');
+    }
     // The HTML standard's failure steps for a source that cannot be used reject pending plays so.
     const rejection = new DOMException('The element has no supported sources.', 'NotSupportedError');
     if (code === 4) for (const pending of this.pendingPlays.splice(0)) pending.reject(rejection);

@@ -96,11 +96,17 @@ describe('the web audio player over an HTML audio element', () => {
       for (let turn = 0; turn < 5; turn++) await Promise.resolve();
     };
 
-    async function failingWith(code: number, message: string): Promise<boolean[]> {
+    /** Fails as the listener presses play, or, when it `played`, after 30 s of playing. */
+    async function failingWith(code: number, message: string, played = false): Promise<boolean[]> {
       const undecodable: boolean[] = [];
       player.undecodableStream.subscribe((value) => undecodable.push(value));
-      const element = await playingFor30s(Number.POSITIVE_INFINITY);
-      element.fail(code, message);
+      if (played) {
+        await playingFor30s(Number.POSITIVE_INFINITY);
+      } else {
+        void player.setAudioSource(streamUri, description).catch(() => {});
+        await player.play();
+      }
+      lastElement().fail(code, message);
       await settle();
       return undecodable;
     }
@@ -139,14 +145,21 @@ describe('the web audio player over an HTML audio element', () => {
       expect(undecodable).toEqual([false, true, false]);
     });
 
-    it.each<[string, number, string, () => Promise<Response>]>([
-      ['a network error', 2, 'PIPELINE_ERROR_NETWORK', refused],
-      ["a 404 of a stream of the page's origin", 4, 'MEDIA_ELEMENT_ERROR: Format error', answering(404)],
-      ['no message, and a server that answers 404 (a mount whose source is gone)', 4, '', answering(404)],
-      ['no message, and a server that cannot be asked (down, or without CORS headers)', 4, '', refused],
-    ])('on %s, tries again', async (_case, code, message, server) => {
+    it.each<[string, number, string, () => Promise<Response>, boolean]>([
+      ['a network error', 2, 'PIPELINE_ERROR_NETWORK', refused, true],
+      [
+        'a decoder error once it played: the frame an AAC stream ended on',
+        3,
+        'PipelineStatus::PIPELINE_ERROR_DECODE: Failed to send audio packet for decoding',
+        refused,
+        true,
+      ],
+      ["a 404 of a stream of the page's origin", 4, 'MEDIA_ELEMENT_ERROR: Format error', answering(404), false],
+      ['no message, and a server that answers 404 (a mount whose source is gone)', 4, '', answering(404), false],
+      ['no message, and a server that cannot be asked (down, or without CORS headers)', 4, '', refused, false],
+    ])('on %s, tries again', async (_case, code, message, server, played) => {
       serverAnswer = server;
-      const undecodable = await failingWith(code, message);
+      const undecodable = await failingWith(code, message, played);
 
       expect(undecodable).toEqual([false]);
       expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
@@ -162,6 +175,44 @@ describe('the web audio player over an HTML audio element', () => {
       lastElement().fail(4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed');
       await settle();
       expect(fetchCheck).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("a SHOUTcast v1 server's root, which answers a browser with its status page", () => {
+    beforeEach(() => {
+      Object.assign(globalThis, { fetch: jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))) });
+    });
+
+    async function playingAt(address: string): Promise<FakeAudioElement> {
+      void player.setAudioSource(new URL(address), description).catch(() => {});
+      await player.play();
+      return lastElement();
+    }
+
+    it('is asked once more at ";", on the same element, and plays from there', async () => {
+      const element = await playingAt('http://radio.example:8000/');
+      element.fail(4, '');
+      await Promise.resolve();
+
+      expect(element.src).toBe('http://radio.example:8000/;');
+      expect(element.calls.filter((call) => call === 'play')).toHaveLength(2);
+      element.startPlaying(Number.POSITIVE_INFINITY);
+      expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+      expect(errors()).toEqual([]);
+      expect(fake.elements).toHaveLength(1);
+    });
+
+    it.each([
+      ['whose ";" fails too', 'http://radio.example:8000/', 2],
+      ['for an address with a path', 'http://radio.example:8000/live', 1],
+      ['for an address with a query', 'http://radio.example:8000/?sid=1', 1],
+    ])('reports the failure %s', async (_case, address, failures) => {
+      const element = await playingAt(address);
+      for (let failure = 0; failure < failures; failure++) element.fail(4, '');
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+
+      expect(errors()).toEqual(['PlaybackError: MEDIA_ERR_SRC_NOT_SUPPORTED']);
+      expect(element.calls.filter((call) => call === 'play')).toHaveLength(failures);
     });
   });
 });

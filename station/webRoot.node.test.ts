@@ -200,7 +200,7 @@ describe('protective headers', () => {
       'style-src': "'self' 'unsafe-inline'",
       'img-src': `'self' ${station.url} https://i.ytimg.com`,
       'font-src': "'self'",
-      'media-src': "'self' http://127.0.0.1:9000 http://localhost:*",
+      'media-src': "'self' http://127.0.0.1:9000 http://localhost:* https:",
       'connect-src': `'self' ${station.url} http://127.0.0.1:9000 http://localhost:* ${livePlayer}`,
       'frame-src': `${livePlayer} https://www.youtube.com`,
       'frame-ancestors': "'self'",
@@ -219,7 +219,7 @@ describe('protective headers', () => {
     const byDefault = await createStation({ webRoot });
     try {
       const policy = policyOf(await get(byDefault, '/', null));
-      expect(policy['media-src']).toBe(`'self' ${byDefault.url}`);
+      expect(policy['media-src']).toBe(`'self' ${byDefault.url} https:`);
     } finally {
       await byDefault.close();
     }

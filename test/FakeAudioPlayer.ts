@@ -22,6 +22,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly duration = new BehaviorSubject<TimeSpan | undefined>(undefined);
   readonly volumeValue = new BehaviorSubject<number>(1);
   readonly unreachable = new BehaviorSubject<boolean>(false);
+  readonly undecodable = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -31,6 +32,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly durationStream = this.duration.asObservable();
   readonly volumeStream = this.volumeValue.asObservable();
   readonly unreachableStream = this.unreachable.asObservable();
+  readonly undecodableStream = this.undecodable.asObservable();
 
   get volume(): number {
     return this.volumeValue.value;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { sendFile } from '../http/sendFile';
 import { streamLiveMp3 } from '../live/streamLiveMp3';
+import { streamPlaylists } from '../live/streamPlaylists';
 import { playerPage } from '../pages/playerPage';
 import { termsPage } from '../pages/termsPage';
 import type { StationContext } from './StationContext';
@@ -37,6 +38,12 @@ export async function handleMedia(
     case '/stream/live.mp3':
       streamLiveMp3(req, res, ctx.liveLoop, ctx.liveBytesPerSecond, ctx.liveStallAfterMs);
       return true;
+  }
+  const playlist = streamPlaylists(ctx.urls.stationUrl)[url.pathname];
+  if (playlist !== undefined) {
+    res.writeHead(200, { 'content-type': playlist.contentType, 'content-length': Buffer.byteLength(playlist.body) });
+    res.end(playlist.body);
+    return true;
   }
   const media = url.pathname.match(/^\/media\/(testpattern\.mp4|thumbs\/\d+\.jpg)$/);
   return media !== null && sendFile(req, res, join(mediaDir, media[1]));

@@ -52,7 +52,9 @@ export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: rea
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", api, originOf(sources.thumbnailHost)],
     'font-src': ["'self'"],
-    'media-src': ["'self'", ...streams],
+    // A stream's address may answer with a redirect to an edge host that only the load balancer
+    // knows; audio cannot run script, so any https origin may serve it.
+    'media-src': ["'self'", ...streams, 'https:'],
     'connect-src': ["'self'", api, ...streams, livePlayer],
     'frame-src': [livePlayer, originOf(sources.youtubeRoot)],
     'frame-ancestors': ["'self'"],

@@ -9,12 +9,24 @@ const adminUser = 'admin';
 const adminPassword = 'test-admin';
 const sourcePassword = 'test-source';
 
+/** How ffmpeg encodes the tone for each format the mount can carry: its mount, codec and container. */
+const formats = {
+  mp3: { mount: '/live.mp3', args: ['-c:a', 'libmp3lame', '-content_type', 'audio/mpeg', '-f', 'mp3'] },
+  aac: { mount: '/live.aac', args: ['-c:a', 'aac', '-content_type', 'audio/aac', '-f', 'adts'] },
+  vorbis: { mount: '/live.ogg', args: ['-c:a', 'libvorbis', '-content_type', 'audio/ogg', '-f', 'ogg'] },
+  opus: { mount: '/live.opus', args: ['-c:a', 'libopus', '-ar', '48000', '-content_type', 'audio/ogg', '-f', 'ogg'] },
+};
+
+export type IcecastFormat = keyof typeof formats;
+
 export interface IcecastOptions {
   /** Sends `Access-Control-Allow-Origin: *` with every answer, as Icecast's `<http-headers>` can. */
   allowCrossOrigin: boolean;
+  /** What the mount carries; MP3 unless told. */
+  format?: IcecastFormat;
 }
 
-/** A running Icecast with one MP3 mount that ffmpeg feeds with a tone. */
+/** A running Icecast with one mount that ffmpeg feeds with a tone. */
 export interface Icecast {
   /** e.g. "http://127.0.0.1:41234", without a trailing "/". */
   url: string;
@@ -22,9 +34,14 @@ export interface Icecast {
   streamUrl: string;
   /**
    * Sets the title on air through the admin interface, as a station's playout does, sent in
-   * `charset` (UTF-8 unless told otherwise).
+   * `charset` (UTF-8 unless told otherwise); `unnamed` sends UTF-8 without naming a charset, as
+   * many encoders do.
    */
-  setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1'): Promise<void>;
+  setTitle(song: string, charset?: 'UTF-8' | 'ISO-8859-1' | 'unnamed'): Promise<void>;
+  /** Ends ffmpeg's feed, as an encoder that stops or crashes: Icecast closes the mount and its listeners. */
+  stopSource(): Promise<void>;
+  /** Feeds the mount again, as an encoder that comes back; resolves once the mount is up. */
+  startSource(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -72,7 +89,7 @@ function stopProcess(child: ChildProcess): Promise<void> {
 
 /**
  * Debian's icecast2 on 127.0.0.1 and a free port, with its own configuration in a temporary
- * folder, fed by ffmpeg with a 64 kbit/s MP3 tone on "/live.mp3". `stop` ends both and removes
+ * folder, fed by ffmpeg with a 64 kbit/s tone in `options.format` (MP3 on "/live.mp3" by default). `stop` ends both and removes
  * the folder.
  */
 export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
@@ -85,7 +102,8 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
     await chown(dir, id('-u'), id('-g'));
   }
   const url = `http://127.0.0.1:${port}`;
-  const streamUrl = `${url}/live.mp3`;
+  const { mount, args: encoding } = formats[options.format ?? 'mp3'];
+  const streamUrl = `${url}${mount}`;
   const server = spawn('icecast2', ['-c', join(dir, 'icecast.xml')], { stdio: ['ignore', 'pipe', 'pipe'] });
   // A server that cannot start (as root: a folder its user cannot reach) says why and exits.
   let serverErrors = '';
@@ -96,30 +114,39 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
   );
   serverExit.catch(() => {}); // stop() ends it too
   let feed: ChildProcess | undefined;
+  const statusText = async () => (await fetch(`${url}/status-json.xsl`)).text();
+  const startSource = async () => {
+    feed = spawn(
+      'ffmpeg',
+      [
+        ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
+        ...encoding,
+        ...['-b:a', '64k'],
+        `icecast://source:${sourcePassword}@127.0.0.1:${port}${mount}`,
+      ],
+      { stdio: 'ignore' },
+    );
+    // The mount is there once the status lists its source.
+    await waitFor('the mount is up', async () => (await statusText()).includes('listenurl'));
+  };
+  const stopSource = async () => {
+    if (feed) await stopProcess(feed);
+    feed = undefined;
+    await waitFor('the mount is down', async () => !(await statusText()).includes('listenurl'));
+  };
   const stop = async () => {
     if (feed) await stopProcess(feed);
     await stopProcess(server);
     await rm(dir, { recursive: true, force: true });
   };
   const admin = { authorization: `Basic ${Buffer.from(`${adminUser}:${adminPassword}`).toString('base64')}` };
-  const statusText = async () => (await fetch(`${url}/status-json.xsl`)).text();
   try {
     // ffmpeg gives up at once when nobody listens yet, so the feed starts once the server answers.
     await Promise.race([
       waitFor('the server answers', async () => (await statusText()).includes('icestats')),
       serverExit,
     ]);
-    feed = spawn(
-      'ffmpeg',
-      [
-        ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
-        ...['-c:a', 'libmp3lame', '-b:a', '64k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
-        `icecast://source:${sourcePassword}@127.0.0.1:${port}/live.mp3`,
-      ],
-      { stdio: 'ignore' },
-    );
-    // The mount is there once the status lists its source.
-    await waitFor('the mount is up', async () => (await statusText()).includes('listenurl'));
+    await startSource();
   } catch (error) {
     await stop();
     throw error;
@@ -128,12 +155,15 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
     url,
     streamUrl,
     setTitle: async (song, charset = 'UTF-8') => {
-      const bytes = Buffer.from(song, charset === 'UTF-8' ? 'utf8' : 'latin1');
+      const bytes = Buffer.from(song, charset === 'ISO-8859-1' ? 'latin1' : 'utf8');
       const encodedSong = [...bytes].map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join('');
-      const query = `mount=%2Flive.mp3&mode=updinfo&charset=${charset}&song=${encodedSong}`;
+      const charsetParameter = charset === 'unnamed' ? '' : `&charset=${charset}`;
+      const query = `mount=${encodeURIComponent(mount)}&mode=updinfo${charsetParameter}&song=${encodedSong}`;
       const answer = await fetch(`${url}/admin/metadata?${query}`, { headers: admin });
       if (!(await answer.text()).includes('Metadata update successful')) throw new Error('Icecast refused the title');
     },
+    stopSource,
+    startSource,
     stop,
   };
 }

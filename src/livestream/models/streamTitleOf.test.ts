@@ -25,6 +25,11 @@ describe('streamTitleOf', () => {
       block("StreamTitle='Caf", [0xe9], " &#8211; L&#8217;&#xE9;t&#233; &amp; co';"),
       'Café – L’été & co',
     ],
+    [
+      'UTF-8 encoded twice, by a server that took it for Latin-1',
+      block("StreamTitle='", [...Buffer.from(String.fromCharCode(...Buffer.from('Zé — Rádio')), 'utf8')], "';"),
+      'Zé — Rádio',
+    ],
     ['spaces around it', block("StreamTitle='  Late Night  ';"), 'Late Night'],
     ['a title the station cleared', block("StreamTitle='';"), ''],
     ['no quotes', block('StreamTitle=Morning Show;'), undefined],

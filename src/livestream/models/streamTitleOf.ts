@@ -1,4 +1,5 @@
 import { decodeUtf8OrLatin1 } from '../../core/http/decodeBodyText';
+import { asMeantUtf8 } from './asMeantUtf8';
 
 /** Longer than this is no programme or song title but junk; the title then stays as it was. */
 export const maxTitleLength = 512;
@@ -26,9 +27,12 @@ function withReferencesResolved(text: string): string {
   });
 }
 
-/** A title as shown, or undefined when it is junk: too long or holding control characters. */
+/**
+ * A title as shown, UTF-8 that came encoded twice decoded, or undefined when it is junk: too long
+ * or holding control characters.
+ */
 export function cleanTitle(title: string): string | undefined {
-  const resolved = withReferencesResolved(title);
+  const resolved = asMeantUtf8(withReferencesResolved(title));
   return resolved.length > maxTitleLength || controlCharacters.test(resolved) ? undefined : resolved.trim();
 }
 

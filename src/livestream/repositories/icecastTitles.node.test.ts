@@ -27,9 +27,10 @@ describe("Debian's Icecast fed by ffmpeg", () => {
   }, 20_000);
   afterAll(() => icecast?.stop());
 
-  it.each<[string, string, 'UTF-8' | 'ISO-8859-1']>([
+  it.each<[string, string, 'UTF-8' | 'ISO-8859-1' | 'unnamed']>([
     ['UTF-8', 'Café Müller – L’été indien', 'UTF-8'],
     ['ISO-8859-1', 'Crème brûlée à la française', 'ISO-8859-1'],
+    ['UTF-8 sent without naming it, which Icecast takes for Latin-1', 'Entrevista com Zé — Rádio', 'unnamed'],
   ])(
     'sends a title set through its admin interface in-band, in %s',
     async (_charset, title, charset) => {
@@ -39,9 +40,11 @@ describe("Debian's Icecast fed by ffmpeg", () => {
     30_000,
   );
 
-  it('lists the title on its status endpoint', async () => {
-    const title = 'Señora Ñandú – Déjà vu';
-    await icecast.setTitle(title);
+  it.each<[string, string, 'UTF-8' | 'unnamed']>([
+    ['in UTF-8', 'Señora Ñandú – Déjà vu', 'UTF-8'],
+    ['sent in UTF-8 without naming it', 'Grüße aus München — L’été', 'unnamed'],
+  ])('lists the title on its status endpoint, %s', async (_case, title, charset) => {
+    await icecast.setTitle(title, charset);
     expect(await readUntil(statusTitleSource(nodeFetch), icecast.streamUrl, title)).toBe(title);
   });
 });

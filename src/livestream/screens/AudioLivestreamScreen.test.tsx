@@ -7,6 +7,7 @@ import { holder, renderWithHolders } from '../../../test/renderWithHolders';
 import { apiAddresses } from '../../config/settings';
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';
+import { streamingFetch } from '../../platform/http/streamingFetch';
 import { Livestream } from '../models/Livestream';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
 import { LivestreamRepository } from '../repositories/LivestreamRepository';
@@ -16,7 +17,11 @@ jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').
 jest.mock('../../platform/network/onNetworkRegained', () =>
   jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
 );
+// The title reader's and the playlist reader's requests: none is answered unless a test says so.
+jest.mock('../../platform/http/streamingFetch', () => ({ streamingFetch: jest.fn() }));
+const unanswered = () => new Promise<never>(() => {});
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+const mockStreamingFetch = jest.mocked(streamingFetch);
 
 const radio = new Livestream('Audio', 'Lumarko Radio Live', 'http://radio.example/live.mp3');
 const tv = new Livestream('Video', 'Lumarko TV Live', 'http://tv.example/player');
@@ -52,6 +57,7 @@ describe('AudioLivestreamScreen', () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mockExpoAudio.players.length = 0;
+    mockStreamingFetch.mockReset().mockImplementation(unanswered);
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -164,6 +170,30 @@ describe('AudioLivestreamScreen', () => {
     expect(logLines().filter((logged) => logged.startsWith('Error loading audio source: '))).toEqual([
       expect.stringContaining(line),
     ]);
+  });
+
+  it('plays the entries of a playlist address in order until one loads, and reads the title from it', async () => {
+    const pls = '[playlist]\nFile1=http://edge1.radio.example/live\nFile2=http://edge2.radio.example/live\n';
+    mockStreamingFetch.mockImplementation(async (url) => {
+      if (url !== 'http://radio.example/listen.pls') throw new TypeError('Network request failed');
+      return new Response(pls, { headers: { 'content-type': 'audio/x-scpls' } });
+    });
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(new Livestream('Audio', 'Lumarko Radio Live', 'http://radio.example/listen.pls'));
+    nextFrame();
+    await settle();
+    expect(lastExpoPlayer().source).toEqual({ uri: 'http://edge1.radio.example/live' });
+    act(() => lastExpoPlayer().emit({ error: 'Source error' }));
+    await settle();
+    expect(lastExpoPlayer().source).toEqual({ uri: 'http://edge2.radio.example/live' });
+    act(() => lastExpoPlayer().emit(ready));
+    await settle();
+
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(logLines().filter((line) => line.startsWith('Error loading audio source: '))).toEqual([]);
+    expect(mockStreamingFetch.mock.calls.map(([url]) => url)).toContain('http://edge2.radio.example/status-json.xsl');
+    expect(mockStreamingFetch.mock.calls.map(([url]) => url)).not.toContain('http://radio.example/status-json.xsl');
   });
 
   it('after a failed fetch with no record says so without the error text, and "Try again" fetches anew', async () => {

@@ -17,10 +17,12 @@ import { currentSource, type AudioPlayer, type MediaDescription } from '../../pl
 import { speechSessionSettings } from '../../platform/audio/AudioSession';
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { getAudioSession } from '../../platform/audio/getAudioSession';
+import { streamingFetch } from '../../platform/http/streamingFetch';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { readStreamAddresses } from '../repositories/readStreamAddresses';
 import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
@@ -37,7 +39,23 @@ function mediaDescriptionOf(livestream: Livestream): MediaDescription {
   };
 }
 
-/** Gives the player the stream with its description, without playing it. */
+const streamAddressesOf = readStreamAddresses(streamingFetch);
+
+/** Gives the player each address in turn until one loads; fails as the last one did. */
+async function setFirstLoadingSource(_player: AudioPlayer, addresses: URL[], description: MediaDescription) {
+  for (const [index, address] of addresses.entries()) {
+    try {
+      return await _player.setAudioSource(address, description);
+    } catch (error) {
+      if (index === addresses.length - 1) throw error;
+    }
+  }
+}
+
+/**
+ * Gives the player the stream with its description, without playing it: where the address is a
+ * station's playlist file, its entries in order.
+ */
 async function _init(_player: AudioPlayer, livestream: Livestream): Promise<void> {
   console.log(`Selected Livestream is ${livestream.linkUrl}`);
   const session = await getAudioSession();
@@ -47,7 +65,8 @@ async function _init(_player: AudioPlayer, livestream: Livestream): Promise<void
     if (event.kind === 'error') console.log(`A stream error occurred: ${failureText(event.error)}`);
   });
   try {
-    await _player.setAudioSource(new URL(livestream.linkUrl), mediaDescriptionOf(livestream));
+    const addresses = await streamAddressesOf(new URL(livestream.linkUrl));
+    await setFirstLoadingSource(_player, addresses, mediaDescriptionOf(livestream));
   } catch (error) {
     console.log(`Error loading audio source: ${failureText(error)}`);
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import type { BehaviorSubject } from 'rxjs';
 
 import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
 import { renderWithHolders } from '../../../test/renderWithHolders';
@@ -10,6 +11,7 @@ jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
 }));
 
 const unreachableText = 'The radio stream could not be reached';
+const undecodableText = "This station's stream cannot be played on this device";
 
 describe('RadioControls', () => {
   let player: FakeAudioPlayer;
@@ -61,15 +63,19 @@ describe('RadioControls', () => {
     expect(player.pause).not.toHaveBeenCalled();
   });
 
-  it('says the stream could not be reached once the player gives up, with Try again that plays', () => {
+  it.each<[string, (player: FakeAudioPlayer) => BehaviorSubject<boolean>, string]>([
+    ['could not be reached once the player gives up', (player) => player.unreachable, unreachableText],
+    ['cannot be played here once it came undecodable', (player) => player.undecodable, undecodableText],
+  ])('says the stream %s, with Try again that plays', (_case, flagOf, text) => {
     render();
-    expect(screen.queryByText(unreachableText)).toBeNull();
-    act(() => player.unreachable.next(true));
-    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+    act(() => flagOf(player).next(true));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/stream/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(player.play).toHaveBeenCalledTimes(1);
-    act(() => player.unreachable.next(false));
-    expect(screen.queryByText(unreachableText)).toBeNull();
+    act(() => flagOf(player).next(false));
+    expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 

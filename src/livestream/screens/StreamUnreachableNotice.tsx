@@ -6,17 +6,21 @@ import { useStreamValue } from '../../core/widgets/useStreamValue';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 
 /**
- * Once the player has given up on the stream: says so, with a way to play again. In the browser
- * the words are an alert, which a screen reader reads as it appears (a live region that appears
- * with its words is not read); on a phone TalkBack reads the live region.
+ * Once the player has given up on the stream (it could not be reached, or came in a form this
+ * device cannot decode): says which, with a way to play again. In the browser the words are an
+ * alert, which a screen reader reads as it appears (a live region that appears with its words is
+ * not read); on a phone TalkBack reads the live region.
  */
 export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
   const isUnreachable = useStreamValue(player.unreachableStream, false);
-  if (!isUnreachable) return null;
+  const isUndecodable = useStreamValue(player.undecodableStream, false);
+  if (!isUnreachable && !isUndecodable) return null;
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite">
       <Text variant="bodyMedium" role="alert">
-        The radio stream could not be reached
+        {isUndecodable
+          ? "This station's stream cannot be played on this device"
+          : 'The radio stream could not be reached'}
       </Text>
       <Button mode="contained-tonal" contentStyle={styles.target} onPress={() => void player.play()}>
         Try again

@@ -63,6 +63,11 @@ export interface AudioPlayer {
    * false again when playback starts.
    */
   readonly unreachableStream: Observable<boolean>;
+  /**
+   * True once the stream has come in a form the player cannot decode (it is not tried again),
+   * false again when playback starts.
+   */
+  readonly undecodableStream: Observable<boolean>;
   /** The volume now set, 1.0 at first. */
   readonly volume: number;
 

@@ -1,6 +1,7 @@
 import type { AudioEngine, EngineRequest, EngineSink } from './AudioEngine';
 import type { TimeSpan } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
+import { UndecodableStreamError } from './UndecodableStreamError';
 import { WebMediaSession } from './webMediaSession';
 
 const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
@@ -12,10 +13,62 @@ const mediaErrorNames: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
-function playbackErrorOf(error: MediaError | null): PlaybackError {
-  if (error === null) return new PlaybackError('The audio element failed');
+/** How long the question to the server after a failure may take before the failure counts as the network's. */
+export const serverCheckTimeoutMs = 5000;
+
+/**
+ * Whether the stream's server answers its address with success. Where it sends no CORS headers the
+ * browser shows us nothing of the answer, and we cannot tell.
+ */
+async function serverAnswersWithSuccess(uri: URL): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), serverCheckTimeoutMs);
+  try {
+    return (await fetch(uri.href, { signal: abort.signal, cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // The headers were all we wanted: the stream's body is not read.
+    abort.abort();
+  }
+}
+
+function messageOf(error: MediaError | null): string {
+  if (error === null) return 'The audio element failed';
   const name = mediaErrorNames[error.code] ?? `MediaError ${error.code}`;
-  return new PlaybackError(error.message ? `${name}: ${error.message}` : name);
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+/**
+ * A failure of an element that never could play its source, as one we may try again or one that
+ * would only come again: the stream's bytes cannot be decoded. MEDIA_ERR_DECODE says the latter. MEDIA_ERR_SRC_NOT_SUPPORTED
+ * says it too when its message names a demuxer's or decoder's status
+ * ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS: ..."), but Chromium gives the same code for a
+ * request that failed (refused, reset, 404, 500, measured), and for a stream of another origin
+ * without CORS headers it gives no message at all; then only the server can tell whether it
+ * answered with a stream that the element would not take.
+ */
+async function playbackErrorOfUnplayed(error: MediaError | null, uri: URL): Promise<PlaybackError> {
+  const message = messageOf(error);
+  if (error === null) return new PlaybackError(message);
+  const name = mediaErrorNames[error.code];
+  const isUndecodable =
+    name === 'MEDIA_ERR_DECODE' ||
+    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' &&
+      (/DEMUXER_ERROR|DECODER_ERROR/.test(error.message) || (await serverAnswersWithSuccess(uri))));
+  return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
+}
+
+/**
+ * Where a SHOUTcast v1 server sends its stream to a browser: at the root it answers a browser with
+ * its HTML status page, at ";" with the stream, which web radio players ask for there.
+ */
+function shoutcastStreamAddress(uri: URL): URL | undefined {
+  if (uri.pathname !== '/' || uri.search !== '') return undefined;
+  const address = new URL(uri);
+  address.pathname = '/;';
+  return address;
 }
 
 /** The end of the buffered range that holds the playback position (0 when none does). */
@@ -29,7 +82,7 @@ export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
 /**
  * One HTML audio element for one source. Buffering comes from the element's waiting and playing
  * events, the buffered position from its buffered ranges; a live stream's duration is infinite,
- * which we report as unknown. The element stays in the document while it lives, where the
+ * which we report as unknown, to its end. The element stays in the document while it lives, where the
  * browser's developer tools (and the browser tests) find it.
  */
 class HtmlAudioEngine implements AudioEngine {
@@ -37,6 +90,18 @@ class HtmlAudioEngine implements AudioEngine {
   private readonly mediaSession = new WebMediaSession();
   private readonly sink: EngineSink;
   private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][];
+  /** The source began without a length: a live stream, which stays one to its end. */
+  private isLive = false;
+  private wantsToPlay = false;
+  /**
+   * The element could play the source: what fails after that is a break, even a decoder's error
+   * (Chromium gives one for the frame cut short when the server closes an AAC stream, measured).
+   */
+  private hasBeenReady = false;
+  /** The address the element plays. */
+  private address: URL;
+  /** The address to ask once more when the first answer is no stream (a SHOUTcast v1 status page). */
+  private fallbackAddress: URL | undefined;
 
   constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
     this.sink = sink;
@@ -44,14 +109,11 @@ class HtmlAudioEngine implements AudioEngine {
     this.listeners = [
       ['loadstart', () => sink.state('loading')],
       ['waiting', () => sink.state('buffering')],
-      ['canplay', () => sink.state('ready')],
-      ['playing', () => sink.state('ready')],
+      ['canplay', () => this.onReady()],
+      ['playing', () => this.onReady()],
       ['ended', () => sink.state('ended')],
-      ['error', () => sink.failed(playbackErrorOf(audio.error))],
-      [
-        'durationchange',
-        () => sink.duration(Number.isFinite(audio.duration) ? secondsToSpan(audio.duration) : undefined),
-      ],
+      ['error', () => this.onError()],
+      ['durationchange', () => this.reportDuration()],
       ['timeupdate', () => this.reportPositions()],
       ['progress', () => this.reportPositions()],
       ['play', () => this.mediaSession.setState('playing')],
@@ -64,18 +126,23 @@ class HtmlAudioEngine implements AudioEngine {
     document.body.appendChild(audio);
     this.mediaSession.show(description, remote, nowPlaying);
     this.mediaSession.setState('paused');
+    this.address = uri;
+    this.fallbackAddress = shoutcastStreamAddress(uri);
     audio.src = uri.href;
   }
 
   play(): void {
+    this.wantsToPlay = true;
     this.audio.play().catch((error: unknown) => {
-      // A pause or disposal before playback began interrupts the request; that is no failure.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // A pause or disposal before playback began interrupts the request; that is no failure. A
+      // source that failed rejects it too, and the element's error event tells why.
+      if (error instanceof DOMException && ['AbortError', 'NotSupportedError'].includes(error.name)) return;
       this.sink.failed(new PlaybackError(String(error)));
     });
   }
 
   pause(): void {
+    this.wantsToPlay = false;
     this.audio.pause();
   }
 
@@ -112,6 +179,39 @@ class HtmlAudioEngine implements AudioEngine {
     if (wasPlaying) this.play();
   }
 
+  /**
+   * When a live stream's connection ends (its source restarted), Chromium gives it the length it
+   * had buffered just before `ended`; passed on, that would make the break look like a finished file.
+   */
+  private reportDuration(): void {
+    const { duration } = this.audio;
+    if (duration === Number.POSITIVE_INFINITY) this.isLive = true;
+    this.sink.duration(this.isLive || !Number.isFinite(duration) ? undefined : secondsToSpan(duration));
+  }
+
+  /**
+   * A browser cannot read the type of another origin's answer, so an address at a server's root
+   * whose answer the element does not take is asked once more at the SHOUTcast stream's path.
+   */
+  private onError(): void {
+    const fallback = this.fallbackAddress;
+    this.fallbackAddress = undefined;
+    const { error } = this.audio;
+    if (fallback !== undefined && error !== null && mediaErrorNames[error.code] === 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
+      this.address = fallback;
+      this.audio.src = fallback.href;
+      if (this.wantsToPlay) this.play();
+      return;
+    }
+    if (this.hasBeenReady) this.sink.failed(new PlaybackError(messageOf(error)));
+    else void playbackErrorOfUnplayed(error, this.address).then((failure) => this.sink.failed(failure));
+  }
+
+  private onReady(): void {
+    this.hasBeenReady = true;
+    this.sink.state('ready');
+  }
+
   private reportPositions(): void {
     this.sink.position(secondsToSpan(this.audio.currentTime));
     this.sink.bufferedPosition(secondsToSpan(bufferedEnd(this.audio.buffered, this.audio.currentTime)));
@@ -119,8 +219,9 @@ class HtmlAudioEngine implements AudioEngine {
 
   private onPause(): void {
     this.mediaSession.setState('paused');
-    // The element pauses itself at the end of the source; only other pauses come from outside.
-    if (!this.audio.ended) this.sink.playingChangedOutside(false);
+    // The element pauses itself at the end of the source and when the source fails (while we ask
+    // the server why); only other pauses come from outside.
+    if (!this.audio.ended && this.audio.error === null) this.sink.playingChangedOutside(false);
   }
 }
 

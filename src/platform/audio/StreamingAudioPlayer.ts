@@ -13,6 +13,7 @@ import type {
   TimeSpan,
 } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
+import { UndecodableStreamError } from './UndecodableStreamError';
 
 /** The waits before each new attempt to reach a stream that broke while it played; then we give up. */
 export const reconnectDelaysMs: readonly number[] = [1000, 2000, 4000, 8000, 16000];
@@ -72,6 +73,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private readonly duration = new BehaviorSubject<TimeSpan | undefined>(undefined);
   private readonly volumeValue = new BehaviorSubject<number>(1);
   private readonly unreachable = new BehaviorSubject<boolean>(false);
+  private readonly undecodable = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -81,6 +83,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   readonly durationStream = this.duration.asObservable();
   readonly volumeStream = this.volumeValue.asObservable();
   readonly unreachableStream = this.unreachable.asObservable();
+  readonly undecodableStream = this.undecodable.asObservable();
 
   private source: AudioSourceEntry | undefined;
   private engine: AudioEngine | undefined;
@@ -127,6 +130,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.failedAttempts = 0;
     this.playsWhenOnline = false;
     this.setUnreachable(false);
+    this.setUndecodable(false);
     this.source = { uri, description };
     this.sequenceState.next({ sources: [this.source], currentIndex: 0 });
     await this.load(true);
@@ -201,6 +205,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.duration,
       this.volumeValue,
       this.unreachable,
+      this.undecodable,
     ]) {
       subject.complete();
     }
@@ -292,7 +297,10 @@ export class StreamingAudioPlayer implements AudioPlayer {
     if (state === 'ended') this.cancelStallWatch();
     if (state === 'ready') {
       this.settleLoad()?.resolve();
-      if (this.wantsPlayback) this.setUnreachable(false);
+      if (this.wantsPlayback) {
+        this.setUnreachable(false);
+        this.setUndecodable(false);
+      }
     }
     this.publishState();
   }
@@ -308,8 +316,18 @@ export class StreamingAudioPlayer implements AudioPlayer {
     }
     pending?.reject(error);
     if (!pending?.isForCaller || this.wantsPlayback) this.playbackEvents.next({ kind: 'error', error });
-    if (this.wantsPlayback) this.scheduleReconnect();
+    if (error instanceof UndecodableStreamError) this.giveUpUndecodable();
+    else if (this.wantsPlayback) this.scheduleReconnect();
     this.publishState();
+  }
+
+  /** The same bytes would come again: no attempts, the listener is told at once. */
+  private giveUpUndecodable(): void {
+    this.failedAttempts = 0;
+    this.wantsPlayback = false;
+    this.playsWhenOnline = false;
+    this.setUnreachable(false);
+    this.setUndecodable(true);
   }
 
   private scheduleReconnect(): void {
@@ -359,6 +377,10 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   private setUnreachable(isUnreachable: boolean): void {
     if (this.unreachable.value !== isUnreachable) this.unreachable.next(isUnreachable);
+  }
+
+  private setUndecodable(isUndecodable: boolean): void {
+    if (this.undecodable.value !== isUndecodable) this.undecodable.next(isUndecodable);
   }
 
   private cancelReconnect(): void {

@@ -1,0 +1,45 @@
+import { startIcecast, type Icecast, type IcecastFormat } from '../test/icecast/startIcecast';
+import { audioElements, expectPlaybackToAdvance, openRadioTab, playingTime, routeRadioStreamTo } from './radioPage';
+import { expect, test } from './test';
+
+test.describe("Debian's Icecast whose source restarts", () => {
+  let icecast: Icecast | undefined;
+  test.afterEach(async () => {
+    await icecast?.stop();
+    icecast = undefined;
+  });
+
+  for (const format of ['mp3', 'aac', 'vorbis', 'opus'] satisfies IcecastFormat[]) {
+    test(`closes every listener of ${format}; the app reaches the mount again and plays on, with no Replay`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      icecast = await startIcecast({ allowCrossOrigin: false, format });
+      await routeRadioStreamTo(page, icecast.streamUrl);
+      const streamRequests: number[] = [];
+      page.on('request', (request) => {
+        if (request.url() === icecast?.streamUrl && request.resourceType() === 'media') streamRequests.push(Date.now());
+      });
+      await openRadioTab(page);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expectPlaybackToAdvance(page);
+
+      await icecast.stopSource();
+      // The element plays out what it had buffered, then Icecast's closed connection ends it (or,
+      // where the element tells nothing, the stall watch counts it as a break).
+      await expect.poll(() => streamRequests.length, { timeout: 30_000 }).toBeGreaterThan(1);
+      await expect(page.getByRole('button', { name: 'Replay' })).toHaveCount(0);
+      await icecast.startSource();
+      const restartedAt = Date.now();
+
+      // The mount starts again with nothing buffered, so the first attempt after it waits for
+      // enough audio at the stream's own pace.
+      await expect.poll(() => playingTime(page), { timeout: 30_000 }).toBeGreaterThan(0);
+      await expectPlaybackToAdvance(page);
+      // A figure for the record, not a bound: the wait follows the reconnection steps.
+      console.log(`${format}: playing again ${((Date.now() - restartedAt) / 1000).toFixed(1)} s after the restart`);
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(await audioElements(page)).toHaveLength(1);
+    });
+  }
+});

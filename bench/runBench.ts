@@ -5,10 +5,12 @@
  * the keys of `groups` below; named ones run alone, in that order.
  */
 import { BenchRig } from './BenchRig';
+import { measureAndroidBundle } from './figures/androidFigures';
 import { measureBundle } from './figures/bundleFigures';
 import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibrary } from './figures/libraryFigures';
+import { measureLighthouse } from './figures/lighthouseFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
@@ -25,6 +27,8 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   leaks: measureLeaks,
   loginBurst: measureLoginBurst,
   nowPlaying: measureNowPlaying,
+  lighthouse: measureLighthouse,
+  android: measureAndroidBundle,
 };
 
 async function main(): Promise<void> {

@@ -1,3 +1,3 @@
-import { Authenticator } from '../src/home/Authenticator';
+import { Authenticator } from '../src/main/routeScreens';
 
 export default Authenticator;

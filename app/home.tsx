@@ -1,3 +1,3 @@
-import { Authenticator } from '../src/main/routeScreens';
+import { Authenticator } from '../src/home/Authenticator';
 
 export default Authenticator;

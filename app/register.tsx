@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../src/main/routeScreens';
+import { RegisterScreen } from '../src/authentication/screens/RegisterScreen';
 
 export default RegisterScreen;

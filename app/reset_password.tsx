@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../src/main/routeScreens';
+import { ResetPasswordScreen } from '../src/authentication/screens/ResetPasswordScreen';
 
 export default ResetPasswordScreen;

@@ -1,3 +1,3 @@
-import { VideoPlayingScreen } from '../src/main/routeScreens';
+import { VideoPlayingScreen } from '../src/videos/screens/VideoPlayingScreen';
 
 export default VideoPlayingScreen;

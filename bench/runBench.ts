@@ -5,11 +5,13 @@
  * the keys of `groups` below; named ones run alone, in that order.
  */
 import { BenchRig } from './BenchRig';
+import { measureAndroidBundle } from './figures/androidFigures';
 import { measureBundle } from './figures/bundleFigures';
 import { measureConnections } from './figures/connectionFigures';
 import { measureLeaks } from './figures/leakFigures';
 import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
+import { measureLighthouse } from './figures/lighthouseFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
@@ -29,6 +31,8 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   loginBurst: measureLoginBurst,
   loginFlood: measureLoginFlood,
   nowPlaying: measureNowPlaying,
+  lighthouse: measureLighthouse,
+  android: measureAndroidBundle,
 };
 
 async function main(): Promise<void> {

@@ -77,6 +77,42 @@ test('the intro is drawn whole within the screen, at its own aspect ratio', asyn
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height + 0.5);
 });
 
+test("the intro plays from the page's own video before the app's code has run, and the splash takes that very element over", async ({
+  page,
+}) => {
+  const introFetches: string[] = [];
+  page.on('response', (response) => {
+    if (/splash1[^/]*\.mp4$/.test(new URL(response.url()).pathname)) introFetches.push(response.url());
+  });
+  let runTheApp = () => {};
+  const appHeldBack = new Promise<void>((resolve) => (runTheApp = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await appHeldBack;
+    await route.continue();
+  });
+  // The page's deferred script holds back its load event: the page is looked at as soon as it is there.
+  await page.goto('/', { waitUntil: 'commit' });
+  const intro = page.locator('video');
+  await expect
+    .poll(() => intro.evaluate((video: HTMLVideoElement) => video.currentTime > 0 && !video.paused))
+    .toBe(true);
+  expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+  await intro.evaluate((video) => ((window as unknown as { introBeforeTheApp: Element }).introBeforeTheApp = video));
+
+  runTheApp();
+  await expect(page.getByTestId('splash-screen')).toBeAttached();
+  expect(
+    await page.evaluate(() => {
+      const videos = document.querySelectorAll('video');
+      return (
+        videos.length === 1 && videos[0] === (window as unknown as { introBeforeTheApp: Element }).introBeforeTheApp
+      );
+    }),
+  ).toBe(true);
+  await expect(loginScreen(page)).toBeVisible();
+  expect(introFetches).toHaveLength(1);
+});
+
 const brokenIntros: { name: string; answer: (route: Route) => Promise<void> | void }[] = [
   { name: 'the intro video cannot be fetched', answer: (route) => route.abort('failed') },
   { name: 'the intro video is missing', answer: (route) => route.fulfill({ status: 404, body: 'Not found' }) },

@@ -53,7 +53,7 @@ async function firstLoadPaths(rig: BenchRig): Promise<string[]> {
 }
 
 /** "react-dom" for a file of that package, the path itself for the app's own files. */
-function moduleOf(source: string): string {
+export function moduleOf(source: string): string {
   const parts = source.replace(/^\//, '').split('/');
   const last = parts.lastIndexOf('node_modules');
   if (last < 0) return source.replace(/^\//, '');

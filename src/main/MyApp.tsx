@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { paperIconSettings } from '../core/icons/paperIconSettings';
 import { RouteErrorBoundary } from '../core/screens/RouteErrorBoundary';
 import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { useFocusRing } from '../platform/focus/useFocusRing';
+import { usePageIntroCleanup } from '../platform/video/usePageIntroCleanup';
 import { createHolderRegistry } from './createHolderRegistry';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -24,6 +25,7 @@ export function MyApp() {
   const [registry] = useState(createHolderRegistry);
   const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
   useFocusRing(theme.colors.primary, theme.colors.background);
+  usePageIntroCleanup(usePathname() === '/');
   return (
     <HolderRegistryContext.Provider value={registry}>
       <PaperProvider theme={theme} settings={paperIconSettings}>

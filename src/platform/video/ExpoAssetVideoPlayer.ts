@@ -20,7 +20,7 @@ export interface OpenedVideo {
 }
 
 /**
- * The part of the packaged-video player that expo-video serves alike on every platform: its events
+ * The part of the packaged-video player that expo-video serves alike on Android and iOS: its events
  * become one "state changed" notification, and an error or the end of the video is kept in the
  * state. How a platform tells that the video is open, and how it shows it, are the twins' part.
  */

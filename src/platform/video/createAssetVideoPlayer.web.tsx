@@ -1,9 +1,11 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, type ComponentProps, type RefObject } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Asset } from 'expo-asset';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppAsset, AssetVideoPlayer } from './AssetVideoPlayer';
-import { ExpoAssetVideoPlayer, type OpenedVideo } from './ExpoAssetVideoPlayer';
+import { unopenedVideoState, type AppAsset, type AssetVideoPlayer, type AssetVideoState } from './AssetVideoPlayer';
+import { pageIntro } from './pageIntro';
+
+/** The media events after which the element's state may read differently. */
+const stateEvents = ['loadedmetadata', 'playing', 'pause', 'timeupdate', 'volumechange', 'ended', 'error'] as const;
 
 /** Resolves when `video` knows its duration and size; rejects when it cannot be loaded. */
 function whenMetadataLoaded(video: HTMLVideoElement): Promise<void> {
@@ -22,77 +24,92 @@ function whenMetadataLoaded(video: HTMLVideoElement): Promise<void> {
   });
 }
 
-interface WebVideoPictureProps {
-  player: VideoPlayer;
-  style: StyleProp<ViewStyle>;
-  onVideoElement: (video: HTMLVideoElement) => void;
-}
-
-/** What expo-video's web view hands to its ref, of which this file needs the video element. */
-interface WebVideoViewHandle {
-  nativeRef: RefObject<HTMLVideoElement | null>;
+/**
+ * The page's own video element, playing `asset`. One that plays another address (the development
+ * server names assets otherwise than the export) is pointed at the asset's.
+ */
+function takePageVideo(asset: AppAsset): HTMLVideoElement {
+  const video = document.getElementById(pageIntro.videoId);
+  if (!(video instanceof HTMLVideoElement)) throw new Error(`The page has no <video id="${pageIntro.videoId}">`);
+  const { uri } = Asset.fromModule(asset);
+  const path = (address: string) => new URL(address, document.baseURI).pathname;
+  if (path(video.currentSrc || video.src) !== path(uri)) video.src = uri;
+  return video;
 }
 
 /**
- * The web view is typed for expo-video's web player class, which is what `createVideoPlayer` makes
- * in the browser; its own result type is the interface that every platform's player has.
+ * In the browser the packaged video is the page's own: index.html holds its video element, which
+ * starts (muted) while the app's code is still loading, drawn in a layer above the app exactly where
+ * the splash screen draws its picture. The player takes that element over as it is, playing or
+ * already at its end, so nothing is fetched or drawn a second time; releasing it removes the layer.
  */
-type WebVideoViewPlayer = ComponentProps<typeof VideoView>['player'];
+class PageVideoPlayer implements AssetVideoPlayer {
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = () => {
+    for (const listener of [...this.listeners]) listener();
+  };
+  private isOpen = false;
+  private playFailure: string | undefined;
 
-/** expo-video's view, handing its video element to the player once the element exists. */
-function WebVideoPicture({ player, style, onVideoElement }: WebVideoPictureProps) {
-  const view = useRef<WebVideoViewHandle>(null);
-  useEffect(() => {
-    // The view's own effect, which binds the element to the player, has run before this one.
-    const video = view.current?.nativeRef.current;
-    if (video) onVideoElement(video);
-  }, [onVideoElement]);
-  return (
-    <VideoView
-      ref={view}
-      player={player as WebVideoViewPlayer}
-      nativeControls={false}
-      contentFit="contain"
-      playsInline
-      style={style}
-    />
-  );
-}
-
-/**
- * In the browser, expo-video's player is only a front for the video elements of its views: nothing
- * loads, and `play` does nothing, until a view has put an element on the page. So the picture is
- * drawn (at zero size) from the start, and the video is open once that element has loaded the
- * file's metadata.
- */
-class WebAssetVideoPlayer extends ExpoAssetVideoPlayer {
-  private readonly videoElement: Promise<HTMLVideoElement>;
-  private readonly attachVideoElement: (video: HTMLVideoElement) => void;
-
-  constructor(asset: AppAsset) {
-    super(asset);
-    let attach: (video: HTMLVideoElement) => void = () => {};
-    this.videoElement = new Promise((resolve) => (attach = resolve));
-    this.attachVideoElement = attach;
-    // Browsers start a video without a tap only when it is muted; the intro is silent anyway.
-    this.player.muted = true;
+  constructor(private readonly video: HTMLVideoElement) {
+    for (const event of stateEvents) video.addEventListener(event, this.notify);
   }
 
-  protected async waitUntilOpen(): Promise<OpenedVideo> {
-    const video = await this.videoElement;
-    await whenMetadataLoaded(video);
+  get state(): AssetVideoState {
+    const { video } = this;
+    const errorDescription = video.error ? video.error.message || 'The video could not be played' : this.playFailure;
+    if (!this.isOpen) return { ...unopenedVideoState, errorDescription };
+    const durationMs = video.duration * 1000;
     return {
-      durationMs: video.duration * 1000,
+      isInitialized: true,
+      // An element at its end may still report a position a frame short of the duration.
+      positionMs: video.ended ? durationMs : video.currentTime * 1000,
+      durationMs,
       size: { width: video.videoWidth, height: video.videoHeight },
+      errorDescription,
     };
   }
 
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  async open(): Promise<void> {
+    await whenMetadataLoaded(this.video);
+    this.isOpen = true;
+    this.notify();
+  }
+
+  play(): void {
+    this.video.play().catch((error: unknown) => {
+      this.playFailure = error instanceof Error ? error.message : String(error);
+      this.notify();
+    });
+  }
+
+  setVolume(volume: number): void {
+    this.video.volume = volume;
+  }
+
+  /** The picture's place in the app; the page's layer draws the picture itself at that very place. */
   renderPicture(style: StyleProp<ViewStyle>) {
-    return <WebVideoPicture player={this.player} style={style} onVideoElement={this.attachVideoElement} />;
+    return <View style={style} />;
+  }
+
+  release(): void {
+    const { video } = this;
+    for (const event of stateEvents) video.removeEventListener(event, this.notify);
+    this.listeners.clear();
+    video.pause();
+    document.getElementById(pageIntro.layerId)?.remove();
   }
 }
 
-/** A closed player for the packaged video `asset`. */
+/** A closed player for the packaged video `asset`: the page's own element, taken over. */
 export function createAssetVideoPlayer(asset: AppAsset): AssetVideoPlayer {
-  return new WebAssetVideoPlayer(asset);
+  return new PageVideoPlayer(takePageVideo(asset));
 }

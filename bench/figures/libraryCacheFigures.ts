@@ -112,22 +112,22 @@ export async function measureLibraryCache(rig: BenchRig): Promise<void> {
     `${kib(mid((r) => pick(r).bytes))}, every show in ${msFigure(results.map((r) => pick(r).ms))}`;
   const label = (which: string) => `the library's ${which} at a ${roundTripMs} ms round trip`;
   printFigure(
-    '10a',
+    '12a',
     label('first visit'),
     visitFigure((r) => r.first),
   );
   printFigure(
-    '10b',
+    '12b',
     label(`visit within the station's max-age (${rig.catalogueMaxAgeSeconds} s)`),
     visitFigure((r) => r.withinMaxAge),
   );
   printFigure(
-    '10c',
+    '12c',
     label('visit after max-age'),
     visitFigure((r) => r.afterMaxAge),
   );
   printFigure(
-    '10d',
+    '12d',
     "the revalidating visit's bytes against the first visit's",
     `${((100 * mid((r) => r.afterMaxAge.bytes)) / mid((r) => r.first.bytes)).toFixed(1)} % (median of ${runs})`,
   );

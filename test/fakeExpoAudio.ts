@@ -100,6 +100,26 @@ export class FakeExpoPlayer {
   }
 
   /**
+   * A Media3 player error, as the patched AudioPlayer.kt's `onPlayerError` (lines 184-192) sends
+   * it: the player's current status (`currentStatus`, lines 222-247), which an ExoPlayer that
+   * failed has gone idle in (Player.STATE_IDLE, not loaded, not playing), with the error's
+   * message, its `errorCode` and its `errorCodeName`.
+   */
+  fail(errorCode: number, errorCodeName: string, message: string): void {
+    this.emit({
+      ...this.lastStatus,
+      playbackState: 'idle',
+      isLoaded: false,
+      isBuffering: false,
+      playing: false,
+      timeControlStatus: 'paused',
+      error: message,
+      errorCode,
+      errorCodeName,
+    });
+  }
+
+  /**
    * One update interval of the native side: while the ExoPlayer plays (asked to, and ready), the
    * last status again, `ms` further on. A bundled clip (a module number) is ready once it plays.
    */

@@ -70,7 +70,7 @@ let workDir: string;
 /**
  * How a Media3 without what the patch asks of the player would fail it: each a method taken out of
  * the stand-ins, as media3 1.9.0 declares it (ExoPlayer.Builder and ExoPlayer in ExoPlayer.java,
- * Player.java), and the call of the patch's that then no longer resolves.
+ * Player.java, PlaybackException.java), and the call of the patch's that then no longer resolves.
  */
 const missingMedia3Methods: { use: string; standIn: string; declaration: RegExp; call: string }[] = [
   {
@@ -90,6 +90,18 @@ const missingMedia3Methods: { use: string; standIn: string; declaration: RegExp;
     standIn: 'androidx/media3/exoplayer/ExoPlayer.java',
     declaration: /\n *void setHandleAudioBecomingNoisy\(.*/,
     call: 'ref.setHandleAudioBecomingNoisy(active)',
+  },
+  {
+    use: "sends the player error's code to JS, which tells an undecodable stream by it",
+    standIn: 'androidx/media3/common/PlaybackException.java',
+    declaration: /\n *public final int errorCode;/,
+    call: '"errorCode" to error.errorCode',
+  },
+  {
+    use: "sends the player error's code name to JS with its message",
+    standIn: 'androidx/media3/common/PlaybackException.java',
+    declaration: /\n *public final String getErrorCodeName\(\).*/,
+    call: '"errorCodeName" to error.errorCodeName',
   },
 ];
 

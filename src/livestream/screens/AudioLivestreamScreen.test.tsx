@@ -172,6 +172,27 @@ describe('AudioLivestreamScreen', () => {
     ]);
   });
 
+  it('says at once that a stream Media3 cannot parse cannot be played, and "Try again" opens it anew', async () => {
+    const { answer } = await openWith();
+    nextFrame();
+    await answer(radio);
+    nextFrame();
+    await settle();
+    await act(async () => lastExpoPlayer().fail(3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error'));
+
+    expect(screen.getByText("This station's stream cannot be played on this device")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(
+      lastExpoPlayer()
+        .callNames()
+        .filter((name) => name === 'replace' || name === 'play'),
+    ).toEqual(['replace', 'play']);
+    act(() => lastExpoPlayer().emit(playingReady));
+    expect(screen.queryByText("This station's stream cannot be played on this device")).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeOnTheScreen();
+  });
+
   it('plays the entries of a playlist address in order until one loads, and reads the title from it', async () => {
     const pls = '[playlist]\nFile1=http://edge1.radio.example/live\nFile2=http://edge2.radio.example/live\n';
     mockStreamingFetch.mockImplementation(async (url) => {

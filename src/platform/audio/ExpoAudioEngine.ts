@@ -5,6 +5,7 @@ import type { AudioEngine, EngineRequest, EngineSink, EngineState } from './Audi
 import type { MediaDescription, TimeSpan } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
 import { SilentTicker } from './SilentTicker';
+import { UndecodableStreamError } from './UndecodableStreamError';
 
 /**
  * How often expo-audio reports position and state while it plays, in milliseconds; with the screen
@@ -26,6 +27,26 @@ function durationOf(status: AudioStatus): TimeSpan | undefined {
 }
 
 /**
+ * Media3's codes for bytes that reached the player but that no extractor or decoder takes
+ * (androidx.media3.common.PlaybackException, media3 1.9.0: ERROR_CODE_PARSING_* 3001-3004 and
+ * ERROR_CODE_DECODER_INIT_FAILED to ERROR_CODE_DECODING_FORMAT_UNSUPPORTED, 4001-4005). Not among
+ * them: the network's 2xxx, a decoder whose resources the system reclaimed (4006), and the audio
+ * track's 5xxx, which another attempt may well get past.
+ */
+const undecodableErrorCodes: ReadonlySet<number> = new Set([3001, 3002, 3003, 3004, 4001, 4002, 4003, 4004, 4005]);
+
+/**
+ * An error of a source that never was ready, as one we may try again or one that would only come
+ * again. Once the stream has played, a parsing or decoding error is that of a frame gone bad on
+ * the way, which a new connection gets past, as on the web.
+ */
+function playbackErrorOf(status: AudioStatus, hasBeenReady: boolean): PlaybackError {
+  const message = status.errorCodeName ? `${status.errorCodeName}: ${status.error}` : String(status.error);
+  const isUndecodable = !hasBeenReady && status.errorCode !== undefined && undecodableErrorCodes.has(status.errorCode);
+  return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
+}
+
+/**
  * One expo-audio player for one source. It plays through expo-audio's media session service, which
  * keeps it playing in the background and shows the media notification once the player is made
  * active for the lock screen, at its first play. expo-audio handles the notification's buttons on
@@ -44,6 +65,7 @@ class ExpoAudioEngine implements AudioEngine {
   private duration: TimeSpan | undefined;
   private isOnLockScreen = false;
   private nowPlaying: string | undefined;
+  private hasBeenReady = false;
 
   constructor({ uri, description, volume, nowPlaying, sink }: EngineRequest) {
     this.description = description;
@@ -98,6 +120,7 @@ class ExpoAudioEngine implements AudioEngine {
    */
   reopen(sink: EngineSink): void {
     this.sink = sink;
+    this.hasBeenReady = false;
     sink.state('loading');
     this.player.replace({ uri: this.uri.href });
   }
@@ -126,9 +149,10 @@ class ExpoAudioEngine implements AudioEngine {
 
   private report(status: AudioStatus): void {
     if (status.error) {
-      this.sink.failed(new PlaybackError(status.error));
+      this.sink.failed(playbackErrorOf(status, this.hasBeenReady));
       return;
     }
+    if (status.playbackState === 'ready') this.hasBeenReady = true;
     const position = secondsToSpan(status.currentTime);
     this.duration = durationOf(status);
     this.sink.duration(this.duration);

@@ -501,6 +501,82 @@ describe('the native audio player over expo-audio', () => {
     });
   });
 
+  describe("on a Media3 error, by the error's code", () => {
+    /** Fails as the listener presses play, before the stream was ever ready, or once it `played`. */
+    async function failingWith(code: number, name: string, message: string, played = false): Promise<boolean[]> {
+      const undecodable = record(player.undecodableStream);
+      if (played) {
+        await loaded();
+        await player.play();
+        lastExpoPlayer().emit(playingReady);
+      } else {
+        void player.setAudioSource(streamUri, description).catch(() => {});
+        await player.play();
+      }
+      lastExpoPlayer().fail(code, name, message);
+      return undecodable;
+    }
+
+    // Media3's codes and names (androidx.media3.common.PlaybackException, media3 1.9.0, as in
+    // test/native/standIns); the messages are those ExoPlayer gives a source and a renderer error.
+    const renderer = 'MediaCodecAudioRenderer error, index=1, format=Format(null, null, null, audio/mpeg-L2)';
+    it.each<[number, string, string]>([
+      [3001, 'ERROR_CODE_PARSING_CONTAINER_MALFORMED', 'Source error'],
+      [3002, 'ERROR_CODE_PARSING_MANIFEST_MALFORMED', 'Source error'],
+      [3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error'],
+      [3004, 'ERROR_CODE_PARSING_MANIFEST_UNSUPPORTED', 'Source error'],
+      [4001, 'ERROR_CODE_DECODER_INIT_FAILED', renderer],
+      [4002, 'ERROR_CODE_DECODER_QUERY_FAILED', renderer],
+      [4003, 'ERROR_CODE_DECODING_FAILED', renderer],
+      [4004, 'ERROR_CODE_DECODING_FORMAT_EXCEEDS_CAPABILITIES', renderer],
+      [4005, 'ERROR_CODE_DECODING_FORMAT_UNSUPPORTED', renderer],
+    ])('on %s %s, says at once that it cannot be played, and tries no more', async (code, name, message) => {
+      const events = record(player.playbackEventStream);
+      const undecodable = await failingWith(code, name, message);
+
+      expect(undecodable).toEqual([false, true]);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+      expect(errorsOf(events)).toEqual([`UndecodableStreamError: ${name}: ${message}`]);
+      jest.advanceTimersByTime(60_000);
+      expect(opened()).toBe(1);
+
+      // Try again opens the stream anew, and the notice goes once it plays.
+      await player.play();
+      expect(opened()).toBe(2);
+      lastExpoPlayer().emit(playingReady);
+      expect(undecodable).toEqual([false, true, false]);
+    });
+
+    it.each<[number, string, 'before it played' | 'once it played', string]>([
+      [2001, 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', 'before it played', 'Source error'],
+      [2002, 'ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT', 'before it played', 'Source error'],
+      [2003, 'ERROR_CODE_IO_INVALID_HTTP_CONTENT_TYPE', 'before it played', 'Source error'],
+      [2004, 'ERROR_CODE_IO_BAD_HTTP_STATUS', 'before it played', 'Source error'],
+      [4006, 'ERROR_CODE_DECODING_RESOURCES_RECLAIMED', 'before it played', renderer],
+      [5001, 'ERROR_CODE_AUDIO_TRACK_INIT_FAILED', 'before it played', 'MediaCodecAudioRenderer error, index=1'],
+      // A frame gone bad on the way, once the stream has played: a new connection gets past it.
+      [3001, 'ERROR_CODE_PARSING_CONTAINER_MALFORMED', 'once it played', 'Source error'],
+      [4003, 'ERROR_CODE_DECODING_FAILED', 'once it played', renderer],
+    ])('on %s %s %s, tries again', async (code, name, when, message) => {
+      const undecodable = await failingWith(code, name, message, when === 'once it played');
+
+      expect(undecodable).toEqual([false]);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(opened()).toBe(2);
+    });
+
+    it('gives up at once when a reconnection meets a stream it cannot decode', async () => {
+      const undecodable = await failingWith(2001, 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', 'Source error', true);
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      lastExpoPlayer().fail(3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error');
+
+      expect(undecodable).toEqual([false, true]);
+      jest.advanceTimersByTime(60_000);
+      expect(opened()).toBe(2);
+    });
+  });
+
   describe('when the stream stalls: the connection stays open, the position stands still', () => {
     /** Playing, with the position moving on by a second at each of `seconds` steps. */
     async function playingFor(seconds: number): Promise<FakeExpoPlayer> {

@@ -2,8 +2,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { logIn } from '../../e2e/logIn';
 import type { BenchRig } from '../BenchRig';
-import type { PageProbes } from '../pageProbes';
 import { kib, median, msFigure, printFigure } from '../stats';
+import { libraryRunEnded } from './libraryFigures';
 
 const runs = 3;
 const roundTripMs = 100;
@@ -55,16 +55,7 @@ async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise
   const logFrom = rig.station.log.total;
   const start = Date.now();
   await page.getByRole('tab', { name: 'Videos' }).click();
-  await page.waitForFunction(
-    () => {
-      const library = (window as unknown as { __bench: PageProbes }).__bench
-        .holders()
-        .find((holder) => 'shows' in holder);
-      return library?.isFetched === true && library.isLoading === false;
-    },
-    undefined,
-    { timeout: 120_000, polling: 20 },
-  );
+  await libraryRunEnded(page);
   const ms = Date.now() - start;
   const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   await page.getByRole('tab', { name: 'Audio' }).click();

@@ -23,6 +23,20 @@ interface LibraryRun {
   bareLoopMs: number;
 }
 
+/** Resolves once the library holder has every show (its `getShows` run has ended). */
+export function libraryRunEnded(page: Page) {
+  return page.waitForFunction(
+    () => {
+      const library = (window as unknown as { __bench: PageProbes }).__bench
+        .holders()
+        .find((holder) => 'shows' in holder);
+      return library !== undefined && library.isFetched === true && library.isLoading === false;
+    },
+    undefined,
+    { timeout: 120_000, polling: 20 },
+  );
+}
+
 const probes = (page: Page) => ({
   tiles: () => page.evaluate((selector) => document.querySelectorAll(selector).length, tileSelector),
   /** Resolves at the first frame that shows a tile, with the count of tiles then. */
@@ -39,17 +53,7 @@ const probes = (page: Page) => ({
         }),
       tileSelector,
     ),
-  runEnded: () =>
-    page.waitForFunction(
-      () => {
-        const library = (window as unknown as { __bench: PageProbes }).__bench
-          .holders()
-          .find((holder) => 'shows' in holder);
-        return library !== undefined && library.isFetched === true && library.isLoading === false;
-      },
-      undefined,
-      { timeout: 120_000, polling: 50 },
-    ),
+  runEnded: () => libraryRunEnded(page),
   drawings: () => page.evaluate(() => (window as unknown as { __bench: PageProbes }).__bench.libraryDrawings()),
 });
 

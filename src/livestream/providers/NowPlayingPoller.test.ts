@@ -40,7 +40,7 @@ function follow(poller: NowPlayingPoller): (string | undefined)[] {
   return seen;
 }
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('NowPlayingPoller', () => {
   beforeEach(() => {

@@ -19,7 +19,7 @@ const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 const mockSource = jest.mocked(nowPlayingSources[0]);
 const mockReads: (NowPlayingRead | Error)[] = [];
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shownTitle = () => screen.queryByTestId('now-playing')?.props.children;
 
 describe('NowPlayingTitle', () => {

@@ -3,6 +3,7 @@ const { readdirSync } = require('node:fs');
 const { resolve } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // The rooms of src/ that every feature builds on, and the composition root; every other folder of
 // src/ is a feature. ARCHITECTURE.md draws the arrows that the zones below enforce.
@@ -74,13 +75,27 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
+    settings: {
+      // After Expo's node resolver (which knows the platform twins), tsconfig.json's paths: the
+      // tests' @test/* alias, so that the cycle and room rules follow those imports too.
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: resolve('tsconfig.json') },
+      },
+    },
   },
   {
     // The app's own code keeps to its room; tests and their kits may reach into any room to build
     // their fixture.
     files: ['app/**', 'src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: roomZones }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@test/*'], message: 'The @test/* alias is for tests and their kits only.' }] },
+      ],
+    },
   },
   {
     // Rules that read types: a promise nobody awaits loses its rejection, and a promise handed to a

@@ -3,6 +3,7 @@ const { readdirSync } = require('node:fs');
 const { resolve } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // The rooms of src/ that every feature builds on, and the composition root; every other folder of
 // src/ is a feature. ARCHITECTURE.md draws the arrows that the zones below enforce.
@@ -12,6 +13,8 @@ const features = readdirSync('src', { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && ![...sharedRooms, compositionRoot].includes(entry.name))
   .map((entry) => entry.name);
 const room = (name) => `./src/${name}`;
+// ESLint runs from the repository's root, as the reading of src/ above assumes.
+const repoRoot = resolve('.');
 
 /** A feature offers other features its screens and its holders; the rest of it is its own. */
 function offeredByFeature(feature) {
@@ -54,6 +57,16 @@ const roomZones = [
   ...features.map(offeredByFeature),
 ];
 
+const typedFolders = ['src', 'station', 'e2e', 'bench', 'scripts'];
+const typedFiles = typedFolders.flatMap((folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`]);
+const webTwinTests = ['src/*/*/*.web.test.tsx'];
+const typedRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
+  '@typescript-eslint/consistent-type-imports': 'error',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,13 +75,53 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
+    settings: {
+      // After Expo's node resolver (which knows the platform twins), tsconfig.json's paths: the
+      // tests' @test/* alias, so that the cycle and room rules follow those imports too.
+      'import/resolver': {
+        node: { extensions: allExtensions },
+        typescript: { project: resolve('tsconfig.json') },
+      },
+    },
   },
   {
     // The app's own code keeps to its room; tests and their kits may reach into any room to build
     // their fixture.
     files: ['app/**', 'src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: roomZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: roomZones }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@test/*'], message: 'The @test/* alias is for tests and their kits only.' }] },
+      ],
+    },
+  },
+  {
+    // Rules that read types: a promise nobody awaits loses its rejection, and a promise handed to a
+    // callback that returns void or a boolean is never awaited. Each file is read with the program of
+    // the build it belongs to: tsconfig.json (Android, and the tests), tsconfig.web.json (the .web
+    // twins), tsconfig.ios.json (the .ios twins); a file takes the first that includes it.
+    files: typedFiles,
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.ios.json'],
+        tsconfigRootDir: repoRoot,
+      },
+    },
+    rules: typedRules,
+  },
+  {
+    // A test of a .web twin is in no tsconfig (tsconfig.web.json leaves the tests out, tsconfig.json
+    // the .web files): it gets a program of its own with the web build's settings.
+    files: webTwinTests,
+    languageOptions: {
+      parserOptions: {
+        project: false,
+        projectService: true,
+        tsconfigRootDir: repoRoot,
+      },
+    },
   },
   {
     // Playwright fixtures call `use`, which is no React hook; these folders hold no components.

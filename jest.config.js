@@ -1,4 +1,6 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e-build/', '/android/', '/ios/'];
+// The alias that tsconfig.json's paths give the tests for the shared kits in test/.
+const testKits = { '^@test/(.*)$': '<rootDir>/test/$1' };
 const esmPackages =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|rxjs|standard-navigation))';
 
@@ -25,6 +27,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       // As in the bundle (metro.config.js): paper's own icons come from the app's font.
       moduleNameMapper: {
+        ...testKits,
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/icons/MaterialCommunityIconsStandIn.tsx',
       },
     },
@@ -34,6 +37,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       setupFiles: ['<rootDir>/test/demoStationSettings.ts'],
       testPathIgnorePatterns: ignored,
+      moduleNameMapper: testKits,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [esmPackages],
     },

@@ -37,7 +37,10 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+public-env:${publicEnvironme
  * from the app's own font instead, like every other icon (scripts/icons makes it).
  */
 const iconStandIn = path.join(__dirname, 'src/core/icons/MaterialCommunityIconsStandIn.tsx');
-// Paper tries each name in turn; Expo maps the last one to @expo/vector-icons as well.
+// react-native-paper 5.15.4 (src/components/MaterialCommunityIcon.tsx, loadIconModule) requires
+// @react-native-vector-icons/material-design-icons (not installed), then
+// @expo/vector-icons/MaterialCommunityIcons, then react-native-vector-icons/MaterialCommunityIcons,
+// which Expo maps to @expo/vector-icons as well. On an upgrade, re-read that list.
 const standIns = {
   '@expo/vector-icons/MaterialCommunityIcons': iconStandIn,
   'react-native-vector-icons/MaterialCommunityIcons': iconStandIn,

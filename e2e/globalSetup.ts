@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { freePort } from '@test/freePort';
+
 import { createStation } from '../station/createStation';
-import { freePort } from '../test/freePort';
 import { buildWeb, repositoryRoot } from './buildWeb';
 
 /** Any port of this machine, as a source of the app's Content-Security-Policy. */

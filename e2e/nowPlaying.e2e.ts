@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { startIcecast, type Icecast } from '@test/icecast/startIcecast';
+
 import { onAirTitles } from '../station/live/onAirTitles';
-import { startIcecast, type Icecast } from '../test/icecast/startIcecast';
 import { logIn } from './logIn';
 import { routeRadioStreamTo } from './radioPage';
 import { openAudioTab } from './screens';

@@ -1,4 +1,5 @@
-import { startIcecast, type Icecast, type IcecastFormat } from '../test/icecast/startIcecast';
+import { startIcecast, type Icecast, type IcecastFormat } from '@test/icecast/startIcecast';
+
 import { audioElements, expectPlaybackToAdvance, openRadioTab, playingTime, routeRadioStreamTo } from './radioPage';
 import { expect, test } from './test';
 

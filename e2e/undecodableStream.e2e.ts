@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 
-import { startLocalServer, type LocalServer } from '../test/startLocalServer';
+import { startLocalServer, type LocalServer } from '@test/startLocalServer';
+
 import { openRadioTab, routeRadioStreamTo } from './radioPage';
 import { expect, test } from './test';
 

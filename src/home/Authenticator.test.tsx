@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { holder, renderWithHolders } from '../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { PasswordReset } from '../authentication/models/PasswordReset';
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../authentication/repositories/AuthenticationRepository';

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import { HolderRegistry } from '../core/state/HolderRegistry';
+import type { HolderRegistry } from '../core/state/HolderRegistry';
 import { useHolderRegistry } from '../core/state/HolderRegistryContext';
 import { useHolder } from '../core/state/useHolder';
 import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';

@@ -2,7 +2,9 @@
 // leaves no room to prepare the media service first; its public ExpoRoot lacks what App adds (the
 // route context that Metro resolves per platform, the head provider, fast refresh), and expo's
 // registerRootComponent lacks renderRootComponent's splash-screen and start-up error handling. So
-// the two are taken from where expo-router/entry takes them itself.
+// the two are taken from where expo-router/entry takes them itself: in expo-router 56.2.22,
+// entry.js imports entry-classic.js, which imports these two build/ paths and calls
+// renderRootComponent(App). They are no public API; on an upgrade, re-read entry-classic.js.
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { useEffect, useState } from 'react';

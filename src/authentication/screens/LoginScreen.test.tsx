@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
 import { lastFocusedField } from '../testing/lastFocusedField';

@@ -31,7 +31,9 @@ export function LoginScreen() {
     shouldFocusError: true,
   });
   // The gate shows the loading screen as soon as the login starts, and then its outcome.
-  const submit = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
+  const submitForm = handleSubmit(({ email, password }) => readAuthentication().userLogin(email, password));
+  // The holder's operation reports its own failure, so the form's promise has nothing left to tell.
+  const submit = () => void submitForm();
 
   return (
     <FormPage title="Lumarko Login" pageName="Login">

@@ -82,7 +82,7 @@ export function RegisterScreen() {
     shouldFocusError: true,
   });
 
-  const submit = handleSubmit(({ name, email, password }) => {
+  const submitForm = handleSubmit(({ name, email, password }) => {
     if (!hasAgreed) {
       dialogs.open((close) => <TermsDialog onDismiss={close} />);
       return;
@@ -91,8 +91,10 @@ export function RegisterScreen() {
     void readAuthentication().userRegister(email, name, password);
     closeScreen();
   });
+  // The holder's operation reports its own failure, so the form's promise has nothing left to tell.
+  const submit = () => void submitForm();
   // Nothing is shown when the page cannot be opened; the console keeps the reason.
-  const openTerms = () => _launchTerms().catch((error: unknown) => console.error(failureText(error)));
+  const openTerms = () => void _launchTerms().catch((error: unknown) => console.error(failureText(error)));
   const toggleAgreed = () => setAgreed(!hasAgreed);
   // Space ticks a check box; the web build's pressable takes only Enter for anything not a button.
   const toggleOnSpace = (event: WebKeyEvent) => {

@@ -30,10 +30,12 @@ function ResetPasswordForm({ onSent }: { onSent: () => void }) {
     shouldFocusError: true,
   });
   // The gate below shows the loading screen and then the service's answer or the failure.
-  const submit = handleSubmit(({ email }) => {
+  const submitForm = handleSubmit(({ email }) => {
     void readAuthentication().userPasswordReset(email);
     onSent();
   });
+  // The holder's operation reports its own failure, so the form's promise has nothing left to tell.
+  const submit = () => void submitForm();
 
   return (
     <>

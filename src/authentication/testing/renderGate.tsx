@@ -3,7 +3,8 @@ import { Stack } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { TestRoot } from '../../../test/renderWithHolders';
+import { TestRoot } from '@test/renderWithHolders';
+
 import { HolderRegistry, registration } from '../../core/state/HolderRegistry';
 import { Authenticator } from '../../home/Authenticator';
 import { openKeyValueStore } from '../../platform/storage/openKeyValueStore';

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { startLocalServer, type Answer, type LocalServer } from '../../../test/startLocalServer';
+import { startLocalServer, type Answer, type LocalServer } from '@test/startLocalServer';
+
 import { createCommonHeaders } from '../../main/createCommonHeaders';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { HttpClient } from './HttpClient';

@@ -1,4 +1,5 @@
-import { startLocalServer, unusedAddress, type Answer, type LocalServer } from '../../../test/startLocalServer';
+import { startLocalServer, unusedAddress, type Answer, type LocalServer } from '@test/startLocalServer';
+
 import { createCommonHeaders } from '../../main/createCommonHeaders';
 import { wakeDue } from '../../platform/clock/wakeAt';
 import { ConnectionFailureError } from './ConnectionFailureError';

@@ -1,4 +1,5 @@
-import { startLocalServer, type Answer, type LocalServer } from '../../../test/startLocalServer';
+import { startLocalServer, type Answer, type LocalServer } from '@test/startLocalServer';
+
 import { createCommonHeaders } from '../../main/createCommonHeaders';
 import { HttpClient } from './HttpClient';
 

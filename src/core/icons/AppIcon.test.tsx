@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import iconGlyphs from './iconGlyphs.json';
 
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);

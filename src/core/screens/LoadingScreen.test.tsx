@@ -1,7 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import { LoadingScreen } from './LoadingScreen';
 
 it('shows only the spinner', () => {

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import { useHolder } from './useHolder';
 import { useReadHolder } from './useReadHolder';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import type { PlayerState } from '../../platform/audio/AudioPlayer';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
 import { ControlButtons, playControlFor, type PlayControl } from './ControlButtons';

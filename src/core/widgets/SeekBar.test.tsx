@@ -1,7 +1,8 @@
 import Slider from '@react-native-community/slider';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import type { TimeSpan } from '../../platform/audio/AudioPlayer';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 

@@ -1,14 +1,15 @@
 import * as expoAudio from 'expo-audio';
 
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
-import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { wakeDue } from '../../platform/clock/wakeAt';
 import { sleepFadeMs, SleepTimer } from './SleepTimer';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../../platform/network/onNetworkRegained', () =>
-  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+  jest.requireActual('@test/fakeNetwork').createNetworkMock(),
 );
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 

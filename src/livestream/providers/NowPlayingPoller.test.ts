@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import * as expoFetch from 'expo/fetch';
 
-import type { ExpoFetchMock, FakeAnswer } from '../../../test/fakeExpoFetch';
+import type { ExpoFetchMock, FakeAnswer } from '@test/fakeExpoFetch';
+
 import { wakeDue } from '../../platform/clock/wakeAt';
 import type { NowPlayingRead, NowPlayingSource } from '../repositories/NowPlayingSource';
 import { nowPlayingSources } from '../repositories/nowPlayingSources';
@@ -9,7 +10,7 @@ import { NowPlayingPoller, nowPlayingTiming } from './NowPlayingPoller';
 
 // The reads below go through the app's own fetch twin, over a stand-in for expo/fetch.
 jest.unmock('../../platform/http/streamingFetch');
-jest.mock('expo/fetch', () => jest.requireActual('../../../test/fakeExpoFetch').createExpoFetchMock());
+jest.mock('expo/fetch', () => jest.requireActual('@test/fakeExpoFetch').createExpoFetchMock());
 const mockExpoFetch = expoFetch as unknown as ExpoFetchMock;
 
 const streamUrl = new URL('http://radio.example/live.mp3');
@@ -40,7 +41,7 @@ function follow(poller: NowPlayingPoller): (string | undefined)[] {
   return seen;
 }
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('NowPlayingPoller', () => {
   beforeEach(() => {

@@ -1,4 +1,5 @@
-import { startIcecast, type Icecast } from '../../../test/icecast/startIcecast';
+import { startIcecast, type Icecast } from '@test/icecast/startIcecast';
+
 import { icyTitleSource } from './icyTitleSource';
 import type { NowPlayingSource } from './NowPlayingSource';
 import { statusTitleSource } from './statusTitleSource';

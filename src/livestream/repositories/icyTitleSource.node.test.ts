@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
+import { startLocalServer, type LocalServer } from '@test/startLocalServer';
+
 import { createStation, type Station } from '../../../station/createStation';
 import { demoMetaInt } from '../../../station/live/IcyInterleaver';
 import { onAirTitles } from '../../../station/live/onAirTitles';
-import { startLocalServer, type LocalServer } from '../../../test/startLocalServer';
 import { icyMetaIntOf, icyTitleSource, maxIcyMetaInt } from './icyTitleSource';
 
 const readTitle = icyTitleSource((url, init) => fetch(url, init));

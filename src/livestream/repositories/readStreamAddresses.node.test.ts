@@ -1,5 +1,6 @@
+import { startLocalServer, type Answer, type LocalServer } from '@test/startLocalServer';
+
 import { createStation, type Station } from '../../../station/createStation';
-import { startLocalServer, type Answer, type LocalServer } from '../../../test/startLocalServer';
 import { maxPlaylistBytes, readStreamAddresses } from './readStreamAddresses';
 
 const nodeFetch = (url: string, init: RequestInit) => fetch(url, init);

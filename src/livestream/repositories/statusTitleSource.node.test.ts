@@ -1,4 +1,5 @@
-import { startLocalServer, type LocalServer } from '../../../test/startLocalServer';
+import { startLocalServer, type LocalServer } from '@test/startLocalServer';
+
 import { maxStatusBytes, statusTitleSource } from './statusTitleSource';
 
 const readTitle = statusTitleSource((url, init) => fetch(url, init));

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import { StyleSheet } from 'react-native';
 
-import { playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { apiAddresses } from '../../config/settings';
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';
@@ -13,9 +14,9 @@ import { LivestreamProvider } from '../providers/LivestreamProvider';
 import { LivestreamRepository } from '../repositories/LivestreamRepository';
 import { AudioLivestreamScreen } from './AudioLivestreamScreen';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../../platform/network/onNetworkRegained', () =>
-  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+  jest.requireActual('@test/fakeNetwork').createNetworkMock(),
 );
 // The title reader's and the playlist reader's requests: none is answered unless a test says so.
 jest.mock('../../platform/http/streamingFetch', () => ({ streamingFetch: jest.fn() }));

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import type { PlayerState, TimeSpan } from '../../platform/audio/AudioPlayer';
 import { LiveBadge } from './LiveBadge';
 

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
-import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { nowPlayingTiming } from '../providers/NowPlayingPoller';
 import type { NowPlayingRead } from '../repositories/NowPlayingSource';
@@ -10,16 +11,16 @@ import { nowPlayingSources } from '../repositories/nowPlayingSources';
 import { NowPlayingTitle } from './NowPlayingTitle';
 
 jest.mock('../repositories/nowPlayingSources', () => ({ nowPlayingSources: [jest.fn()] }));
-jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../../platform/network/onNetworkRegained', () =>
-  jest.requireActual('../../../test/fakeNetwork').createNetworkMock(),
+  jest.requireActual('@test/fakeNetwork').createNetworkMock(),
 );
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 /** The one source, answering each read with the next of `mockReads` (the last one again when they run out). */
 const mockSource = jest.mocked(nowPlayingSources[0]);
 const mockReads: (NowPlayingRead | Error)[] = [];
 
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const shownTitle = () => screen.queryByTestId('now-playing')?.props.children;
 
 describe('NowPlayingTitle', () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
-import { renderWithHolders } from '../../../test/renderWithHolders';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+import { renderWithHolders } from '@test/renderWithHolders';
+
 import { RadioControls } from './RadioControls';
 
 jest.mock('../../platform/notifications/requestNotificationPermission', () => ({

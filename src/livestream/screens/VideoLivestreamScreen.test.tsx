@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { settings } from '../../config/settings';
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';

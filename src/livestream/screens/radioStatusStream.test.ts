@@ -1,4 +1,5 @@
-import { FakeAudioPlayer } from '../../../test/FakeAudioPlayer';
+import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
+
 import type { PlayerState } from '../../platform/audio/AudioPlayer';
 import { radioStatusStream } from './radioStatusStream';
 

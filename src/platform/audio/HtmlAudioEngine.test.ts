@@ -1,11 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 
-import { createFakeDocument, type FakeAudioElement } from '../../../test/FakeAudioElement';
+import { createFakeDocument, type FakeAudioElement } from '@test/FakeAudioElement';
+
 import type { AudioPlayer, MediaDescription, PlaybackEvent } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer.web';
 import { reconnectDelaysMs } from './StreamingAudioPlayer';
 
-jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 
 const streamUri = new URL('http://radio.example:8000/live.mp3');
 const description: MediaDescription = {

@@ -2,21 +2,16 @@ import * as expoAudio from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import {
-  passWithScreenOff,
-  playingReady,
-  ready,
-  type ExpoAudioMock,
-  type FakeExpoPlayer,
-} from '../../../test/fakeExpoAudio';
-import type { NetworkMock } from '../../../test/fakeNetwork';
+import { passWithScreenOff, playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '@test/fakeExpoAudio';
+import type { NetworkMock } from '@test/fakeNetwork';
+
 import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
 import { reconnectDelaysMs, rejoinLiveAfterPauseMs, stallTimeoutMs } from './StreamingAudioPlayer';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
-jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
+jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 const mockNetwork = network as unknown as NetworkMock;
 

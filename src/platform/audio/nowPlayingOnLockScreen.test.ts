@@ -1,11 +1,12 @@
 import * as expoAudio from 'expo-audio';
 
-import { ready, type ExpoAudioMock } from '../../../test/fakeExpoAudio';
+import { ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+
 import type { MediaDescription } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../test/fakeExpoAudio').createExpoAudioMock());
-jest.mock('../network/onNetworkRegained', () => jest.requireActual('../../../test/fakeNetwork').createNetworkMock());
+jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
+jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
 const description: MediaDescription = {

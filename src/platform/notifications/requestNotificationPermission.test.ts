@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
+import type * as subjectModule from './requestNotificationPermission.android';
+
 jest.mock('expo-audio', () => ({ requestNotificationPermissionsAsync: jest.fn() }));
 
-type Subject = typeof import('./requestNotificationPermission.android');
+type Subject = typeof subjectModule;
 
 interface Device {
   /** The Android API level. */

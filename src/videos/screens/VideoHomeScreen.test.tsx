@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';
 import { Show } from '../models/Show';

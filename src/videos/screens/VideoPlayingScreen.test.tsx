@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Dimensions } from 'react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { settings } from '../../config/settings';
 import { HttpClient } from '../../core/http/HttpClient';
 import { preferAnyOrientation, preferPortraitUp } from '../../platform/orientation/preferredOrientations';

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { HttpClient } from '../../core/http/HttpClient';
 import { Show } from '../models/Show';
 import { Video } from '../models/Video';

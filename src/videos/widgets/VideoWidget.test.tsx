@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { holder, renderWithHolders } from '../../../test/renderWithHolders';
+import { holder, renderWithHolders } from '@test/renderWithHolders';
+
 import { apiAddresses, settings } from '../../config/settings';
 import { HttpClient } from '../../core/http/HttpClient';
 import { preferPortrait } from '../../platform/orientation/preferredOrientations';

@@ -1,7 +1,8 @@
 import * as expoAudio from 'expo-audio';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
-import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { passWithScreenOff, playingReady, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { wakeDue } from '../../platform/clock/wakeAt';
@@ -131,16 +132,7 @@ describe('SleepTimer', () => {
   it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {
     mockExpoAudio.players.length = 0;
     const radio = createAudioPlayer();
-    const settingSource = radio.setAudioSource(new URL('http://radio.example/live.mp3'), {
-      id: '1',
-      title: 'Lumarko Radio Live',
-      album: 'Lumarko Radio Live',
-      artUri: new URL('http://radio.example/logo.png'),
-      playable: true,
-    });
-    const [expo] = mockExpoAudio.players;
-    expo.emit(ready);
-    await settingSource;
+    const expo = await setReadyRadioSource(radio, mockExpoAudio);
     await radio.play();
     expo.emit(playingReady);
     await radio.setVolume(0.8);

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
-import { passWithScreenOff, playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { passWithScreenOff, playingReady, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { nowPlayingTiming } from '../providers/NowPlayingPoller';
@@ -84,16 +85,7 @@ describe('NowPlayingTitle', () => {
     const changeAt = Date.now() + 60_000;
     mockSource.mockImplementation(async () => ({ available: true, title: Date.now() < changeAt ? 'Before' : 'After' }));
     const player = createAudioPlayer();
-    const settingSource = player.setAudioSource(new URL('http://radio.example/live.mp3'), {
-      id: '1',
-      title: 'Lumarko Radio Live',
-      album: 'Lumarko Radio Live',
-      artUri: new URL('http://radio.example/logo.png'),
-      playable: true,
-    });
-    const [expo] = mockExpoAudio.players;
-    expo.emit(ready);
-    await settingSource;
+    const expo = await setReadyRadioSource(player, mockExpoAudio);
     render(<NowPlayingTitle _player={player} streamUrl="http://radio.example/live.mp3" />);
     await act(async () => {
       await player.play();

@@ -1,21 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 
 import { createFakeDocument, type FakeAudioElement } from '@test/FakeAudioElement';
+import { radioDescription as description } from '@test/radioStream';
 
-import type { AudioPlayer, MediaDescription, PlaybackEvent } from './AudioPlayer';
+import type { AudioPlayer, PlaybackEvent } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer.web';
 import { reconnectDelaysMs } from './StreamingAudioPlayer';
 
 jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 
 const streamUri = new URL('http://radio.example:8000/live.mp3');
-const description: MediaDescription = {
-  id: '1',
-  title: 'Lumarko Radio Live',
-  album: 'Lumarko Radio Live',
-  artUri: new URL('http://radio.example/logo.png'),
-  playable: true,
-};
 
 const mediaErrorName = (code: number) =>
   ({ 2: 'MEDIA_ERR_NETWORK', 3: 'MEDIA_ERR_DECODE', 4: 'MEDIA_ERR_SRC_NOT_SUPPORTED' })[code];

@@ -4,9 +4,10 @@ import { firstValueFrom, type Observable } from 'rxjs';
 
 import { passWithScreenOff, playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '@test/fakeExpoAudio';
 import type { NetworkMock } from '@test/fakeNetwork';
+import { radioDescription as description, radioStreamUri as streamUri } from '@test/radioStream';
 
 import * as network from '../network/onNetworkRegained';
-import type { AudioPlayer, MediaDescription, PlaybackEvent, PlayerState } from './AudioPlayer';
+import type { AudioPlayer, PlaybackEvent, PlayerState } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
 import { reconnectDelaysMs, rejoinLiveAfterPauseMs, stallTimeoutMs } from './StreamingAudioPlayer';
 
@@ -14,15 +15,6 @@ jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createEx
 jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 const mockNetwork = network as unknown as NetworkMock;
-
-const streamUri = new URL('http://radio.example/live.mp3');
-const description: MediaDescription = {
-  id: '1',
-  title: 'Lumarko Radio Live',
-  album: 'Lumarko Radio Live',
-  artUri: new URL('http://radio.example/logo.png'),
-  playable: true,
-};
 
 const latest = <T>(stream: Observable<T>) => firstValueFrom(stream);
 

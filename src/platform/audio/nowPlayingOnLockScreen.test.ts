@@ -1,21 +1,14 @@
 import * as expoAudio from 'expo-audio';
 
 import { ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import { radioDescription as description } from '@test/radioStream';
 
-import type { MediaDescription } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 
-const description: MediaDescription = {
-  id: '1',
-  title: 'Lumarko Radio Live',
-  album: 'Lumarko Radio Live',
-  artUri: new URL('http://radio.example/logo.png'),
-  playable: true,
-};
 const lockScreen = (artist: string | undefined) => ({
   title: 'Lumarko Radio Live',
   albumTitle: 'Lumarko Radio Live',

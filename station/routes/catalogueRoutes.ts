@@ -6,19 +6,10 @@ import { sendError, sendJson } from '../http/sendJson';
 import { sendRevalidatedJson } from '../http/sendRevalidatedJson';
 import type { StationContext } from './StationContext';
 
-/** A livestream answer names a stream that may move at any time: no client keeps it. */
-const uncached = { 'cache-control': 'no-store' };
-
-function sendCanned<T>(ctx: StationContext, res: ServerResponse, answer: Answer<T>, headers = {}): void {
-  if (!isCannedAnswer(answer)) return sendJson(res, 200, fillPlaceholders(answer, ctx.urls), undefined, headers);
+function sendCanned<T>(ctx: StationContext, res: ServerResponse, answer: Answer<T>): void {
+  if (!isCannedAnswer(answer)) return sendJson(res, 200, fillPlaceholders(answer, ctx.urls));
   const body = answer.body === undefined ? { error: STATUS_CODES[answer.status] ?? 'Error' } : answer.body;
-  sendJson(
-    res,
-    answer.status,
-    typeof body === 'string' ? body : fillPlaceholders(body, ctx.urls),
-    answer.contentType,
-    headers,
-  );
+  sendJson(res, answer.status, typeof body === 'string' ? body : fillPlaceholders(body, ctx.urls), answer.contentType);
 }
 
 /**
@@ -35,7 +26,9 @@ export function livestream(ctx: StationContext, query: URLSearchParams, res: Ser
   const audio = query.get('audio') === 'true';
   const video = query.get('video') === 'true';
   if (audio === video) return sendError(res, 404, 'No such livestream');
-  sendCanned(ctx, res, audio ? ctx.fixture.livestreams.audio : ctx.fixture.livestreams.video, uncached);
+  // A livestream answer names a stream that may move at any time: no client keeps it.
+  res.setHeader('cache-control', 'no-store');
+  sendCanned(ctx, res, audio ? ctx.fixture.livestreams.audio : ctx.fixture.livestreams.video);
 }
 
 export function shows(ctx: StationContext, req: IncomingMessage, res: ServerResponse): void {

@@ -21,24 +21,39 @@ async function libraryTransfers(page: Page): Promise<number[]> {
   return entries.filter(([url]) => isLibraryRequest(url)).map(([, transferSize]) => transferSize);
 }
 
-test("a second visit of the library within the station's max-age is answered by the browser's cache", async ({
+/** The shows of the demo station that have videos, in the station's order: the whole library. */
+const libraryShows = ['Café Matinal', 'Noches de Canción', 'Señal Deportiva', 'Lumarko Sessions'];
+
+/** Opens the Videos tab and waits until it shows the whole library, each show's title over its tiles. */
+async function visitLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(libraryShows);
+  await expect(page.getByRole('button', { name: 'Café Matinal: el lunes empieza aquí', exact: true })).toBeVisible();
+}
+
+async function leaveLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await expect(page.getByText('Café Matinal', { exact: true })).toBeHidden();
+  await page.evaluate(() => performance.clearResourceTimings());
+}
+
+test("within the station's max-age the library is asked for once: the app keeps it, and after a reload the browser's cache", async ({
   page,
 }) => {
   await logIn(page);
-  const videosTab = page.getByRole('tab', { name: 'Videos' });
-  const firstShow = page.getByText('Café Matinal', { exact: true });
-
-  await videosTab.click();
-  await expect(firstShow).toBeVisible();
+  await visitLibrary(page);
   const firstVisit = await libraryTransfers(page);
   expect(firstVisit.length).toBeGreaterThan(1);
   expect(firstVisit.every((bytes) => bytes > 0)).toBe(true);
 
-  await page.getByRole('tab', { name: 'Audio' }).click();
-  await expect(firstShow).toBeHidden();
-  await page.evaluate(() => performance.clearResourceTimings());
-  await videosTab.click();
-  await expect(firstShow).toBeVisible();
-  // Every request of the first visit again, each taken from the cache: nothing crossed the network.
+  await leaveLibrary(page);
+  // The app's own memory answers every request: the page asks nobody, not even the browser's cache.
+  await visitLibrary(page);
+  expect(await libraryTransfers(page)).toEqual([]);
+
+  // A new page starts with an empty memory; every request of the first visit again, each taken
+  // from the browser's cache: nothing crossed the network.
+  await page.reload();
+  await visitLibrary(page);
   expect(await libraryTransfers(page)).toEqual(firstVisit.map(() => 0));
 });

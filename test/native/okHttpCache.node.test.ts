@@ -10,7 +10,8 @@ import { createStation, type Station } from '../../station/createStation';
 import { startLocalServer, type LocalServer } from '../startLocalServer';
 
 // On Android the app's requests go through expo/fetch, whose OkHttp client carries React Native's
-// HTTP cache; the app keeps no cache of its own. These tests run the station's answers through a
+// HTTP cache; in front of it the app keeps only fresh answers in memory (FreshAnswerCache), so a
+// stale one is OkHttp's to revalidate. These tests run the station's answers through a
 // real OkHttp cache set up the same way (CacheProbe.java says where each piece comes from): the
 // OkHttp of Debian's libokhttp-java, 3.13, whose cache rules (CacheStrategy, CacheInterceptor) the
 // app's 4.9 kept as they were when it moved to Kotlin.

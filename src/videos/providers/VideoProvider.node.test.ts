@@ -1,3 +1,5 @@
+import { createStation, type Station } from '../../../station/createStation';
+import { demoStation } from '../../config/demoStation';
 import { HttpClient } from '../../core/http/HttpClient';
 import { hostileVideoIds } from '../../platform/youtube/testing/videoIds';
 import { VideoRepository } from '../repositories/VideoRepository';
@@ -204,5 +206,53 @@ describe('VideoProvider against the library endpoints', () => {
     expect(provider.isLoading).toBe(false);
     expect(provider.shows).toBeUndefined();
     expect(provider.errorMessage).toBe(connectionFailure);
+  });
+});
+
+describe("VideoProvider against the demo station's caching headers", () => {
+  let station: Station;
+  beforeAll(async () => {
+    station = await createStation({ catalogueMaxAgeSeconds: 60 });
+  });
+  afterAll(() => station.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A run's console lines, notifications and resulting videos per show, and the requests it made. */
+  async function observedRun(provider: VideoProvider) {
+    const consoleLines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => void consoleLines.push(line));
+    const notifications = recordNotifications(provider);
+    const mark = station.log.total;
+    await provider.getShows();
+    log.mockRestore();
+    return {
+      consoleLines,
+      // As they stand now: the listener goes on recording the runs after this one.
+      notifications: [...notifications],
+      videos: provider.shows?.map((show) => [show.id, show.videos.map((video) => video.id)]),
+      requests: station.log.since(mark).map((entry) => entry.url),
+    };
+  }
+
+  it('runs a second time within the max-age without a request, through the same steps and to the same library', async () => {
+    const provider = new VideoProvider(
+      new VideoRepository(
+        { 'x-api-key': demoStation.apiKey },
+        new HttpClient(),
+        `${station.url}/lumarko/api/shows`,
+        `${station.url}/lumarko/api/videos`,
+      ),
+    );
+
+    const first = await observedRun(provider);
+    const second = await observedRun(provider);
+
+    expect(first.requests.length).toBeGreaterThan(2);
+    expect(second.requests).toEqual([]);
+    expect(second.consoleLines).toEqual(first.consoleLines);
+    // The same notifications, but for `isFetched`, which the first run's end set for good.
+    const withFetched = (seen: string) => (seen.endsWith(' fetched') ? seen : `${seen} fetched`);
+    expect(second.notifications).toEqual(first.notifications.map(withFetched));
+    expect(second.videos).toEqual(first.videos);
   });
 });

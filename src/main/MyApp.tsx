@@ -10,7 +10,7 @@ import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { useFocusRing } from '../platform/focus/useFocusRing';
 import { usePageIntroCleanup } from '../platform/video/usePageIntroCleanup';
 import { createHolderRegistry } from './createHolderRegistry';
-import { prefetchScreensAfterSplash } from './deferredScreens';
+import { prefetchScreensAfterSplash } from './prefetchScreensAfterSplash';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';

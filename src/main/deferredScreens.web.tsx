@@ -1,24 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { LoadingScreen } from '../core/screens/LoadingScreen';
-import type * as ScreensAfterSplash from './screensAfterSplash';
-
-type Screens = typeof ScreensAfterSplash;
-
-let loading: Promise<Screens> | undefined;
-let loaded: Screens | undefined;
-
-/** The screens after the splash: fetched once; a failed fetch is asked for again by the next caller. */
-function loadScreens(): Promise<Screens> {
-  loading ??= import('./screensAfterSplash').then(
-    (screens) => (loaded = screens),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-}
+import { loadedScreens, loadScreensAfterSplash, type Screens } from './loadScreensAfterSplash';
 
 /**
  * A page whose screen comes with the screens after the splash. The loading screen stands in until
@@ -28,7 +11,9 @@ function loadScreens(): Promise<Screens> {
 function deferred(pick: (screens: Screens) => ComponentType): ComponentType {
   function DeferredScreen() {
     const [Screen] = useState<ComponentType>(() =>
-      loaded !== undefined ? pick(loaded) : lazy(() => loadScreens().then((screens) => ({ default: pick(screens) }))),
+      loadedScreens !== undefined
+        ? pick(loadedScreens)
+        : lazy(() => loadScreensAfterSplash().then((screens) => ({ default: pick(screens) }))),
     );
     return (
       <Suspense fallback={<LoadingScreen />}>
@@ -43,11 +28,3 @@ export const Authenticator = deferred((screens) => screens.Authenticator);
 export const RegisterScreen = deferred((screens) => screens.RegisterScreen);
 export const ResetPasswordScreen = deferred((screens) => screens.ResetPasswordScreen);
 export const VideoPlayingScreen = deferred((screens) => screens.VideoPlayingScreen);
-
-/**
- * Starts fetching the code of the screens after the splash while the intro plays. A failure is left
- * to the page that needs the code, which fetches again.
- */
-export function prefetchScreensAfterSplash(): void {
-  loadScreens().catch(() => undefined);
-}

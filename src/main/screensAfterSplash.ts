@@ -1,5 +1,5 @@
 // The screens after the splash, the gate with the home page among them, in one module: the web
-// build makes it one file of its own, fetched while the intro plays (deferredScreens.web.tsx).
+// build makes it one file of its own, fetched while the intro plays (prefetchScreensAfterSplash.web.ts, deferredScreens.web.tsx).
 // One file, because Expo's export would move the code two such files share into a file that the
 // page loads at once.
 export { Authenticator } from '../home/Authenticator';

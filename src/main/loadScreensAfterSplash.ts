@@ -1,6 +1,6 @@
-import type * as ScreensAfterSplash from './screensAfterSplash';
+import type { screensAfterSplash } from './screensAfterSplash';
 
-export type Screens = typeof ScreensAfterSplash;
+export type Screens = typeof screensAfterSplash;
 
 let loading: Promise<Screens> | undefined;
 
@@ -13,7 +13,7 @@ export let loadedScreens: Screens | undefined;
  */
 export function loadScreensAfterSplash(): Promise<Screens> {
   loading ??= import('./screensAfterSplash').then(
-    (screens) => (loadedScreens = screens),
+    ({ screensAfterSplash }) => (loadedScreens = screensAfterSplash),
     (failure: unknown) => {
       loading = undefined;
       throw failure;

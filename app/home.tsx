@@ -1,3 +1,3 @@
-import { Authenticator } from '../src/home/Authenticator';
+import { Authenticator } from '../src/main/deferredScreens';
 
 export default Authenticator;

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../src/authentication/screens/RegisterScreen';
+import { RegisterScreen } from '../src/main/deferredScreens';
 
 export default RegisterScreen;

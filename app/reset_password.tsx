@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../src/authentication/screens/ResetPasswordScreen';
+import { ResetPasswordScreen } from '../src/main/deferredScreens';
 
 export default ResetPasswordScreen;

@@ -1,3 +1,3 @@
-import { VideoPlayingScreen } from '../src/videos/screens/VideoPlayingScreen';
+import { VideoPlayingScreen } from '../src/main/deferredScreens';
 
 export default VideoPlayingScreen;

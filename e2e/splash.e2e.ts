@@ -113,6 +113,34 @@ test("the intro plays from the page's own video before the app's code has run, a
   expect(introFetches).toHaveLength(1);
 });
 
+/** Fails the first `failures` fetches of the screens after the intro; tells for each fetch whether the intro was still on. */
+async function failScreensAfterIntro(page: Page, failures: number): Promise<boolean[]> {
+  const fetchedDuringIntro: boolean[] = [];
+  await page.route('**/_expo/static/js/web/screensAfterSplash-*.js', async (route) => {
+    fetchedDuringIntro.push(await page.getByTestId('splash-screen').isVisible());
+    if (fetchedDuringIntro.length <= failures) await route.abort('failed');
+    else await route.continue();
+  });
+  return fetchedDuringIntro;
+}
+
+test('the screens after the intro come in a file fetched while it plays, asked for again by the gate if that failed', async ({
+  page,
+}) => {
+  const fetchedDuringIntro = await failScreensAfterIntro(page, 1);
+  await openApp(page);
+  await expect(loginScreen(page)).toBeVisible();
+  expect(fetchedDuringIntro).toEqual([true, false]);
+});
+
+test('when the screens after the intro cannot be fetched, "Try again" fetches them once more', async ({ page }) => {
+  const fetchedDuringIntro = await failScreensAfterIntro(page, 2);
+  await openApp(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  expect(fetchedDuringIntro).toEqual([true, false, false]);
+});
+
 const brokenIntros: { name: string; answer: (route: Route) => Promise<void> | void }[] = [
   { name: 'the intro video cannot be fetched', answer: (route) => route.abort('failed') },
   { name: 'the intro video is missing', answer: (route) => route.fulfill({ status: 404, body: 'Not found' }) },

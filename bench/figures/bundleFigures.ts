@@ -34,8 +34,17 @@ function readBundle(webRoot: string, path: string): BundleFile {
   };
 }
 
+/**
+ * The scripts the page's HTML names: the code that must arrive before the app can draw its first
+ * screen. Read from the export's index.html, so the floor app's is read alike.
+ */
+export function pageScripts(webRoot: string): string[] {
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => match[1]!);
+}
+
 /** The JS files the page fetched from loading "/" until the intro's first frame and a quiet network. */
-async function firstLoadPaths(rig: BenchRig): Promise<string[]> {
+async function pathsFetchedDuringIntro(rig: BenchRig): Promise<string[]> {
   const context = await rig.newContext();
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -93,16 +102,21 @@ function bytesByModule(webRoot: string, bundle: BundleFile): Map<string, number>
   return byModule;
 }
 
-/** Figure 1: the first-load JavaScript, the largest modules in it, and what loads later. */
+const bundleName = (file: BundleFile) => file.path.split('/').pop();
+
+/**
+ * Figure 1: the first-load JavaScript (the page's own scripts), the largest modules in it, what the
+ * page fetches while the intro plays, and what loads later.
+ */
 export async function measureBundle(rig: BenchRig): Promise<void> {
-  const atStart = await firstLoadPaths(rig);
+  const atStart = pageScripts(rig.webRoot);
   const first = atStart.map((path) => readBundle(rig.webRoot, path));
   const bytes = first.reduce((sum, file) => sum + file.bytes, 0);
   const gzipBytes = first.reduce((sum, file) => sum + file.gzipBytes, 0);
   const brotli = first.reduce((sum, file) => sum + file.brotliBytes, 0);
   printFigure(
     '1a',
-    'first-load JS',
+    'first-load JS (the scripts the page names, before the app can draw)',
     `${grouped(bytes)} bytes, ${grouped(gzipBytes)} gzip bytes, ${grouped(brotli)} brotli bytes in ${first.length} file(s)`,
   );
 
@@ -121,13 +135,26 @@ export async function measureBundle(rig: BenchRig): Promise<void> {
     `${largest.map(([module, size]) => `${module} ${kib(size)}`).join(', ')}; the app's own code ${kib(ownCode)}`,
   );
 
-  const allBundles = readdirSync(join(rig.webRoot, bundleDir))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `${bundleDir}/${name}`);
-  const later = allBundles.filter((path) => !atStart.includes(path)).map((path) => readBundle(rig.webRoot, path));
-  const laterText =
-    later.length === 0
-      ? 'none: every route is in the first-load bundle (expo-router async routes are off)'
-      : later.map((file) => `${file.path.split('/').pop()} ${kib(file.bytes)}`).join(', ');
-  printFigure('1c', 'JS loaded only later', laterText);
+  const duringIntro = (await pathsFetchedDuringIntro(rig))
+    .filter((path) => !atStart.includes(path))
+    .map((path) => readBundle(rig.webRoot, path));
+  printFigure(
+    '1c',
+    'JS fetched while the intro plays (the screens after it)',
+    duringIntro.length === 0
+      ? 'none'
+      : duringIntro
+          .map((file) => `${bundleName(file)} ${grouped(file.bytes)} bytes, ${grouped(file.brotliBytes)} brotli bytes`)
+          .join('; '),
+  );
+
+  const fetched = [...atStart, ...duringIntro.map((file) => file.path)];
+  const later = readdirSync(join(rig.webRoot, bundleDir))
+    .filter((name) => name.endsWith('.js') && !fetched.includes(`${bundleDir}/${name}`))
+    .map((name) => readBundle(rig.webRoot, `${bundleDir}/${name}`));
+  printFigure(
+    '1d',
+    'JS loaded only later',
+    later.length === 0 ? 'none' : later.map((file) => `${bundleName(file)} ${kib(file.bytes)}`).join(', '),
+  );
 }

@@ -11,6 +11,7 @@ import { freePort } from '../../test/freePort';
 import type { BenchRig } from '../BenchRig';
 import { buildFloor } from '../buildFloor';
 import { grouped, median, printFigure } from '../stats';
+import { pageScripts } from './bundleFigures';
 
 const runs = 5;
 
@@ -21,6 +22,8 @@ interface PageScore {
   tbtMs: number;
   speedIndexMs: number;
   firstLoadJsBrotliBytes: number;
+  /** The scripts the page fetched during the run besides its own (the screens after the intro). */
+  laterJsBrotliBytes: number;
 }
 
 interface NetworkRequest {
@@ -52,12 +55,16 @@ async function scorePage(debuggingPort: number, url: string, webRoot: string): P
   if (runtimeError !== undefined) throw new Error(`Lighthouse failed on ${url}: ${runtimeError.message}`);
   const requests = (audits['network-requests'].details as { items: NetworkRequest[] }).items;
   const scripts = requests.filter((request) => request.resourceType === 'Script' && request.url.startsWith(url));
+  const ownScripts = new Set(pageScripts(webRoot).map((path) => new URL(path, url).href));
+  const brotliBytesOf = (of: NetworkRequest[]) =>
+    of.reduce((sum, script) => sum + servedBrotliBytes(webRoot, script.url), 0);
   return {
     performance: (categories.performance.score ?? 0) * 100,
     lcpMs: audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     tbtMs: audits['total-blocking-time'].numericValue ?? Number.NaN,
     speedIndexMs: audits['speed-index'].numericValue ?? Number.NaN,
-    firstLoadJsBrotliBytes: scripts.reduce((sum, script) => sum + servedBrotliBytes(webRoot, script.url), 0),
+    firstLoadJsBrotliBytes: brotliBytesOf(scripts.filter((script) => ownScripts.has(script.url))),
+    laterJsBrotliBytes: brotliBytesOf(scripts.filter((script) => !ownScripts.has(script.url))),
   };
 }
 
@@ -131,13 +138,19 @@ export async function measureLighthouse(rig: BenchRig): Promise<void> {
     );
     printFigure(
       '10e',
-      'first-load JS, brotli, as served',
+      "first-load JS (the page's own scripts), brotli, as served",
       sideBySide(
         main,
         floor,
         (s) => s.firstLoadJsBrotliBytes,
         (bytes) => `${grouped(bytes)} bytes`,
       ),
+    );
+    printFigure(
+      '10f',
+      "JS fetched after the page's own scripts during the run, brotli, as served",
+      `${grouped(median(main.map((s) => s.laterJsBrotliBytes)))} bytes main, ` +
+        `${grouped(median(floor.map((s) => s.laterJsBrotliBytes)))} bytes floor (medians of ${runs})`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { Stack, usePathname } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { HolderRegistryContext } from '../core/state/HolderRegistryContext';
 import { useFocusRing } from '../platform/focus/useFocusRing';
 import { usePageIntroCleanup } from '../platform/video/usePageIntroCleanup';
 import { createHolderRegistry } from './createHolderRegistry';
+import { prefetchScreensAfterSplash } from './prefetchScreensAfterSplash';
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
@@ -26,6 +27,8 @@ export function MyApp() {
   const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
   useFocusRing(theme.colors.primary, theme.colors.background);
   usePageIntroCleanup(usePathname() === '/');
+  // The intro plays for a few seconds: time enough for the code of the screens after it.
+  useEffect(prefetchScreensAfterSplash, []);
   return (
     <HolderRegistryContext.Provider value={registry}>
       <PaperProvider theme={theme} settings={paperIconSettings}>

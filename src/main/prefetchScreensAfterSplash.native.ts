@@ -1,0 +1,2 @@
+/** Nothing to fetch: a phone has the whole bundle on board. */
+export function prefetchScreensAfterSplash(): void {}

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { logIn } from '../../e2e/logIn';
 import type { BenchRig } from '../BenchRig';
+import type { PageProbes } from '../pageProbes';
 import { kib, median, msFigure, printFigure } from '../stats';
 import { libraryRunEnded } from './libraryFigures';
 
@@ -9,7 +10,7 @@ const runs = 3;
 const roundTripMs = 100;
 
 interface Visit {
-  /** From the tab's press until the library holder has every show. */
+  /** From the tab's press in the page until the frame that draws the library with every show. */
   ms: number;
   /** The library's requests that reached the station, and the bytes they brought (headers and bodies). */
   networkRequests: number;
@@ -49,14 +50,44 @@ class WireBytes {
   }
 }
 
+type DrawnProbe = { __libraryDrawnAfterPress?: Promise<number> };
+
+/**
+ * In the page: starts timing from the next press of anything until the frame after the library
+ * holder's next run has ended (the app draws a holder's change at the next frame), without the time
+ * Playwright takes to deliver the click.
+ */
+async function timeNextPressToLibraryDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const library = () =>
+      (window as unknown as { __bench: PageProbes }).__bench.holders().find((holder) => 'shows' in holder);
+    const notifiedBefore = library()?.notificationCount ?? 0;
+    (window as unknown as DrawnProbe).__libraryDrawnAfterPress = new Promise<number>((resolve) => {
+      document.addEventListener(
+        'click',
+        (press) => {
+          const look = () => {
+            const holder = library();
+            if (holder !== undefined && holder.notificationCount > notifiedBefore && holder.isLoading === false)
+              requestAnimationFrame(() => resolve(performance.now() - press.timeStamp));
+            else requestAnimationFrame(look);
+          };
+          look();
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+}
+
 /** Opens the Videos tab (from the Audio tab) and waits until the library holder has every show. */
 async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise<Visit> {
   wire.take();
   const logFrom = rig.station.log.total;
-  const start = Date.now();
+  await timeNextPressToLibraryDrawn(page);
   await page.getByRole('tab', { name: 'Videos' }).click();
+  const ms = await page.evaluate(() => (window as unknown as DrawnProbe).__libraryDrawnAfterPress!);
   await libraryRunEnded(page);
-  const ms = Date.now() - start;
   const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   await page.getByRole('tab', { name: 'Audio' }).click();
   // An answer from the cache moves no byte; what the network carried is what the station answered.
@@ -100,7 +131,7 @@ export async function measureLibraryCache(rig: BenchRig): Promise<void> {
   const mid = (pick: (run: VisitsRun) => number) => median(results.map(pick));
   const visitFigure = (pick: (run: VisitsRun) => Visit) =>
     `${mid((r) => pick(r).networkRequests)} requests to the network (${mid((r) => pick(r).notModified)} answered 304), ` +
-    `${kib(mid((r) => pick(r).bytes))}, every show in ${msFigure(results.map((r) => pick(r).ms))}`;
+    `${kib(mid((r) => pick(r).bytes))}, every show drawn ${msFigure(results.map((r) => pick(r).ms))} after the tab's press`;
   const label = (which: string) => `the library's ${which} at a ${roundTripMs} ms round trip`;
   printFigure(
     '12a',

@@ -3,18 +3,21 @@
  *   npm run icons
  * Each glyph is taken from the Material Community Icons, the set react-native-paper draws with,
  * or, for a name that set lacks, from the Material Icons; the font holds those glyphs and nothing
- * else. Writes the font and the map of names to code points beside the icon component.
+ * else. Writes the font and the map of names to code points beside the icon component, and the
+ * font's new address into the web page's @font-face.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { Font, type TTF } from 'fonteditor-core';
 
+import { exportedAssetAddress } from '../../test/exportedAssetAddress';
 import { iconNamesInCode, repositoryRoot } from './iconNamesInCode';
 
 const iconFontFamily = 'LumarkoIcons';
 export const iconFontPath = join(repositoryRoot, 'assets', 'fonts', `${iconFontFamily}.ttf`);
 export const glyphMapPath = join(repositoryRoot, 'src', 'core', 'icons', 'iconGlyphs.json');
+const webPagePath = join(repositoryRoot, 'public', 'index.html');
 
 const vectorIcons = join(
   repositoryRoot,
@@ -79,6 +82,14 @@ export function drawnCodePoints(font: Buffer): Set<number> {
   return new Set(ttf.glyf.filter((glyph) => glyph.contours?.length > 0).flatMap((glyph) => glyph.unicode ?? []));
 }
 
+/** Points the page's @font-face at the address at which the export puts the font as it is now. */
+function writeFontAddressIntoPage(): void {
+  const page = readFileSync(webPagePath, 'utf8');
+  const declared = new RegExp(`/assets/assets/fonts/${iconFontFamily}\\.[0-9a-f]{32}\\.ttf`);
+  if (!declared.test(page)) throw new Error(`${webPagePath} declares no ${iconFontFamily} font at an exported address`);
+  writeFileSync(webPagePath, page.replace(declared, exportedAssetAddress(relative(repositoryRoot, iconFontPath))));
+}
+
 function main(): void {
   const names = [...iconNamesInCode().keys()];
   const sets = chooseGlyphs(names);
@@ -88,6 +99,7 @@ function main(): void {
   );
   writeFileSync(iconFontPath, font);
   writeFileSync(glyphMapPath, `${JSON.stringify(glyphMap, null, 2)}\n`);
+  writeFontAddressIntoPage();
   const sources = sets.map((set) => `${set.codePoints.size} from ${set.name}`).join(', ');
   console.log(`${iconFontPath}: ${names.length} icons (${sources}), ${font.length} bytes`);
 }

@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { exportedAssetAddress } from '@test/exportedAssetAddress';
 
 const root = join(__dirname, '../..');
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
@@ -13,10 +14,7 @@ const attributeOf = (name: string) => page.match(new RegExp(`<video[^>]*\\s${nam
  */
 describe("the page's own intro", () => {
   it('plays the packaged intro video, at the address the export gives it', () => {
-    const md5 = createHash('md5')
-      .update(readFileSync(join(root, 'assets/videos/splash1.mp4')))
-      .digest('hex');
-    expect(attributeOf('src')).toBe(`/assets/assets/videos/splash1.${md5}.mp4`);
+    expect(attributeOf('src')).toBe(exportedAssetAddress('assets/videos/splash1.mp4'));
   });
 
   it('shows a poster from the build, which the page fetches first', () => {

@@ -39,8 +39,8 @@ const sourceList = (sources: readonly (string | undefined)[]) =>
 /**
  * The Content-Security-Policy of the web app: its own origin, and beyond it only what it was built
  * to reach, each at its origin. `inlineScripts` are the hash sources of index.html's inline scripts.
- * Inline styles are allowed: react-native-web and expo-font write their rules into style elements of
- * their own at run time, and a style cannot run code.
+ * Inline styles are allowed: react-native-web writes its rules into a style element of its own at
+ * run time, index.html holds the intro's and the icon font's rules, and a style cannot run code.
  */
 export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: readonly string[]): string {
   const api = originOf(sources.apiBaseUrl);

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { unopenedVideoState, type AppAsset, type AssetVideoPlayer, type AssetVideoState } from './AssetVideoPlayer';
@@ -26,12 +25,14 @@ function whenMetadataLoaded(video: HTMLVideoElement): Promise<void> {
 
 /**
  * The page's own video element, playing `asset`. One that plays another address (the development
- * server names assets otherwise than the export) is pointed at the asset's.
+ * server names assets otherwise than the export) is pointed at the asset's. For the web, Metro's
+ * asset transform makes a required video its address, a string (@expo/metro-config 56,
+ * build/transform-worker/asset-transformer.js, `buildStringRef`), whatever the type says.
  */
 function takePageVideo(asset: AppAsset): HTMLVideoElement {
   const video = document.getElementById(pageIntro.videoId);
   if (!(video instanceof HTMLVideoElement)) throw new Error(`The page has no <video id="${pageIntro.videoId}">`);
-  const { uri } = Asset.fromModule(asset);
+  const uri = String(asset);
   const path = (address: string) => new URL(address, document.baseURI).pathname;
   if (path(video.currentSrc || video.src) !== path(uri)) video.src = uri;
   return video;

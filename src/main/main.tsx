@@ -7,7 +7,7 @@
 // renderRootComponent(App). They are no public API; on an upgrade, re-read entry-classic.js.
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { failureText } from '../core/http/failureText';
 import { backgroundAudioSettings, type BackgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
@@ -30,7 +30,9 @@ export function StartUp({ prepare = prepareStartUp }: { prepare?: () => Promise<
   useEffect(() => {
     let isMounted = true;
     void prepare().then(() => {
-      if (isMounted) setReady(true);
+      // A transition: React draws the app's first pages in slices that leave the thread free
+      // between them, rather than in one long task.
+      if (isMounted) startTransition(() => setReady(true));
     });
     return () => {
       isMounted = false;

@@ -34,7 +34,14 @@ async function openHostileVideoTab(page: Page, appOrigin: string): Promise<Frame
       body: 'PK not really an app',
     }),
   );
+  // The tab draws a web view at once and a new one when its livestream request has ended: the frame
+  // to try things in is the second.
+  const livestreamAnswer = page.waitForResponse((response) =>
+    response.url().includes('/lumarko/api/livestream?video=true'),
+  );
   await logIn(page);
+  await livestreamAnswer;
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
   const frameElement = page.locator('iframe[title="Live TV"]');
   await expect(frameElement).toBeVisible();
   const player = (await (await frameElement.elementHandle())!.contentFrame())!;

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { nameHelperScript } from '../bench/pageProbes';
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
+import { loopbackStreams } from '../e2e/globalSetup';
 import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import {
   openAudioTab,
@@ -134,7 +135,8 @@ async function main(): Promise<void> {
   const webRoot = join(repositoryRoot, '.e2e-build', `screenshots-web-${process.pid}`);
   const port = await freePort();
   await buildWeb(`http://127.0.0.1:${port}`, webRoot);
-  const station = await createStation({ port, webRoot });
+  // Served as the browser tests serve it, so that the radio's stream may come from this machine.
+  const station = await createStation({ port, webRoot, webAppSources: { streamSources: [loopbackStreams] } });
   const browser = await chromium.launch({
     ...playwrightConfig.use?.launchOptions,
     executablePath: findChromium(),

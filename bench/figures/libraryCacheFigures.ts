@@ -4,7 +4,6 @@ import { logIn } from '../../e2e/logIn';
 import type { BenchRig } from '../BenchRig';
 import type { PageProbes } from '../pageProbes';
 import { kib, median, msFigure, printFigure } from '../stats';
-import { libraryRunEnded } from './libraryFigures';
 
 const runs = 3;
 const roundTripMs = 100;
@@ -80,14 +79,13 @@ async function timeNextPressToLibraryDrawn(page: Page): Promise<void> {
   });
 }
 
-/** Opens the Videos tab (from the Audio tab) and waits until the library holder has every show. */
+/** Opens the Videos tab (from the Audio tab) and waits until the page has drawn every show. */
 async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise<Visit> {
   wire.take();
   const logFrom = rig.station.log.total;
   await timeNextPressToLibraryDrawn(page);
   await page.getByRole('tab', { name: 'Videos' }).click();
   const ms = await page.evaluate(() => (window as unknown as DrawnProbe).__libraryDrawnAfterPress!);
-  await libraryRunEnded(page);
   const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   await page.getByRole('tab', { name: 'Audio' }).click();
   // An answer from the cache moves no byte; what the network carried is what the station answered.

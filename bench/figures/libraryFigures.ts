@@ -24,7 +24,7 @@ interface LibraryRun {
 }
 
 /** Resolves once the library holder has every show (its `getShows` run has ended). */
-export function libraryRunEnded(page: Page) {
+function libraryRunEnded(page: Page) {
   return page.waitForFunction(
     () => {
       const library = (window as unknown as { __bench: PageProbes }).__bench

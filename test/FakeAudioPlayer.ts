@@ -5,6 +5,7 @@ import type {
   MediaDescription,
   PlaybackEvent,
   PlayerState,
+  Reconnecting,
   SequenceState,
   TimeSpan,
 } from '../src/platform/audio/AudioPlayer';
@@ -23,6 +24,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly volumeValue = new BehaviorSubject<number>(1);
   readonly unreachable = new BehaviorSubject<boolean>(false);
   readonly undecodable = new BehaviorSubject<boolean>(false);
+  readonly reconnecting = new BehaviorSubject<Reconnecting | undefined>(undefined);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -33,6 +35,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly volumeStream = this.volumeValue.asObservable();
   readonly unreachableStream = this.unreachable.asObservable();
   readonly undecodableStream = this.undecodable.asObservable();
+  readonly reconnectingStream = this.reconnecting.asObservable();
 
   get volume(): number {
     return this.volumeValue.value;
@@ -42,6 +45,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.sequenceState.next({ sources: [{ uri, description }], currentIndex: 0 });
   });
   play = jest.fn(async () => {});
+  tryNow = jest.fn(async () => {});
   pause = jest.fn(async () => {});
   stop = jest.fn(async () => {});
   seek = jest.fn(async (_position: TimeSpan) => {});

@@ -32,6 +32,14 @@ export interface SequenceState {
   readonly currentIndex: number;
 }
 
+/** A stream that broke while playback was wanted, being reached again. */
+export interface Reconnecting {
+  /** When the stream broke, by the clock (`Date.now()`). */
+  readonly since: number;
+  /** When the next attempt starts, by the clock; undefined while an attempt runs. */
+  readonly nextAttemptAt: number | undefined;
+}
+
 /** A playback event, or an error of the source while it loads again or plays. */
 export type PlaybackEvent =
   | {
@@ -63,6 +71,8 @@ export interface AudioPlayer {
    * false again when playback starts.
    */
   readonly unreachableStream: Observable<boolean>;
+  /** While playback is wanted and a broken stream is being reached again; undefined otherwise. */
+  readonly reconnectingStream: Observable<Reconnecting | undefined>;
   /**
    * True once the stream has come in a form the player cannot decode (it is not tried again),
    * false again when playback starts.
@@ -75,6 +85,11 @@ export interface AudioPlayer {
   setAudioSource(uri: URL, description: MediaDescription): Promise<void>;
   /** Starts playback, loading the source again after a stop. */
   play(): Promise<void>;
+  /**
+   * Tries to reach the stream at once: during the wait between attempts, or after giving up (which
+   * also makes playback wanted again). Does nothing otherwise.
+   */
+  tryNow(): Promise<void>;
   /** Keeps the position. */
   pause(): Promise<void>;
   /** Ends playback and releases the platform's player; the source stays, so play loads it again. */

@@ -9,6 +9,7 @@ import type {
   PlaybackEvent,
   PlayerState,
   ProcessingState,
+  Reconnecting,
   SequenceState,
   TimeSpan,
 } from './AudioPlayer';
@@ -74,6 +75,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private readonly volumeValue = new BehaviorSubject<number>(1);
   private readonly unreachable = new BehaviorSubject<boolean>(false);
   private readonly undecodable = new BehaviorSubject<boolean>(false);
+  private readonly reconnecting = new BehaviorSubject<Reconnecting | undefined>(undefined);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -84,6 +86,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   readonly volumeStream = this.volumeValue.asObservable();
   readonly unreachableStream = this.unreachable.asObservable();
   readonly undecodableStream = this.undecodable.asObservable();
+  readonly reconnectingStream = this.reconnecting.asObservable();
 
   private source: AudioSourceEntry | undefined;
   private engine: AudioEngine | undefined;
@@ -127,6 +130,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   async setAudioSource(uri: URL, description: MediaDescription): Promise<void> {
     if (this.isReleased) return;
     this.cancelReconnect();
+    this.setReconnecting(undefined);
     this.failedAttempts = 0;
     this.playsWhenOnline = false;
     this.setUnreachable(false);
@@ -150,11 +154,19 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.publishState();
   }
 
+  async tryNow(): Promise<void> {
+    if (this.isReleased || (this.cancelReconnectWait === undefined && !this.playsWhenOnline)) return;
+    this.cancelReconnect();
+    this.setReconnecting(this.reconnecting.value && { ...this.reconnecting.value, nextAttemptAt: undefined });
+    await this.play();
+  }
+
   async pause(): Promise<void> {
     if (this.isReleased) return;
     this.wantsPlayback = false;
     this.playsWhenOnline = false;
     this.cancelReconnect();
+    this.setReconnecting(undefined);
     this.cancelStallWatch();
     this.engine?.pause();
     this.pausedAt = Date.now();
@@ -166,6 +178,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.wantsPlayback = false;
     this.playsWhenOnline = false;
     this.cancelReconnect();
+    this.setReconnecting(undefined);
     this.disposeEngine();
     this.publishState();
   }
@@ -206,6 +219,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.volumeValue,
       this.unreachable,
       this.undecodable,
+      this.reconnecting,
     ]) {
       subject.complete();
     }
@@ -300,6 +314,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
       if (this.wantsPlayback) {
         this.setUnreachable(false);
         this.setUndecodable(false);
+        this.setReconnecting(undefined);
       }
     }
     this.publishState();
@@ -326,6 +341,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.failedAttempts = 0;
     this.wantsPlayback = false;
     this.playsWhenOnline = false;
+    this.setReconnecting(undefined);
     this.setUnreachable(false);
     this.setUndecodable(true);
   }
@@ -336,12 +352,17 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.wantsPlayback = false;
       this.playsWhenOnline = true;
       this.setUnreachable(true);
+      this.setReconnecting(undefined);
       return;
     }
     const delay = reconnectDelaysMs[this.failedAttempts];
     this.failedAttempts += 1;
-    this.cancelReconnectWait = wakeAt(Date.now() + delay, () => {
+    const since = this.reconnecting.value?.since ?? Date.now();
+    const nextAttemptAt = Date.now() + delay;
+    this.setReconnecting({ since, nextAttemptAt });
+    this.cancelReconnectWait = wakeAt(nextAttemptAt, () => {
       this.cancelReconnectWait = undefined;
+      this.setReconnecting({ since, nextAttemptAt: undefined });
       void this.play();
     });
   }
@@ -355,9 +376,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   /** A network regained cuts the wait before the next attempt short, or tries again after giving up. */
   private onNetworkRegained(): void {
-    if (this.cancelReconnectWait === undefined && !this.playsWhenOnline) return;
-    this.cancelReconnect();
-    void this.play();
+    void this.tryNow();
   }
 
   /** (Re)starts the count to a stall while playback is wanted from an engine; else ends it. */
@@ -386,6 +405,10 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private cancelReconnect(): void {
     this.cancelReconnectWait?.();
     this.cancelReconnectWait = undefined;
+  }
+
+  private setReconnecting(reconnecting: Reconnecting | undefined): void {
+    if (this.reconnecting.value !== reconnecting) this.reconnecting.next(reconnecting);
   }
 
   private settleLoad(): PendingLoad | undefined {

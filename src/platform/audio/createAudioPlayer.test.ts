@@ -441,6 +441,46 @@ describe('the native audio player over expo-audio', () => {
       expect(unreachable).toEqual([false, true, false]);
     });
 
+    it('says while it reaches the stream again, and when, until it plays, gives up or is paused', async () => {
+      const reconnecting = record(player.reconnectingStream);
+      const brokeAt = Date.now();
+      (await playing()).emit({ error: 'Connection reset' });
+      expect(reconnecting).toEqual([undefined, { since: brokeAt, nextAttemptAt: brokeAt + reconnectDelaysMs[0] }]);
+      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(reconnecting.at(-1)).toEqual({ since: brokeAt, nextAttemptAt: undefined });
+      lastExpoPlayer().emit(playingReady);
+      expect(reconnecting.at(-1)).toBeUndefined();
+
+      lastExpoPlayer().emit({ error: 'Connection reset' });
+      expect(reconnecting.at(-1)?.nextAttemptAt).toBeDefined();
+      await player.pause();
+      expect(reconnecting.at(-1)).toBeUndefined();
+    });
+
+    it.each<[string, () => Promise<void>, unknown]>([
+      [
+        'during the wait between attempts',
+        async () => (await playing()).emit({ error: 'Connection reset' }),
+        expect.objectContaining({ nextAttemptAt: undefined }),
+      ],
+      ['after giving up', givenUp, undefined],
+    ])('tries now, at once, %s', async (_case, broken, reconnectingAfter) => {
+      await broken();
+      const openedBefore = opened();
+      await player.tryNow();
+      expect(opened()).toBe(openedBefore + 1);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+      expect(await latest(player.reconnectingStream)).toEqual(reconnectingAfter);
+    });
+
+    it('does nothing at a try now while it plays or is paused', async () => {
+      await playing();
+      await player.tryNow();
+      await player.pause();
+      await player.tryNow();
+      expect(opened()).toBe(1);
+    });
+
     it('tries again at once when the network comes back while it waits, and backs off on from there', async () => {
       (await playing()).emit({ error: 'Connection reset' });
       jest.advanceTimersByTime(reconnectDelaysMs[0]);

@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type { SettingsSource } from './src/config/readSettings';
+
 // Expo compiles this file but leaves its imports to Node, which (before 22.18) cannot load
 // TypeScript; tsx loads these modules, and nothing else.
 const { backgroundAudioSettings } = requireTypeScript(
@@ -19,6 +21,15 @@ const { withReleaseSigning } = requireTypeScript(
   './plugins/withReleaseSigning',
   __filename,
 ) as typeof import('./plugins/withReleaseSigning');
+const { checkedBuildEnvironment } = requireTypeScript(
+  './src/config/demoStation',
+  __filename,
+) as typeof import('./src/config/demoStation');
+
+// Every command that makes the app (export, prebuild, run, start) reads this config first: wrong
+// settings stop it here, each named, before anything is built (metro.config.js checks them again
+// for a bundle made without this config).
+checkedBuildEnvironment(process.env as SettingsSource);
 
 const applicationId = 'com.lumarko.app';
 
@@ -85,7 +96,7 @@ const config: ExpoConfig = {
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Plain http in every build, for the radio stream and its titles: most stations serve them so,
     // from a host that the livestream answer names only at run time. The web API stays on https by
-    // the settings' start-up check (src/config/settings.ts), so the key and the password never go
+    // the settings' check above (src/config/readSettings.ts), so the key and the password never go
     // out in the clear. A network security config could not do better: its rules are per host, not
     // per port, and one keeping the API's host on https would refuse a stream served from that host.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],

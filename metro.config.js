@@ -7,9 +7,11 @@ const { require: requireTypeScript } = require('tsx/cjs/api');
 
 // A build that names no station of its own (no EXPO_PUBLIC_API_BASE_URL) is one for the demo
 // station: `npm start`, `npm run dev` and the tests' builds get its values here, as EXPO_PUBLIC_*
-// variables, before anything is transformed. The app's code itself holds none of them.
-const { withDemoStationDefaults } = requireTypeScript('./src/config/demoStation', __filename);
-Object.assign(process.env, withDemoStationDefaults(process.env));
+// variables, before anything is transformed. The app's code itself holds none of them. Wrong
+// settings stop the build here, each named, by the rules the app itself applies (app.config.ts
+// checks them too, for `expo prebuild`, which loads no Metro config).
+const { checkedBuildEnvironment } = requireTypeScript('./src/config/demoStation', __filename);
+Object.assign(process.env, checkedBuildEnvironment(process.env));
 
 /**
  * A production transform writes every `process.env.EXPO_PUBLIC_*` value into the module's code

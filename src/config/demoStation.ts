@@ -1,3 +1,5 @@
+import { readSettings } from './readSettings';
+
 // The bundled demo station's values. The demo station server answers with them, and a build that
 // names no station of its own (metro.config.js) is given them through its EXPO_PUBLIC_* variables,
 // so `npm start` needs no configuration at all.
@@ -36,4 +38,17 @@ export function withDemoStationDefaults<Environment extends { EXPO_PUBLIC_API_BA
     if (!filled[name]) filled[name] = value;
   }
   return filled as Environment;
+}
+
+/**
+ * `environment` as a build takes it (`withDemoStationDefaults`), checked by the app's own rules: a
+ * wrong setting stops the build with a `SettingsError` that names each wrong variable, so no app is
+ * made that could only show that it is misconfigured.
+ */
+export function checkedBuildEnvironment<Environment extends { EXPO_PUBLIC_API_BASE_URL?: string }>(
+  environment: Environment,
+): Environment {
+  const filled = withDemoStationDefaults(environment);
+  readSettings(filled);
+  return filled;
 }

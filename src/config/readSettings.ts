@@ -24,58 +24,134 @@ export interface SettingsSource {
   EXPO_PUBLIC_YOUTUBE_ROOT?: string;
 }
 
+export type SettingName = keyof SettingsSource;
+
 export const defaultSettings: Pick<Settings, 'thumbnailHost' | 'youtubeRoot'> = {
   thumbnailHost: 'https://i.ytimg.com',
   youtubeRoot: 'https://www.youtube.com/',
 };
 
-export class SettingsError extends Error {
-  override name = 'SettingsError';
+/** One wrong setting: its variable, and what is wrong with it. The text never holds the key. */
+export interface SettingsProblem {
+  setting: SettingName;
+  text: string;
 }
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+
+  constructor(readonly problems: readonly SettingsProblem[]) {
+    super(["The app's settings are wrong:", ...problems.map((problem) => `  ${problem.text}`)].join('\n'));
+  }
+}
+
+export interface SettingsCheckOptions {
+  /**
+   * The origin of the page the app runs in, where there is one (a web build at run time). The API's
+   * origin counts as the app's own in every case: it is where the station serves the web build.
+   */
+  pageOrigin?: string;
+}
+
+export type SettingsCheck =
+  { settings: Settings; problems: readonly [] } | { settings: undefined; problems: readonly SettingsProblem[] };
 
 /**
- * The API base URL must be HTTPS; plain HTTP is accepted only for a loopback host (the demo station
- * on the developer's own machine), so a build can never send the key in the clear over a network.
+ * Plain http is taken only from this machine (the demo station, a developer's own server): on any
+ * network it would carry the key, or let anyone on the way change the pictures and the live page,
+ * and an https page of the web build loads neither an http picture nor an http frame.
  */
-export function checkApiBaseUrl(value: string): string {
-  let url: URL;
+const loopbackHost = /^(localhost|\[::1\]|127(\.\d{1,3}){3})$/;
+
+const httpsOnly = 'must be an https address (http only for a loopback host: 127.0.0.1, localhost or [::1])';
+
+function isSecureOrLocal(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHost.test(url.hostname));
+}
+
+function parsed(value: string): URL | undefined {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
-    throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL is not an address: "${value}"`);
+    return undefined;
   }
-  const isLoopbackHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (url.protocol !== 'https:' && !isLoopbackHttp) {
-    throw new SettingsError(
-      `EXPO_PUBLIC_API_BASE_URL must be an https address (http only for 127.0.0.1 or localhost): "${value}"`,
-    );
+}
+
+/** The problems found so far by one check of the settings. */
+class ProblemList {
+  readonly problems: SettingsProblem[] = [];
+
+  add(setting: SettingName, what: string, value?: string): void {
+    this.problems.push({ setting, text: `${setting} ${what}${value === undefined ? '' : `: "${value}"`}` });
   }
-  if (url.pathname !== '/' || url.search || url.hash || value.endsWith('/')) {
-    throw new SettingsError(
-      `EXPO_PUBLIC_API_BASE_URL must be a scheme and host without a path or trailing "/": "${value}"`,
-    );
+
+  /** A station's own value: there is no default that could stand for it. */
+  required(source: SettingsSource, setting: SettingName): string {
+    const value = source[setting] ?? '';
+    if (value === '') this.add(setting, 'is not set');
+    return value;
   }
-  return value;
+
+  /** An address the rules take, or undefined (its problem noted); an unset value was noted already. */
+  address(setting: SettingName, value: string): URL | undefined {
+    if (value === '') return undefined;
+    const url = parsed(value);
+    if (url === undefined) this.add(setting, 'is not an address', value);
+    else if (!isSecureOrLocal(url)) this.add(setting, httpsOnly, value);
+    else return url;
+    return undefined;
+  }
+
+  /** An address of a scheme and host alone: the form the app builds its addresses on. */
+  origin(setting: SettingName, value: string): URL | undefined {
+    const url = this.address(setting, value);
+    if (url === undefined || (url.pathname === '/' && !url.search && !url.hash && !value.endsWith('/'))) return url;
+    this.add(setting, 'must be a scheme and host without a path or trailing "/"', value);
+    return undefined;
+  }
 }
 
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** A station's own value: there is no default that could stand for it. */
-function required(value: string | undefined, name: keyof SettingsSource): string {
-  if (value === undefined || value === '') throw new SettingsError(`${name} is not set`);
-  return value;
-}
-
-export function readSettings(source: SettingsSource): Settings {
-  return {
-    apiBaseUrl: checkApiBaseUrl(required(source.EXPO_PUBLIC_API_BASE_URL, 'EXPO_PUBLIC_API_BASE_URL')),
-    apiKey: required(source.EXPO_PUBLIC_API_KEY, 'EXPO_PUBLIC_API_KEY'),
+/**
+ * Every rule of the settings, in one place: the build refuses a build with any problem
+ * (metro.config.js, app.config.ts), and the app shows them instead of starting when a build got
+ * past that.
+ *
+ * The live player page runs its scripts in a frame that keeps its own origin (its player needs its
+ * storage). On the app's own origin that frame could reach into the app's page, lift its own
+ * sandbox and read the stored login, so it must be a page of another origin. The app's own origin
+ * is the API's, where the station serves the web build (and whose cookies an Android app's
+ * requests share with its web view), and, in a browser, the page's own.
+ */
+export function checkSettings(source: SettingsSource, options: SettingsCheckOptions = {}): SettingsCheck {
+  const list = new ProblemList();
+  const settings: Settings = {
+    apiBaseUrl: list.required(source, 'EXPO_PUBLIC_API_BASE_URL'),
+    apiKey: list.required(source, 'EXPO_PUBLIC_API_KEY'),
     thumbnailHost: orDefault(source.EXPO_PUBLIC_THUMBNAIL_HOST, defaultSettings.thumbnailHost),
-    livePlayerUrl: required(source.EXPO_PUBLIC_LIVE_PLAYER_URL, 'EXPO_PUBLIC_LIVE_PLAYER_URL'),
+    livePlayerUrl: list.required(source, 'EXPO_PUBLIC_LIVE_PLAYER_URL'),
     youtubeRoot: orDefault(source.EXPO_PUBLIC_YOUTUBE_ROOT, defaultSettings.youtubeRoot),
   };
+  const api = list.origin('EXPO_PUBLIC_API_BASE_URL', settings.apiBaseUrl);
+  list.origin('EXPO_PUBLIC_THUMBNAIL_HOST', settings.thumbnailHost);
+  const livePlayer = list.address('EXPO_PUBLIC_LIVE_PLAYER_URL', settings.livePlayerUrl);
+  const appOrigins = [api?.origin, options.pageOrigin];
+  if (livePlayer !== undefined && appOrigins.includes(livePlayer.origin)) {
+    list.add(
+      'EXPO_PUBLIC_LIVE_PLAYER_URL',
+      `must be on another origin than the app's own (${livePlayer.origin})`,
+      settings.livePlayerUrl,
+    );
+  }
+  return list.problems.length > 0 ? { settings: undefined, problems: list.problems } : { settings, problems: [] };
+}
+
+/** The settings, or a `SettingsError` that names every wrong one. */
+export function readSettings(source: SettingsSource, options: SettingsCheckOptions = {}): Settings {
+  const { settings, problems } = checkSettings(source, options);
+  if (settings === undefined) throw new SettingsError(problems);
+  return settings;
 }

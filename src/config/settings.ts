@@ -1,14 +1,12 @@
+import { buildSettingsSource } from './buildSettingsSource';
 import { readSettings, type Settings } from './readSettings';
 
-// Each variable is named in full: Expo inlines EXPO_PUBLIC_* values into the bundle only where the
-// code spells out `process.env.EXPO_PUBLIC_...`.
-export const settings: Settings = readSettings({
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-  EXPO_PUBLIC_API_KEY: process.env.EXPO_PUBLIC_API_KEY,
-  EXPO_PUBLIC_THUMBNAIL_HOST: process.env.EXPO_PUBLIC_THUMBNAIL_HOST,
-  EXPO_PUBLIC_LIVE_PLAYER_URL: process.env.EXPO_PUBLIC_LIVE_PLAYER_URL,
-  EXPO_PUBLIC_YOUTUBE_ROOT: process.env.EXPO_PUBLIC_YOUTUBE_ROOT,
-});
+/**
+ * This build's settings. Importing this fails with the wrong settings named: start-up checks
+ * `settingsProblems` first, and while there are any it draws none of the app, whose modules are
+ * the ones that import this.
+ */
+export const settings: Settings = readSettings(buildSettingsSource);
 
 /** Addresses behind the API base URL. */
 export const apiAddresses = {

@@ -9,9 +9,12 @@ import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { startTransition, useEffect, useState } from 'react';
 
+import type { SettingsProblem } from '../config/readSettings';
+import { settingsProblems } from '../config/settingsProblems';
 import { failureText } from '../core/http/failureText';
 import { backgroundAudioSettings, type BackgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
 import { prepareBackgroundAudio } from '../platform/audio/prepareBackgroundAudio';
+import { MisconfiguredAppScreen } from './MisconfiguredAppScreen';
 
 /** Prepares the background media service; a failure is logged and the app starts all the same. */
 export async function prepareStartUp(
@@ -24,10 +27,21 @@ export async function prepareStartUp(
   }
 }
 
-/** Shows nothing until start-up is prepared, then the app with its route table. */
-export function StartUp({ prepare = prepareStartUp }: { prepare?: () => Promise<void> }) {
+interface StartUpProps {
+  prepare?: () => Promise<void>;
+  /** The build's wrong settings; while there are any, none of the app is drawn. */
+  problems?: readonly SettingsProblem[];
+}
+
+/**
+ * Shows nothing until start-up is prepared, then the app with its route table; or, for a build
+ * with wrong settings, the screen that says so (the app's modules would fail to load).
+ */
+export function StartUp({ prepare = prepareStartUp, problems = settingsProblems }: StartUpProps) {
+  const isMisconfigured = problems.length > 0;
   const [isReady, setReady] = useState(false);
   useEffect(() => {
+    if (isMisconfigured) return;
     let isMounted = true;
     void prepare().then(() => {
       // A transition: React draws the app's first pages in slices that leave the thread free
@@ -37,7 +51,8 @@ export function StartUp({ prepare = prepareStartUp }: { prepare?: () => Promise<
     return () => {
       isMounted = false;
     };
-  }, [prepare]);
+  }, [prepare, isMisconfigured]);
+  if (isMisconfigured) return <MisconfiguredAppScreen problems={problems} />;
   return isReady ? <App /> : null;
 }
 

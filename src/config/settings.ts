@@ -1,3 +1,4 @@
+import { apiAddressesOf } from './apiAddressesOf';
 import { buildSettingsSource } from './buildSettingsSource';
 import { readSettings, type Settings } from './readSettings';
 
@@ -9,13 +10,4 @@ import { readSettings, type Settings } from './readSettings';
 export const settings: Settings = readSettings(buildSettingsSource);
 
 /** Addresses behind the API base URL. */
-export const apiAddresses = {
-  login: `${settings.apiBaseUrl}/lumarko/api/login`,
-  register: `${settings.apiBaseUrl}/lumarko/api/register`,
-  reset: `${settings.apiBaseUrl}/lumarko/api/reset`,
-  livestream: `${settings.apiBaseUrl}/lumarko/api/livestream`,
-  shows: `${settings.apiBaseUrl}/lumarko/api/shows`,
-  videos: `${settings.apiBaseUrl}/lumarko/api/videos`,
-  logo: `${settings.apiBaseUrl}/lumarko/assets/images/logo.png`,
-  terms: `${settings.apiBaseUrl}/terms-and-conditions`,
-};
+export const apiAddresses = apiAddressesOf(settings.apiBaseUrl);

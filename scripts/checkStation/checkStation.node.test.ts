@@ -1,8 +1,9 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { encodedTone } from '@test/encodedTone';
 import { startLocalServer, type LocalServer } from '@test/startLocalServer';
 
 import { demoStation } from '../../src/config/demoStation';
@@ -62,18 +63,10 @@ const refusingFrames = (requested: string, headers: IncomingHttpHeaders) =>
 
 /** A stream server sending MPEG-1 Layer II under MP3's media type, as some stations still do. */
 function startMp2Stream(): Promise<LocalServer> {
+  const mp2 = encodedTone(['-c:a', 'mp2', '-b:a', '128k', '-f', 'mp2']);
   return startLocalServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'audio/mpeg' });
-    const encoder = spawn(
-      'ffmpeg',
-      [
-        ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
-        ...['-c:a', 'mp2', '-b:a', '128k', '-f', 'mp2', 'pipe:1'],
-      ],
-      { stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    encoder.stdout.pipe(response);
-    response.once('close', () => encoder.kill('SIGTERM'));
+    response.end(mp2);
   });
 }
 

@@ -1,25 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { encodedTone as encoded } from '@test/encodedTone';
 
 import { looksLikeText, streamFormatOf } from './streamFormat';
-
-/** One second of a tone, encoded by ffmpeg as a station's encoder would send it. */
-function encoded(codecAndFormat: string[]): Uint8Array {
-  return execFileSync(
-    'ffmpeg',
-    [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:duration=1',
-      ...codecAndFormat,
-      'pipe:1',
-    ],
-    { maxBuffer: 16 * 1024 * 1024 },
-  );
-}
 
 describe('streamFormatOf', () => {
   it.each<[string, string[], string, string]>([

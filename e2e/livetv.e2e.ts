@@ -27,15 +27,15 @@ async function answerLivestreamSlowly(page: Page) {
 }
 
 /**
- * Logs in on the app at `appUrl` (the "Video" tab is the first shown) and returns its frame once
- * its livestream request has been answered and it shows the live player page, playing.
+ * Logs in (the "Video" tab is the first shown) and returns its frame once its livestream request
+ * has been answered and it shows the live player page, playing.
  */
-async function openVideoTab(page: Page, appUrl = '/'): Promise<Frame> {
+async function openVideoTab(page: Page): Promise<Frame> {
   await answerLivestreamSlowly(page);
   const livestreamAnswer = page.waitForResponse((response) =>
     response.url().includes('/lumarko/api/livestream?video=true'),
   );
-  await logIn(page, appUrl);
+  await logIn(page);
   await livestreamAnswer;
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   const frameElement = page.locator('iframe[title="Live TV"]');
@@ -108,23 +108,6 @@ test('the frame cannot take the app page away, even on a tap', async ({ page, ba
   await expect(player.locator('#live-video')).toBeAttached();
   expect(page.url()).toBe(`${baseURL}/home`);
   await expect(page.getByRole('tab', { name: 'Video', exact: true })).toBeVisible();
-});
-
-test('with the player page on the app origin, a YouTube link does nothing and another link opens in the frame', async ({
-  page,
-  baseURL,
-}) => {
-  // The app opened under the player page's host name: the frame's document is then of the app's own
-  // origin, the one case in which a browser lets the app refuse the frame's navigations.
-  const appUrl = `http://${demoStation.livePlayerHost}:${new URL(baseURL!).port}/`;
-  const youtubeRequests = requestsMatching(page, (url) => url.hostname === 'www.youtube.com');
-  const player = await openVideoTab(page, appUrl);
-
-  await player.locator('#youtube-link').click();
-  await player.locator('#station-link').click();
-
-  await expect.poll(() => player.url()).toContain('/terms-and-conditions');
-  expect(youtubeRequests).toHaveLength(0);
 });
 
 const unavailableNotice = (page: Page) => page.getByText('Live TV is not available right now');

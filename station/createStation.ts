@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
 import { defaultSettings } from '../src/config/readSettings';
-import { LoginThrottle } from './accounts/LoginThrottle';
+import { AddressThrottle } from './accounts/AddressThrottle';
+import { defaultBackoffWaits } from './accounts/FailureBackoff';
+import { LoginThrottle, type LoginWaits } from './accounts/LoginThrottle';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
@@ -59,7 +61,18 @@ export interface StationOptions {
   answerDelayMs?: number;
   /** How long a client may keep the shows and the playlists before it asks again; 60 s by default. */
   catalogueMaxAgeSeconds?: number;
+  /**
+   * The waits that failed logins, and registrations and password resets past an address's free
+   * ones, earn: 1 s, doubling up to 30 s; a login's wait for its account's failures from anywhere
+   * at most 4 s. Tests shorten them.
+   */
+  guardWaits?: Partial<LoginWaits>;
+  /** The most accounts the station holds, the fixture's included; past it registrations are refused. 10,000 by default. */
+  maxAccounts?: number;
 }
+
+/** Registrations and password resets an address may make before the next ones wait. */
+const freeRequestsPerAddress = 10;
 
 export interface Station {
   /** e.g. "http://127.0.0.1:8787", without a trailing "/". */
@@ -135,7 +148,7 @@ async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResp
 export async function createStation(options: StationOptions = {}): Promise<Station> {
   const { port = 0, host = '127.0.0.1', apiKey = demoStation.apiKey, fixture = demoFixture } = options;
   const [users, liveMp3] = await Promise.all([
-    UserStore.create(fixture.users),
+    UserStore.create(fixture.users, options.maxAccounts ?? 10_000),
     readFile(join(mediaDir, 'live.mp3')).then(readMp3Loop),
   ]);
   const bitrateKbps = options.streamBitrateKbps ?? liveMp3.bitrateKbps;
@@ -154,10 +167,13 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
             throw error;
           },
         );
+  const waits: LoginWaits = { ...defaultBackoffWaits, accountLongestWaitMs: 4000, ...options.guardWaits };
   const ctx: StationContext = {
     fixture,
     users,
-    loginThrottle: new LoginThrottle(),
+    loginThrottle: new LoginThrottle(waits),
+    registrationThrottle: new AddressThrottle(freeRequestsPerAddress, waits),
+    resetThrottle: new AddressThrottle(freeRequestsPerAddress, waits),
     urls,
     liveLoop: liveMp3.frames,
     liveBytesPerSecond: (bitrateKbps * 1000) / 8,

@@ -1,3 +1,4 @@
+import type { AddressThrottle } from '../accounts/AddressThrottle';
 import type { LoginThrottle } from '../accounts/LoginThrottle';
 import type { UserStore } from '../accounts/UserStore';
 import type { StationUrls } from '../fixtures/fillPlaceholders';
@@ -10,6 +11,9 @@ export interface StationContext {
   users: UserStore;
   /** Failed logins so far, which slow down the next ones. */
   loginThrottle: LoginThrottle;
+  /** An address's registrations and password resets so far, which slow down its next ones. */
+  registrationThrottle: AddressThrottle;
+  resetThrottle: AddressThrottle;
   urls: StationUrls;
   /** The live radio loop, as plain MP3 frames. */
   liveLoop: Buffer;

@@ -44,7 +44,9 @@ describe('time limits on receiving a request', () => {
 describe('the cap on connections', () => {
   it('closes a connection past it at once, and takes one again when another has gone', async () => {
     station = await createStation({ maxConnections: 3 });
-    const streams = await Promise.all([1, 2, 3].map(() => open(station, '/stream/live.mp3')));
+    // Streams may take only part of the connections; a connection that sends nothing takes the last.
+    const streams = await Promise.all([1, 2].map(() => open(station, '/stream/live.mp3')));
+    const silent = await connectRaw(station);
 
     const extra: Socket = await connectRaw(station);
     const extraAnswer = received(extra);
@@ -55,5 +57,6 @@ describe('the cap on connections', () => {
     await waitUntil('the station to see a stream go', () => station.log.entries[0].endedAt !== undefined);
     expect((await get(station, '/terms-and-conditions', null)).status).toBe(200);
     for (const stream of streams) stream.destroy();
+    silent.destroy();
   });
 });

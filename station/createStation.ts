@@ -19,6 +19,7 @@ import { parseRequestTarget } from './http/parseRequestTarget';
 import { protectiveHeaders } from './http/protectiveHeaders';
 import { sendError } from './http/sendJson';
 import { readMp3Loop } from './live/readMp3Loop';
+import { StreamListeners } from './live/StreamListeners';
 import { RequestLog } from './RequestLog';
 import { apiPrefix, handleApi } from './routes/apiRoutes';
 import { handleMedia, mediaDir, mediaPrefixes } from './routes/mediaRoutes';
@@ -52,6 +53,16 @@ export interface StationOptions {
   webAppSources?: Partial<WebAppSources>;
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
+  /**
+   * The most live streams sent at once to one client address; 32 by default. All together they
+   * take at most 80 % of `maxConnections`, so that the web API and the pages find room beside them.
+   */
+  maxStreamsPerAddress?: number;
+  /**
+   * A listener that takes nothing of its stream for this long, once the station's buffers for it
+   * are full, is cut off; 30 s by default.
+   */
+  dropIdleListenersAfterMs?: number;
   /**
    * Makes each live stream stall: after this many milliseconds it sends nothing more but keeps its
    * connection open, as a link that hangs does. Off by default.
@@ -114,8 +125,12 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
 }
 
 /** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
+const defaultMaxConnections = 1000;
+/** The share of the connections that live streams may take. */
+const streamShareOfConnections = 0.8;
+
 function createBoundedServer({
-  maxConnections = 1000,
+  maxConnections = defaultMaxConnections,
   headersTimeoutMs = 10_000,
   requestTimeoutMs = 15_000,
 }: StationOptions): Server {
@@ -176,9 +191,16 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     resetThrottle: new AddressThrottle(freeRequestsPerAddress, waits),
     urls,
     liveLoop: liveMp3.frames,
-    liveBytesPerSecond: (bitrateKbps * 1000) / 8,
+    livePace: {
+      bytesPerSecond: (bitrateKbps * 1000) / 8,
+      stallAfterMs: options.stallStreamsAfterMs,
+      dropIdleListenerAfterMs: options.dropIdleListenersAfterMs ?? 30_000,
+    },
+    streamListeners: new StreamListeners({
+      perAddress: options.maxStreamsPerAddress ?? 32,
+      total: Math.floor((options.maxConnections ?? defaultMaxConnections) * streamShareOfConnections),
+    }),
     webApp,
-    liveStallAfterMs: options.stallStreamsAfterMs,
     answerDelayMs: options.answerDelayMs ?? 0,
     catalogueMaxAgeSeconds: options.catalogueMaxAgeSeconds ?? 60,
   };

@@ -83,7 +83,7 @@ export interface StationOptions {
 }
 
 /** Registrations and password resets an address may make before the next ones wait. */
-const freeRequestsPerAddress = 10;
+const freeRequestsPerAddress = 20;
 
 export interface Station {
   /** e.g. "http://127.0.0.1:8787", without a trailing "/". */

@@ -106,10 +106,10 @@ describe('the owner, when another address guesses at the account', () => {
 });
 
 describe('registrations from one address', () => {
-  it('make ten accounts at once and one more after a wait; the rest are turned away', async () => {
+  it('make twenty accounts at once and one more after a wait; the rest are turned away', async () => {
     await startStation();
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, n) => register(n, '127.0.0.7')));
-    expect([countOf(answers, 200), countOf(answers, 429)]).toEqual([11, 19]);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, n) => register(n, '127.0.0.7')));
+    expect([countOf(answers, 200), countOf(answers, 429)]).toEqual([21, 19]);
     // Another address registers at once.
     expect((await register(100, '127.0.0.8')).status).toBe(200);
   });
@@ -134,12 +134,12 @@ describe('registrations from one address', () => {
 });
 
 describe('password resets from one address', () => {
-  it('answer ten at once and one more after a wait, and turn the rest away', async () => {
+  it('answer twenty at once and one more after a wait, and turn the rest away', async () => {
     await startStation();
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, n) => reset(`who${n}@example.test`, '127.0.0.10')),
+      Array.from({ length: 40 }, (_, n) => reset(`who${n}@example.test`, '127.0.0.10')),
     );
-    expect([countOf(answers, 403), countOf(answers, 429)]).toEqual([11, 19]);
+    expect([countOf(answers, 403), countOf(answers, 429)]).toEqual([21, 19]);
     expect((await reset(ana.email, '127.0.0.11')).status).toBe(200);
   });
 });

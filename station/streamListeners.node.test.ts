@@ -33,7 +33,11 @@ describe('listeners that read nothing', () => {
 
     const turnedAway = await open(station, '/stream/live.mp3', { localAddress: '127.0.0.2' });
     turnedAway.destroy();
-    expect([turnedAway.statusCode, turnedAway.headers['retry-after']]).toEqual([503, '10']);
+    expect([turnedAway.statusCode, turnedAway.headers['retry-after'], turnedAway.headers.connection]).toEqual([
+      503,
+      '10',
+      'close',
+    ]);
     expect(await streamStatus('127.0.0.3')).toBe(200);
     expect((await get(station, '/lumarko/api/shows')).status).toBe(200);
     for (const socket of idle) socket.destroy();

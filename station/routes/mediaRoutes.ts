@@ -26,6 +26,8 @@ const fullRetryAfterSeconds = 10;
 function streamToListener(ctx: StationContext, req: IncomingMessage, res: ServerResponse): void {
   const address = req.socket.remoteAddress ?? '';
   if (!ctx.streamListeners.admit(address)) {
+    // Closed once answered: a refused listener must not keep its connection either.
+    res.setHeader('connection', 'close');
     res.setHeader('retry-after', String(fullRetryAfterSeconds));
     return sendError(res, 503, 'Too many listeners, try again later');
   }

@@ -88,6 +88,26 @@ describe('guessing in parallel from one address', () => {
   });
 });
 
+describe('a login that waits', () => {
+  beforeEach(() => startStation());
+
+  it('looks at its waits again when they end, so that the logins started meanwhile count', async () => {
+    // Failures at the account from ten addresses: the next login there waits the account-wide wait.
+    for (let n = 0; n < 10; n++) expect((await login(ana.email, 'wrong', `127.0.8.${n + 1}`)).status).toBe(403);
+    const waiting = timed(() => login(ana.email, 'wrong', '127.0.0.12'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Meanwhile its address uses up its free failures, at other accounts.
+    const others = await Promise.all(
+      Array.from({ length: 20 }, (_, n) => login(`other${n}@example.test`, 'wrong', '127.0.0.12')),
+    );
+    expect(countOf(others, 403)).toBe(20);
+    const { res, ms } = await waiting;
+    expect(res.status).toBe(403);
+    // It waited for its address too, not only the account-wide 200 ms it was given on arrival.
+    expect(ms).toBeGreaterThanOrEqual(guardWaits.firstWaitMs);
+  });
+});
+
 describe('the owner, when another address guesses at the account', () => {
   const shortWaits = { firstWaitMs: 100, longestWaitMs: 800, accountLongestWaitMs: 200 };
   beforeEach(() => startStation({ guardWaits: shortWaits }));

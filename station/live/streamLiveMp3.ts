@@ -58,10 +58,17 @@ export function streamLiveMp3(
   let accounted = 0;
   let offset = 0;
   let fullSince: number | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = () => clearInterval(timer);
   const tick = () => {
     if (res.writableNeedDrain) {
       fullSince ??= performance.now();
-      if (performance.now() - fullSince >= dropIdleListenerAfterMs) return void res.destroy();
+      if (performance.now() - fullSince >= dropIdleListenerAfterMs) {
+        // An answer still queued behind another on its socket has no socket to close yet: it stops here.
+        stop();
+        res.destroy();
+        return;
+      }
     } else {
       fullSince = undefined;
     }
@@ -77,6 +84,6 @@ export function streamLiveMp3(
     accounted += due;
   };
   tick();
-  const timer = setInterval(tick, tickMs);
-  res.once('close', () => clearInterval(timer));
+  timer = setInterval(tick, tickMs);
+  res.once('close', stop);
 }

@@ -58,4 +58,12 @@ describe('the wait after failures under one key', () => {
     backoff.forgive('key', 0);
     expect([afterOne, backoff.waitMs('key', 0)]).toEqual([second, 0]);
   });
+
+  it('dates the last failure anew when renewed, keeping the count', () => {
+    const backoff = new FailureBackoff(1);
+    backoff.failed('key', 0);
+    backoff.renew('key', 500);
+    backoff.renew('unknown', 500);
+    expect([backoff.waitMs('key', 500), backoff.waitMs('unknown', 500)]).toEqual([second, 0]);
+  });
 });

@@ -52,6 +52,12 @@ export class FailureBackoff {
     }
   }
 
+  /** Dates `key`'s last failure now, for one counted as it started and known to have failed only now. */
+  renew(key: string, now = Date.now()): void {
+    const failures = this.current(key, now);
+    if (failures !== undefined) this.store(key, { ...failures, lastAt: now });
+  }
+
   /** Takes back one failure of `key`, counted for an attempt that turned out not to be one. */
   forgive(key: string, now = Date.now()): void {
     const failures = this.current(key, now);

@@ -64,6 +64,8 @@ export class LoginThrottle {
         if (account !== undefined) this.byAccount.forget(account);
       },
       failed: () => {
+        // Its wait runs from its answer, as the guesser sees it, not from when its check began.
+        for (const { backoff, key } of under) backoff.renew(key);
         if (account !== undefined) this.byAccount.failed(account);
       },
       notChecked: takeBack,

@@ -124,11 +124,11 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
   };
 }
 
-/** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
 const defaultMaxConnections = 1000;
 /** The share of the connections that live streams may take. */
 const streamShareOfConnections = 0.8;
 
+/** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
 function createBoundedServer({
   maxConnections = defaultMaxConnections,
   headersTimeoutMs = 10_000,

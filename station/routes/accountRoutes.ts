@@ -49,12 +49,15 @@ function answerUnadmitted(admission: Exclude<Admission, 'admitted'>, res: Server
   sendError(res, 429, 'Too many attempts, try again later');
 }
 
-/** Runs `check`, telling `onNotServed` when it fails before it could be served (the hashing queue, the client). */
-async function countedUnlessSkipped<T>(check: () => Promise<T>, onNotServed: () => void): Promise<T> {
+/**
+ * Runs `check`; when the hashing queue turns it away, or its client has left by its turn, `takeBack`
+ * undoes the count it was admitted with: no password was checked.
+ */
+async function withTakeBack<T>(check: () => Promise<T>, takeBack: () => void): Promise<T> {
   try {
     return await check();
   } catch (error) {
-    if (error instanceof ScryptBusyError || error instanceof ScryptSkippedError) onNotServed();
+    if (error instanceof ScryptBusyError || error instanceof ScryptSkippedError) takeBack();
     throw error;
   }
 }
@@ -67,7 +70,7 @@ export const login = withHashingQueue(async (ctx, form, res, req) => {
   // A text no account can hold is refused before any hashing.
   const user =
     account !== undefined && isAcceptablePassword(password)
-      ? await countedUnlessSkipped(() => ctx.users.verify(account, password, clientWaits(req)), attempt.notChecked)
+      ? await withTakeBack(() => ctx.users.verify(account, password, clientWaits(req)), attempt.notChecked)
       : undefined;
   if (user) {
     attempt.succeeded();
@@ -96,7 +99,7 @@ export const register = withHashingQueue(async (ctx, form, res, req) => {
   if (admission !== 'admitted') return answerUnadmitted(admission, res);
   let user;
   try {
-    user = await countedUnlessSkipped(
+    user = await withTakeBack(
       () => ctx.users.register({ name, email, password }, clientWaits(req)),
       () => ctx.registrationThrottle.notServed(address),
     );

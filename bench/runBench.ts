@@ -12,6 +12,7 @@ import { measureLeaks } from './figures/leakFigures';
 import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLighthouse } from './figures/lighthouseFigures';
+import { measureLoginAttacks } from './figures/loginAttackFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
@@ -30,6 +31,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   leaks: measureLeaks,
   loginBurst: measureLoginBurst,
   loginFlood: measureLoginFlood,
+  loginAttacks: measureLoginAttacks,
   nowPlaying: measureNowPlaying,
   lighthouse: measureLighthouse,
   android: measureAndroidBundle,

@@ -25,8 +25,8 @@ const loginFields = (email: string, password: string): [string, string][] => [
   ['password', password],
   ['appId', '24'],
 ];
-const login = (email: string, password: string) =>
-  postForm(station, '/lumarko/api/login', loginFields(email, password));
+const login = (email: string, password: string, localAddress?: string) =>
+  postForm(station, '/lumarko/api/login', loginFields(email, password), undefined, localAddress);
 const register = (name: string, email: string, password: string) =>
   postForm(station, '/lumarko/api/register', [
     ['name', name],
@@ -229,8 +229,9 @@ describe('addresses, matched as a mail system would', () => {
 describe('a burst of logins', () => {
   it('answers each one right, and leaves the worker pool to a thumbnail asked for meanwhile', async () => {
     const answered: string[] = [];
+    // Each from an address of its own, as many listeners' would come.
     const logins = Array.from({ length: 40 }, (_, n) =>
-      login('kate@kiosk.test', n % 2 === 0 ? 'kiosk pass' : 'wrong').then((res) => {
+      login('kate@kiosk.test', n % 2 === 0 ? 'kiosk pass' : 'wrong', `127.0.2.${n + 1}`).then((res) => {
         answered.push('login');
         return res.status;
       }),

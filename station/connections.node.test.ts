@@ -44,7 +44,9 @@ describe('time limits on receiving a request', () => {
 describe('the cap on connections', () => {
   it('closes a connection past it at once, and takes one again when another has gone', async () => {
     station = await createStation({ maxConnections: 3 });
-    const streams = await Promise.all([1, 2, 3].map(() => open(station, '/stream/live.mp3')));
+    // Streams may take only part of the connections; a connection that sends nothing takes the last.
+    const streams = await Promise.all([1, 2].map(() => open(station, '/stream/live.mp3')));
+    const silent = await connectRaw(station);
 
     const extra: Socket = await connectRaw(station);
     const extraAnswer = received(extra);
@@ -55,5 +57,48 @@ describe('the cap on connections', () => {
     await waitUntil('the station to see a stream go', () => station.log.entries[0].endedAt !== undefined);
     expect((await get(station, '/terms-and-conditions', null)).status).toBe(200);
     for (const stream of streams) stream.destroy();
+    silent.destroy();
   });
+});
+
+describe('the time limits after a burst of pipelined streams hung up early', () => {
+  const headersTimeoutMs = 1000;
+
+  /** What a connection that sends a head and never ends it receives before it is closed. */
+  async function slowHeadAnswer(): Promise<string> {
+    const socket = await connectRaw(station, '127.0.0.9');
+    const answer = received(socket);
+    socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stillOpen = new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve('still open'), headersTimeoutMs + 2000);
+    });
+    const result = await Promise.race([answer, stillOpen]);
+    clearTimeout(timer);
+    socket.destroy();
+    return result;
+  }
+
+  /** One connection of the burst: three stream requests at once, hung up on after 200 ms. */
+  async function pipelinedStreams(): Promise<void> {
+    const socket = await connectRaw(station, '127.0.0.8');
+    socket.on('error', () => {});
+    socket.write(requestText('GET', '/stream/live.mp3', { host: 'x' }).repeat(3));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    socket.destroy();
+  }
+
+  it('still cut off a head that never ends, as before it', async () => {
+    station = await createStation({ headersTimeoutMs, requestTimeoutMs: 1500 });
+    expect(await slowHeadAnswer()).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+
+    // 1,000 connections, 25 at a time.
+    let started = 0;
+    const oneAfterAnother = async () => {
+      while (started++ < 1000) await pipelinedStreams();
+    };
+    await Promise.all(Array.from({ length: 25 }, oneAfterAnother));
+
+    expect(await slowHeadAnswer()).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+  }, 30_000);
 });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 import { demoStation } from '../src/config/demoStation';
 import { defaultSettings } from '../src/config/readSettings';
-import { LoginThrottle } from './accounts/LoginThrottle';
+import { AddressThrottle } from './accounts/AddressThrottle';
+import { defaultBackoffWaits } from './accounts/FailureBackoff';
+import { LoginThrottle, type LoginWaits } from './accounts/LoginThrottle';
 import { UserStore } from './accounts/UserStore';
 import { demoFixture } from './fixtures/demoFixture';
 import { fillPlaceholders, type StationUrls } from './fixtures/fillPlaceholders';
@@ -17,6 +19,7 @@ import { parseRequestTarget } from './http/parseRequestTarget';
 import { protectiveHeaders } from './http/protectiveHeaders';
 import { sendError } from './http/sendJson';
 import { readMp3Loop } from './live/readMp3Loop';
+import { StreamListeners } from './live/StreamListeners';
 import { RequestLog } from './RequestLog';
 import { apiPrefix, handleApi } from './routes/apiRoutes';
 import { handleMedia, mediaDir, mediaPrefixes } from './routes/mediaRoutes';
@@ -51,6 +54,16 @@ export interface StationOptions {
   /** The pace of the live radio stream; by default the bit rate the MP3 file was made with. */
   streamBitrateKbps?: number;
   /**
+   * The most live streams sent at once to one client address; 32 by default. All together they
+   * take at most 80 % of `maxConnections`, so that the web API and the pages find room beside them.
+   */
+  maxStreamsPerAddress?: number;
+  /**
+   * A listener that takes nothing of its stream for this long, once the station's buffers for it
+   * are full, is cut off; 30 s by default.
+   */
+  dropIdleListenersAfterMs?: number;
+  /**
    * Makes each live stream stall: after this many milliseconds it sends nothing more but keeps its
    * connection open, as a link that hangs does. Off by default.
    */
@@ -59,7 +72,18 @@ export interface StationOptions {
   answerDelayMs?: number;
   /** How long a client may keep the shows and the playlists before it asks again; 60 s by default. */
   catalogueMaxAgeSeconds?: number;
+  /**
+   * The waits that failed logins, and registrations and password resets past an address's free
+   * ones, earn: 1 s, doubling up to 30 s; a login's wait for its account's failures from anywhere
+   * at most 4 s. Tests shorten them.
+   */
+  guardWaits?: Partial<LoginWaits>;
+  /** The most accounts the station holds, the fixture's included; past it registrations are refused. 10,000 by default. */
+  maxAccounts?: number;
 }
+
+/** Registrations and password resets an address may make before the next ones wait. */
+const freeRequestsPerAddress = 20;
 
 export interface Station {
   /** e.g. "http://127.0.0.1:8787", without a trailing "/". */
@@ -100,9 +124,13 @@ function defaultWebAppSources(fixture: StationFixture, urls: StationUrls): WebAp
   };
 }
 
+const defaultMaxConnections = 1000;
+/** The share of the connections that live streams may take. */
+const streamShareOfConnections = 0.8;
+
 /** Keeps the connections to what the station can hold: a held socket costs it memory and time. */
 function createBoundedServer({
-  maxConnections = 1000,
+  maxConnections = defaultMaxConnections,
   headersTimeoutMs = 10_000,
   requestTimeoutMs = 15_000,
 }: StationOptions): Server {
@@ -135,7 +163,7 @@ async function answer(ctx: StationContext, req: IncomingMessage, res: ServerResp
 export async function createStation(options: StationOptions = {}): Promise<Station> {
   const { port = 0, host = '127.0.0.1', apiKey = demoStation.apiKey, fixture = demoFixture } = options;
   const [users, liveMp3] = await Promise.all([
-    UserStore.create(fixture.users),
+    UserStore.create(fixture.users, options.maxAccounts ?? 10_000),
     readFile(join(mediaDir, 'live.mp3')).then(readMp3Loop),
   ]);
   const bitrateKbps = options.streamBitrateKbps ?? liveMp3.bitrateKbps;
@@ -154,15 +182,25 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
             throw error;
           },
         );
+  const waits: LoginWaits = { ...defaultBackoffWaits, accountLongestWaitMs: 4000, ...options.guardWaits };
   const ctx: StationContext = {
     fixture,
     users,
-    loginThrottle: new LoginThrottle(),
+    loginThrottle: new LoginThrottle(waits),
+    registrationThrottle: new AddressThrottle(freeRequestsPerAddress, waits),
+    resetThrottle: new AddressThrottle(freeRequestsPerAddress, waits),
     urls,
     liveLoop: liveMp3.frames,
-    liveBytesPerSecond: (bitrateKbps * 1000) / 8,
+    livePace: {
+      bytesPerSecond: (bitrateKbps * 1000) / 8,
+      stallAfterMs: options.stallStreamsAfterMs,
+      dropIdleListenerAfterMs: options.dropIdleListenersAfterMs ?? 30_000,
+    },
+    streamListeners: new StreamListeners({
+      perAddress: options.maxStreamsPerAddress ?? 32,
+      total: Math.floor((options.maxConnections ?? defaultMaxConnections) * streamShareOfConnections),
+    }),
     webApp,
-    liveStallAfterMs: options.stallStreamsAfterMs,
     answerDelayMs: options.answerDelayMs ?? 0,
     catalogueMaxAgeSeconds: options.catalogueMaxAgeSeconds ?? 60,
   };

@@ -36,8 +36,8 @@ describe('a flood of pipelined logins', () => {
   it('that hangs up leaves no password to hash, so a listener who logs in next is the next hashed', async () => {
     const flood = await connectRaw(station, '127.0.0.2');
     flood.write(pipelinedLogins(1000, (n) => [`guess${n}@example.test`, 'guess']));
-    // Once the queue is full the rest are turned away; then the flood hangs up.
-    await waitUntil('logins turned away', () => station.log.entries.some((entry) => entry.status === 503));
+    // Past the address's free failures the rest are turned away; then the flood hangs up.
+    await waitUntil('logins turned away', () => station.log.entries.some((entry) => entry.status === 429));
     flood.destroy();
     await waitUntil('the station to see the flood go', () =>
       station.log.entries.every((entry) => entry.endedAt !== undefined),
@@ -50,10 +50,11 @@ describe('a flood of pipelined logins', () => {
   });
 
   it('past the queue it takes is answered 503 with a Retry-After, and the rest as ever', async () => {
-    const flood = await connectRaw(station, '127.0.0.4');
-    const answersText = received(flood);
-    flood.write(pipelinedLogins(200, () => [kate.email, kate.password]));
-    const answers = parseAnswers(await answersText);
+    // From many addresses, two each: from one, the guards would turn most of them away first.
+    const floods = await Promise.all(Array.from({ length: 100 }, (_, n) => connectRaw(station, `127.0.1.${n + 1}`)));
+    const answersTexts = floods.map((flood) => received(flood));
+    for (const flood of floods) flood.write(pipelinedLogins(2, () => [kate.email, kate.password]));
+    const answers = (await Promise.all(answersTexts)).flatMap(parseAnswers);
 
     expect(answers).toHaveLength(200);
     const busy = answers.filter((answer) => answer.status === 503);
@@ -100,15 +101,16 @@ describe('failed logins', () => {
     return { order, statuses: Object.fromEntries(Object.keys(logins).map((name, n) => [name, statuses[n]])) };
   }
 
-  it("slow down an account's next login after five, the right password's too, and not another account's", async () => {
+  it("slow down an account's next login from the address of five, the right password's too, and not another's", async () => {
     for (let n = 0; n < 5; n++) expect((await login(ana.email, 'wrong', '127.0.0.5')).status).toBe(403);
     const startedAt = performance.now();
     const { order, statuses } = await answerOrder({
-      ana: () => login(ana.email, ana.password, '127.0.0.6'),
-      kate: () => login(kate.email, kate.password, '127.0.0.5'),
+      anaThere: () => login(ana.email, ana.password, '127.0.0.5'),
+      anaElsewhere: () => login(ana.email, ana.password, '127.0.0.6'),
+      kateThere: () => login(kate.email, kate.password, '127.0.0.5'),
     });
-    expect(order).toEqual(['kate', 'ana']);
-    expect(statuses).toEqual({ ana: 200, kate: 200 });
+    expect(order.at(-1)).toBe('anaThere');
+    expect(statuses).toEqual({ anaThere: 200, anaElsewhere: 200, kateThere: 200 });
     // It waited out the backoff (a second after the last failure): a correctness bound, not a speed one.
     expect(performance.now() - startedAt).toBeGreaterThanOrEqual(900);
   });

@@ -46,14 +46,25 @@ const withEncoding = (path: string, acceptEncoding: string, headers: Record<stri
   send(station, path, { headers: { 'accept-encoding': acceptEncoding, ...headers } });
 
 describe('files only from the build', () => {
-  it.each([
-    ['a file behind a link to /etc', '/x/passwd'],
-    ['a folder behind a link to /etc', '/x/'],
-    ['a link to a file outside the build', '/leak.txt'],
-    ['an encoded way out of the build', '/%2e%2e/secret.txt'],
-  ])('answers 404 to %s', async (_, path) => {
-    const res = await get(station, path, null);
+  it('answers 404 to an encoded way out of the build', async () => {
+    const res = await get(station, '/%2e%2e/secret.txt', null);
     expect([res.status, res.text()]).toEqual([404, '{"error":"Not found"}']);
+  });
+
+  // Answered otherwise, the link would tell which files exist where it points.
+  it.each([
+    ['a file behind a link to /etc', '/x/passwd', '/x/no-such-file', 200],
+    ['a file with an extension behind it', '/x/ld.so.conf', '/x/no-such.conf', 404],
+    ['the folder behind it', '/x/', '/no-such-folder/', 200],
+    ['a link to a file outside the build', '/leak.txt', '/no-such.txt', 404],
+  ])('answers %s as it answers a path with nothing there', async (_, outside, missing, status) => {
+    const [outsideAnswer, missingAnswer] = await Promise.all([
+      get(station, outside, null),
+      get(station, missing, null),
+    ]);
+    expect(outsideAnswer.status).toBe(status);
+    expect([outsideAnswer.status, outsideAnswer.text()]).toEqual([missingAnswer.status, missingAnswer.text()]);
+    expect(outsideAnswer.text()).not.toMatch(/root:|not for the web/);
   });
 
   // As deep as any temporary folder lies: the extra ".." stop at the root.

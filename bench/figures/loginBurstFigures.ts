@@ -1,5 +1,6 @@
 import { demoStation } from '../../src/config/demoStation';
-import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
+import { encodeForm, formContentType, type FormFields } from '../../src/core/http/encodeForm';
+import { postForm, type StationAnswer } from '../../station/testing/stationRequests';
 import type { BenchRig } from '../BenchRig';
 import { median, msFigure, printFigure } from '../stats';
 
@@ -25,6 +26,27 @@ async function thumbnailTimes(rig: BenchRig, done: (count: number) => boolean): 
     await new Promise((resolve) => setTimeout(resolve, fetchGapMs));
   } while (!done(times.length));
   return times;
+}
+
+/** A login as the app sends it, from `from` (any of 127.0.0.0/8), as another client's would come. */
+export function loginFrom(rig: BenchRig, email: string, password: string, from: string): Promise<StationAnswer> {
+  const fields: FormFields = [
+    ['email', email],
+    ['password', password],
+    ['appId', '24'],
+  ];
+  return postForm(rig.station, '/lumarko/api/login', fields, demoStation.apiKey, from);
+}
+
+/** A registration as the app sends it, from `from`. */
+export function registerFrom(rig: BenchRig, email: string, from: string): Promise<StationAnswer> {
+  const fields: FormFields = [
+    ['name', 'Bench'],
+    ['email', email],
+    ['password', 'bench pass'],
+    ['appId', '29'],
+  ];
+  return postForm(rig.station, '/lumarko/api/register', fields, demoStation.apiKey, from);
 }
 
 /** A login of the demo account, as the app sends it; resolves with its status. */
@@ -53,7 +75,13 @@ export async function measureLoginBurst(rig: BenchRig): Promise<void> {
   const idle = await thumbnailTimes(rig, (count) => count === idleFetches);
   const burstStartedAt = performance.now();
   let burstEnded = false;
-  const burst = Promise.all(Array.from({ length: burstSize }, () => demoLogin(rig))).finally(() => (burstEnded = true));
+  // Each from an address of its own, as listeners' logins come: from one, the guards would turn most away.
+  const { email, password } = demoStation.account;
+  const burst = Promise.all(
+    Array.from({ length: burstSize }, (_, n) =>
+      loginFrom(rig, email, password, `127.0.6.${n + 1}`).then((res) => res.status),
+    ),
+  ).finally(() => (burstEnded = true));
   const duringBurst = await thumbnailTimes(rig, () => burstEnded);
   const statuses = await burst;
   const burstMs = performance.now() - burstStartedAt;

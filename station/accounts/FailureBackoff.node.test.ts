@@ -41,4 +41,29 @@ describe('the wait after failures under one key', () => {
       second - 2,
     ]);
   });
+
+  it('forgets a key that still has free failures before one that waits, when flooded with made-up keys', () => {
+    const backoff = new FailureBackoff(5);
+    for (let n = 0; n < 5; n++) backoff.failed('victim', 0);
+    for (let n = 0; n < 10_040; n++) backoff.failed(`made-up${n}`, 1);
+    expect([backoff.waitMs('victim', 1), backoff.waitMs('made-up0', 1)]).toEqual([second - 1, 0]);
+  });
+
+  it('takes back one failure when forgiven, and forgets the key with its last', () => {
+    const backoff = new FailureBackoff(1);
+    backoff.failed('key', 0);
+    backoff.failed('key', 0);
+    backoff.forgive('key', 0);
+    const afterOne = backoff.waitMs('key', 0);
+    backoff.forgive('key', 0);
+    expect([afterOne, backoff.waitMs('key', 0)]).toEqual([second, 0]);
+  });
+
+  it('dates the last failure anew when renewed, keeping the count', () => {
+    const backoff = new FailureBackoff(1);
+    backoff.failed('key', 0);
+    backoff.renew('key', 500);
+    backoff.renew('unknown', 500);
+    expect([backoff.waitMs('key', 500), backoff.waitMs('unknown', 500)]).toEqual([second, 0]);
+  });
 });

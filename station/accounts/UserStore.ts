@@ -21,8 +21,11 @@ async function hashPassword(
   stillWanted?: () => boolean,
   salt = randomBytes(16),
 ): Promise<{ salt: Buffer; hash: Buffer }> {
-  return { salt, hash: await scryptHash(password, salt, stillWanted) };
+  return { salt, hash: await scryptHash(password, salt, stillWanted, 'registration') };
 }
+
+/** The store holds this many accounts at most; past it a registration is refused. */
+export class AccountLimitError extends Error {}
 
 /** The station's accounts, in memory. Passwords are kept only as salted scrypt hashes. */
 export class UserStore {
@@ -33,13 +36,16 @@ export class UserStore {
     /** Checked when an e-mail is unknown, so that a miss costs as long as a wrong password. */
     private readonly decoy: { salt: Buffer; hash: Buffer },
     firstId: number,
+    private readonly maxAccounts: number,
   ) {
     this.nextId = firstId;
   }
 
-  static async create(users: readonly FixtureUser[]): Promise<UserStore> {
+  /** `maxAccounts` bounds the registrations, not the fixture's own accounts. */
+  static async create(users: readonly FixtureUser[], maxAccounts = Infinity): Promise<UserStore> {
     const highestId = Math.max(0, ...users.map((user) => user.id ?? 0));
-    const store = new UserStore(await hashPassword(randomBytes(16).toString('hex')), highestId + 1);
+    const decoy = await hashPassword(randomBytes(16).toString('hex'));
+    const store = new UserStore(decoy, highestId + 1, Math.max(maxAccounts, users.length));
     for (const user of users) await store.add(user);
     return store;
   }
@@ -64,9 +70,14 @@ export class UserStore {
     return timingSafeEqual(candidate, hash) && user ? publicUser(user) : undefined;
   }
 
-  /** Creates an account, or gives undefined when the e-mail is taken. */
+  /**
+   * Creates an account, or gives undefined when the e-mail is taken; fails with an
+   * AccountLimitError when the store is full.
+   */
   async register(user: Omit<FixtureUser, 'id'>, stillWanted?: () => boolean): Promise<PublicUser | undefined> {
-    return this.has(user.email) ? undefined : this.add(user, stillWanted);
+    if (this.has(user.email)) return undefined;
+    if (this.users.size >= this.maxAccounts) throw new AccountLimitError('No more accounts can be made');
+    return this.add(user, stillWanted);
   }
 
   private async add(
@@ -74,8 +85,10 @@ export class UserStore {
     stillWanted?: () => boolean,
   ): Promise<PublicUser | undefined> {
     const secret = await hashPassword(password, stillWanted);
-    // Another registration of the same e-mail may have finished while this one was hashing.
+    // Another registration of the same e-mail, or the last one room was left for, may have
+    // finished while this one was hashing.
     if (this.has(email)) return undefined;
+    if (this.users.size >= this.maxAccounts) throw new AccountLimitError('No more accounts can be made');
     const stored: StoredUser = { id: id ?? this.nextId++, name, email: canonicalEmail(email), ...secret };
     this.users.set(emailKey(email), stored);
     return publicUser(stored);

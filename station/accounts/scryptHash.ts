@@ -21,6 +21,15 @@ const scryptConcurrency = 2;
  */
 const scryptQueueLimit = 64;
 
+/**
+ * Registrations may fill only this much of the queue, running or waiting, so that a burst of them
+ * leaves room for listeners logging in.
+ */
+const registrationShare = (scryptConcurrency + scryptQueueLimit) / 2;
+
+/** What a password is hashed for: a registration may take only its share of the queue. */
+export type HashPurpose = 'login' | 'registration';
+
 // One queue for the process, since the worker pool is the process's.
 const limit = pLimit(scryptConcurrency);
 let runsStarted = 0;
@@ -38,8 +47,14 @@ export const scryptRunCount = (): number => runsStarted;
  * The scrypt hash of `password`, waiting its turn behind the runs already going on. It is not run
  * when `stillWanted` says by then that nobody waits for it any more.
  */
-export function scryptHash(password: string, salt: Buffer, stillWanted: () => boolean = () => true): Promise<Buffer> {
-  if (limit.activeCount + limit.pendingCount >= scryptConcurrency + scryptQueueLimit) {
+export function scryptHash(
+  password: string,
+  salt: Buffer,
+  stillWanted: () => boolean = () => true,
+  purpose: HashPurpose = 'login',
+): Promise<Buffer> {
+  const room = purpose === 'login' ? scryptConcurrency + scryptQueueLimit : registrationShare;
+  if (limit.activeCount + limit.pendingCount >= room) {
     return Promise.reject(new ScryptBusyError('Too many passwords to check at once'));
   }
   return limit(() => {

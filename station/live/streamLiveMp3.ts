@@ -24,6 +24,15 @@ function loopSlice(loop: Buffer, offset: number, length: number): Buffer {
   return parts.length === 1 ? parts[0] : Buffer.concat(parts);
 }
 
+/** How a live stream is sent. */
+export interface LiveStreamPace {
+  bytesPerSecond: number;
+  /** When set, the stream goes quiet after this long, with the connection left open. */
+  stallAfterMs?: number;
+  /** A client that takes nothing for this long (the station's buffers for it full) is cut off. */
+  dropIdleListenerAfterMs: number;
+}
+
 /**
  * Sends `loop` round and round for as long as the client listens, paced to `bytesPerSecond` like a
  * live broadcast: no length, so the answer goes out chunked, and no way to seek. A client that asks
@@ -36,8 +45,7 @@ export function streamLiveMp3(
   req: IncomingMessage,
   res: ServerResponse,
   loop: Buffer,
-  bytesPerSecond: number,
-  stallAfterMs?: number,
+  { bytesPerSecond, stallAfterMs, dropIdleListenerAfterMs }: LiveStreamPace,
 ): void {
   const icy = asksForIcyMetadata(req) ? new IcyInterleaver(demoMetaInt, () => titleOnAirAt(Date.now())) : undefined;
   res.writeHead(200, {
@@ -49,7 +57,21 @@ export function streamLiveMp3(
   const startedAt = performance.now();
   let accounted = 0;
   let offset = 0;
+  let fullSince: number | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = () => clearInterval(timer);
   const tick = () => {
+    if (res.writableNeedDrain) {
+      fullSince ??= performance.now();
+      if (performance.now() - fullSince >= dropIdleListenerAfterMs) {
+        // An answer still queued behind another on its socket has no socket to close yet: it stops here.
+        stop();
+        res.destroy();
+        return;
+      }
+    } else {
+      fullSince = undefined;
+    }
     const sendingMs = performance.now() - startedAt;
     const elapsedSeconds = Math.min(sendingMs, stallAfterMs ?? Infinity) / 1000;
     let due = Math.floor((elapsedSeconds + burstSeconds) * bytesPerSecond) - accounted;
@@ -62,6 +84,6 @@ export function streamLiveMp3(
     accounted += due;
   };
   tick();
-  const timer = setInterval(tick, tickMs);
-  res.once('close', () => clearInterval(timer));
+  timer = setInterval(tick, tickMs);
+  res.once('close', stop);
 }

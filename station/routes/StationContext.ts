@@ -1,7 +1,10 @@
+import type { AddressThrottle } from '../accounts/AddressThrottle';
 import type { LoginThrottle } from '../accounts/LoginThrottle';
 import type { UserStore } from '../accounts/UserStore';
 import type { StationUrls } from '../fixtures/fillPlaceholders';
 import type { StationFixture } from '../fixtures/StationFixture';
+import type { StreamListeners } from '../live/StreamListeners';
+import type { LiveStreamPace } from '../live/streamLiveMp3';
 import type { WebApp } from '../web/loadWebApp';
 
 /** What the request handlers of one station instance share. */
@@ -10,14 +13,17 @@ export interface StationContext {
   users: UserStore;
   /** Failed logins so far, which slow down the next ones. */
   loginThrottle: LoginThrottle;
+  /** An address's registrations and password resets so far, which slow down its next ones. */
+  registrationThrottle: AddressThrottle;
+  resetThrottle: AddressThrottle;
   urls: StationUrls;
-  /** The live radio loop, as plain MP3 frames. */
+  /** The live radio loop, as plain MP3 frames, and how it is sent. */
   liveLoop: Buffer;
-  liveBytesPerSecond: number;
+  livePace: LiveStreamPace;
+  /** The live streams being sent, which the station keeps room beside. */
+  streamListeners: StreamListeners;
   /** The web build to serve, if any. */
   webApp?: WebApp;
-  /** When set, each live stream stops sending after this long and keeps its connection open. */
-  liveStallAfterMs?: number;
   /** How long each answer of the web API is held back. */
   answerDelayMs: number;
   /** The max-age of the shows and playlist answers. */

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { isAcceptableEmail, isAcceptableName, isAcceptablePassword } from '../accounts/accountFieldLimits';
 import { ScryptBusyError, ScryptSkippedError } from '../accounts/scryptHash';
+import { AccountLimitError } from '../accounts/UserStore';
+import type { Admission } from '../accounts/WaitingRoom';
 import { sendError, sendJson } from '../http/sendJson';
 import type { StationContext } from './StationContext';
 
@@ -18,6 +19,8 @@ const busyRetryAfterSeconds = 2;
 
 /** Whether the request's client can still be answered: a password is not hashed for nobody. */
 const clientWaits = (req: IncomingMessage) => () => req.socket.writable;
+
+const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
 
 /**
  * Answers 503 with a Retry-After when too many passwords wait to be hashed, and nothing when the
@@ -36,22 +39,44 @@ const withHashingQueue =
     }
   };
 
+/**
+ * Answers an attempt that was not admitted: 429 with a Retry-After when another of its kind already
+ * waits, nothing when its client has left.
+ */
+function answerUnadmitted(admission: Exclude<Admission, 'admitted'>, res: ServerResponse): void {
+  if (admission === 'gone') return;
+  res.setHeader('retry-after', String(Math.ceil(admission.refusedForMs / 1000)));
+  sendError(res, 429, 'Too many attempts, try again later');
+}
+
+/**
+ * Runs `check`; when the hashing queue turns it away, or its client has left by its turn, `takeBack`
+ * undoes the count it was admitted with: no password was checked.
+ */
+async function withTakeBack<T>(check: () => Promise<T>, takeBack: () => void): Promise<T> {
+  try {
+    return await check();
+  } catch (error) {
+    if (error instanceof ScryptBusyError || error instanceof ScryptSkippedError) takeBack();
+    throw error;
+  }
+}
+
 export const login = withHashingQueue(async (ctx, form, res, req) => {
   const [email, password] = ['email', 'password'].map((field) => form.get(field) ?? '');
-  const address = req.socket.remoteAddress ?? '';
   const account = isAcceptableEmail(email) ? email : undefined;
-  const wait = ctx.loginThrottle.waitMs(address, account);
-  if (wait > 0) await sleep(wait);
+  const attempt = await ctx.loginThrottle.admit(addressOf(req), account, clientWaits(req));
+  if (attempt === 'gone' || 'refusedForMs' in attempt) return answerUnadmitted(attempt, res);
   // A text no account can hold is refused before any hashing.
   const user =
     account !== undefined && isAcceptablePassword(password)
-      ? await ctx.users.verify(account, password, clientWaits(req))
+      ? await withTakeBack(() => ctx.users.verify(account, password, clientWaits(req)), attempt.notChecked)
       : undefined;
   if (user) {
-    ctx.loginThrottle.succeeded(account!);
+    attempt.succeeded();
     sendJson(res, 200, user);
   } else {
-    ctx.loginThrottle.failed(address, account);
+    attempt.failed();
     sendError(res, 403, 'Invalid credentials');
   }
 });
@@ -69,13 +94,33 @@ export const register = withHashingQueue(async (ctx, form, res, req) => {
   const [name, email, password] = ['name', 'email', 'password'].map((field) => form.get(field) ?? '');
   const fault = registrationFault(name, email, password);
   if (fault) return sendError(res, 403, fault);
-  const user = await ctx.users.register({ name, email, password }, clientWaits(req));
+  const address = addressOf(req);
+  const admission = await ctx.registrationThrottle.admit(address, clientWaits(req));
+  if (admission !== 'admitted') return answerUnadmitted(admission, res);
+  let user;
+  try {
+    user = await withTakeBack(
+      () => ctx.users.register({ name, email, password }, clientWaits(req)),
+      () => ctx.registrationThrottle.notServed(address),
+    );
+  } catch (error) {
+    if (!(error instanceof AccountLimitError)) throw error;
+    return sendError(res, 403, 'Registrations are closed for now');
+  }
   if (user) sendJson(res, 200, user);
   else sendError(res, 403, 'Email already registered');
 });
 
-export function reset(ctx: StationContext, form: URLSearchParams, res: ServerResponse): void {
+export async function reset(
+  ctx: StationContext,
+  form: URLSearchParams,
+  res: ServerResponse,
+  req: IncomingMessage,
+): Promise<void> {
   const email = form.get('email') ?? '';
+  // Each answer tells whether an account has that e-mail, so they are slowed down as logins are.
+  const admission = await ctx.resetThrottle.admit(addressOf(req), clientWaits(req));
+  if (admission !== 'admitted') return answerUnadmitted(admission, res);
   // The answer names the account's own address, never the text sent.
   const stored = isAcceptableEmail(email) ? ctx.users.storedEmail(email) : undefined;
   if (stored) sendJson(res, 200, { response: `A password reset link has been sent to ${stored}` });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { sendFile } from '../http/sendFile';
+import { sendError } from '../http/sendJson';
 import { streamLiveMp3 } from '../live/streamLiveMp3';
 import { streamPlaylists } from '../live/streamPlaylists';
 import { playerPage } from '../pages/playerPage';
@@ -16,6 +17,22 @@ export const mediaPrefixes = ['/lumarko/', '/media/', '/stream/', '/player/'];
 function sendHtml(res: ServerResponse, html: string): void {
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(html) });
   res.end(html);
+}
+
+/** Seconds a listener turned away for want of room is told to wait. */
+const fullRetryAfterSeconds = 10;
+
+/** Sends the live stream if there is room for one more from the client's address. */
+function streamToListener(ctx: StationContext, req: IncomingMessage, res: ServerResponse): void {
+  const address = req.socket.remoteAddress ?? '';
+  if (!ctx.streamListeners.admit(address)) {
+    // Closed once answered: a refused listener must not keep its connection either.
+    res.setHeader('connection', 'close');
+    res.setHeader('retry-after', String(fullRetryAfterSeconds));
+    return sendError(res, 503, 'Too many listeners, try again later');
+  }
+  res.once('close', () => ctx.streamListeners.release(address));
+  streamLiveMp3(req, res, ctx.liveLoop, ctx.livePace);
 }
 
 /** Answers the request when its path is one of the station's pages or media; resolves whether it did. */
@@ -36,7 +53,7 @@ export async function handleMedia(
       sendHtml(res, playerPage);
       return true;
     case '/stream/live.mp3':
-      streamLiveMp3(req, res, ctx.liveLoop, ctx.liveBytesPerSecond, ctx.liveStallAfterMs);
+      streamToListener(ctx, req, res);
       return true;
   }
   const playlist = streamPlaylists(ctx.urls.stationUrl)[url.pathname];

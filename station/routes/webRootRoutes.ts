@@ -36,7 +36,8 @@ async function sendBuildFile(
 /**
  * Serves a file of the web build; a path without a file extension is one of the app's routes and
  * gets index.html, where the app's router takes over. Only a file whose real path lies inside the
- * build is served. Resolves whether it answered.
+ * build is served; a path that leads out of it counts as one with nothing there. Resolves whether
+ * it answered.
  */
 export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   if (req.method !== 'GET') return false;
@@ -44,9 +45,9 @@ export async function serveWebRoot(web: WebApp, req: IncomingMessage, res: Serve
   if (decoded === undefined) return false;
   const asked = resolve(web.root, `.${decoded}`);
   const requested = await realPathWithin(web.root, asked);
-  // Something outside the build is never answered, not even with the app.
-  if (requested === 'outside') return false;
-  if (requested !== undefined && requested !== web.root) {
+  // What lies outside the build (behind a link) is answered as if nothing were there: any other
+  // answer would tell which files exist where the link points.
+  if (requested !== undefined && requested !== 'outside' && requested !== web.root) {
     const pathInBuild = relative(web.root, asked).split(sep).join('/');
     if (await sendBuildFile(web, req, res, pathInBuild, requested)) return true;
   }

@@ -1,5 +1,7 @@
+import { failureText } from '../http/failureText';
+import { JsonTypeError } from './JsonTypeError';
 import { OversizedNumber } from './OversizedNumber';
-import { readJson } from './readJson';
+import { maxJsonDepth, readJson } from './readJson';
 
 describe('readJson', () => {
   it.each([
@@ -44,5 +46,31 @@ describe('readJson', () => {
   ])('fails on %s with a message that does not carry it', (_case, text) => {
     expect(() => readJson(text)).toThrow(SyntaxError);
     expect(() => readJson(text)).not.toThrow(/5555|kkkk/);
+  });
+
+  const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
+
+  it.each([
+    ['arrays', nested(maxJsonDepth)],
+    ['objects', `${'{"a":'.repeat(maxJsonDepth - 1)}{}${'}'.repeat(maxJsonDepth - 1)}`],
+    ['brackets inside strings, escaped quotes among them', `[${JSON.stringify('\\"' + '['.repeat(1000))}]`],
+  ])('reads %s nested as deep as it takes', (_case, text) => {
+    expect(() => readJson(text)).not.toThrow();
+  });
+
+  it.each([
+    ['one level too deep', nested(maxJsonDepth + 1)],
+    ['100,000 levels of arrays', nested(100_000)],
+    ['100,000 levels of objects', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`],
+  ])('fails on %s with a type error of its own, never a stack overflow', (_case, text) => {
+    expect(() => readJson(text)).toThrow(JsonTypeError);
+    let failure: unknown;
+    try {
+      readJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    // The text a state holder keeps, and the error screen shows.
+    expect(failureText(failure)).toBe(`JsonTypeError: The JSON nests deeper than ${maxJsonDepth} levels`);
   });
 });

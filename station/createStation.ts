@@ -59,6 +59,11 @@ export interface StationOptions {
   answerDelayMs?: number;
   /** How long a client may keep the shows and the playlists before it asks again; 60 s by default. */
   catalogueMaxAgeSeconds?: number;
+  /**
+   * How long past that max-age a client may still hand them out at once while it asks again behind
+   * them (`stale-while-revalidate`); a day by default, 0 sends none.
+   */
+  catalogueStaleSeconds?: number;
 }
 
 export interface Station {
@@ -165,6 +170,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     liveStallAfterMs: options.stallStreamsAfterMs,
     answerDelayMs: options.answerDelayMs ?? 0,
     catalogueMaxAgeSeconds: options.catalogueMaxAgeSeconds ?? 60,
+    catalogueStaleSeconds: options.catalogueStaleSeconds ?? 86_400,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -87,8 +87,8 @@ export class HttpClient {
 
   async get(uri: URL, headers: RequestHeaders): Promise<HttpAnswer> {
     const kept = await this.keptAnswers.lookUp(uri.href, headers);
-    if (kept?.freshness === 'fresh') return kept.answer;
     if (kept !== undefined && reportsNoNetwork()) return offline(kept);
+    if (kept?.freshness === 'fresh') return kept.answer;
     if (kept?.freshness === 'stale') {
       this.revalidateLater(uri, headers);
       return kept.answer;

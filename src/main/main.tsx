@@ -12,6 +12,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { failureText } from '../core/http/failureText';
 import { backgroundAudioSettings, type BackgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
 import { prepareBackgroundAudio } from '../platform/audio/prepareBackgroundAudio';
+import { keepShellOffline } from '../platform/shell/keepShellOffline';
 
 /** Prepares the background media service; a failure is logged and the app starts all the same. */
 export async function prepareStartUp(
@@ -44,8 +45,9 @@ export function StartUp({ prepare = prepareStartUp }: { prepare?: () => Promise<
 /**
  * The entry: binds the app to the platform at once (native platforms expect the root component
  * to be registered while the bundle loads), prepares the background media service and only then
- * runs the root component.
+ * runs the root component. On the web it also has the app's shell kept for a start with no network.
  */
 export function main(): void {
   renderRootComponent(StartUp);
+  keepShellOffline();
 }

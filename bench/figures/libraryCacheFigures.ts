@@ -22,6 +22,8 @@ interface VisitsRun {
   first: Visit;
   withinMaxAge: Visit;
   afterMaxAge: Visit;
+  afterRestart: Visit;
+  offline: Visit;
 }
 
 const isLibraryRequest = (url: string) => /\/lumarko\/api\/(shows|videos\/)/.test(url);
@@ -98,25 +100,48 @@ async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise
   };
 }
 
+/** Waits until the station has answered every library request it got (the revalidations behind a visit). */
+async function revalidationsDone(rig: BenchRig): Promise<void> {
+  const open = () =>
+    rig.station.log.since(0).filter((entry) => isLibraryRequest(entry.url) && entry.endedAt === undefined);
+  let quiet = 0;
+  while (quiet < 3) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    quiet = open().length === 0 ? quiet + 1 : 0;
+  }
+}
+
 async function visitsOnce(rig: BenchRig): Promise<VisitsRun> {
   const context = await rig.newContext({ browserCache: true });
   try {
     const page = await context.newPage();
     await logIn(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: roundTripMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    const network = (offline: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: roundTripMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    await network(false);
     await cdp.send('Network.enable');
     const wire = new WireBytes(cdp);
     const first = await visitLibrary(page, rig, wire);
     const withinMaxAge = await visitLibrary(page, rig, wire);
     await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
     const afterMaxAge = await visitLibrary(page, rig, wire);
-    return { first, withinMaxAge, afterMaxAge };
+    // A new start of the app, logged in, once what it kept is past the max-age again: it comes from
+    // the web's storage, and is asked for again behind the drawn library.
+    await revalidationsDone(rig);
+    await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Videos' }).waitFor({ timeout: 30_000 });
+    const afterRestart = await visitLibrary(page, rig, wire);
+    await revalidationsDone(rig);
+    await network(true);
+    const offline = await visitLibrary(page, rig, wire);
+    return { first, withinMaxAge, afterMaxAge, afterRestart, offline };
   } finally {
     await context.close();
   }
@@ -145,6 +170,16 @@ export async function measureLibraryCache(rig: BenchRig): Promise<void> {
     '12c',
     label('visit after max-age'),
     visitFigure((r) => r.afterMaxAge),
+  );
+  printFigure(
+    '12e',
+    label('visit after a restart of the app, past the max-age'),
+    visitFigure((r) => r.afterRestart),
+  );
+  printFigure(
+    '12f',
+    label('visit offline'),
+    visitFigure((r) => r.offline),
   );
   printFigure(
     '12d',

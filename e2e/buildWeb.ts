@@ -1,13 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { buildShellWorker } from '../scripts/web/buildShellWorker';
 import { demoStationEnvironment } from '../src/config/demoStation';
 import { precompressWebBuild } from '../station/web/precompressWebBuild';
 
 export const repositoryRoot = join(__dirname, '..');
 
 /**
- * Exports the web build for a station at `stationUrl`, and precompresses it as `npm run build:web`
+ * Exports the web build for a station at `stationUrl`, writes its service worker and precompresses it as `npm run build:web`
  * does. The address is baked into the bundle, as it is for a real build, so every station port gets
  * a build of its own. Metro's transform cache is keyed on the EXPO_PUBLIC_* values
  * (metro.config.js), so a build for another port never reuses modules transformed for this one,
@@ -32,5 +33,6 @@ export async function buildWeb(
       ...extraEnv,
     },
   });
+  await buildShellWorker(outputDir);
   await precompressWebBuild(outputDir);
 }

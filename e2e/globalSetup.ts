@@ -27,5 +27,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     webAppSources: { streamSources: [loopbackStreams] },
   });
   process.env.E2E_BASE_URL = station.url;
+  // For the tests that serve a copy of the build from a station of their own (a newer build of it).
+  process.env.E2E_WEB_ROOT = webRoot;
   return () => station.close();
 }

@@ -37,7 +37,7 @@ async function leaveLibrary(page: Page): Promise<void> {
   await page.evaluate(() => performance.clearResourceTimings());
 }
 
-test("within the station's max-age the library is asked for once: the app keeps it, and after a reload the browser's cache", async ({
+test("within the station's max-age the library is asked for once: the app keeps it, in memory and in the web's storage", async ({
   page,
 }) => {
   await logIn(page);
@@ -51,9 +51,9 @@ test("within the station's max-age the library is asked for once: the app keeps 
   await visitLibrary(page);
   expect(await libraryTransfers(page)).toEqual([]);
 
-  // A new page starts with an empty memory; every request of the first visit again, each taken
-  // from the browser's cache: nothing crossed the network.
+  // A new page starts with an empty memory, and reads what the app kept from the web's storage:
+  // again, the page asks nobody.
   await page.reload();
   await visitLibrary(page);
-  expect(await libraryTransfers(page)).toEqual(firstVisit.map(() => 0));
+  expect(await libraryTransfers(page)).toEqual([]);
 });

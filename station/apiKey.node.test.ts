@@ -90,7 +90,7 @@ describe('CORS', () => {
     ]);
     const stream = await open(station, '/stream/live.mp3', { headers: { 'icy-metadata': '1' } });
     stream.destroy();
-    expect(stream.headers['access-control-expose-headers']).toBe('icy-metaint');
+    expect(stream.headers['access-control-expose-headers']).toBe('date, age, icy-metaint');
   });
 
   it.each([

@@ -172,7 +172,7 @@ describe('a fixture of its own', () => {
 describe('what a client may keep', () => {
   let station: Station;
   beforeAll(async () => {
-    station = await createStation({ catalogueMaxAgeSeconds: 90 });
+    station = await createStation({ catalogueMaxAgeSeconds: 90, catalogueStaleSeconds: 600 });
   });
   afterAll(() => station.close());
 
@@ -184,7 +184,7 @@ describe('what a client may keep', () => {
     '%s carries an ETag and the max-age, and answers its own ETag with an empty 304',
     async (path) => {
       const first = await get(station, path);
-      expect(first.headers['cache-control']).toBe('private, max-age=90');
+      expect(first.headers['cache-control']).toBe('private, max-age=90, stale-while-revalidate=600');
       expect(first.headers.etag).toMatch(/^"[^"]+"$/);
 
       const again = await send(station, path, keyed({ 'if-none-match': first.headers.etag! }));
@@ -198,7 +198,7 @@ describe('what a client may keep', () => {
         'etag',
         'keep-alive',
       ]);
-      expect(again.headers['cache-control']).toBe('private, max-age=90');
+      expect(again.headers['cache-control']).toBe('private, max-age=90, stale-while-revalidate=600');
     },
   );
 
@@ -209,6 +209,18 @@ describe('what a client may keep', () => {
     const res = await send(station, '/lumarko/api/shows', keyed(headers));
     expect(res.status).toBe(200);
     expect(res.json()).toEqual((await get(station, '/lumarko/api/shows')).json());
+  });
+
+  it.each([
+    [{}, 'private, max-age=60, stale-while-revalidate=86400'],
+    [{ catalogueStaleSeconds: 0 }, 'private, max-age=60'],
+  ])('sends, with the settings %j, the shows with Cache-Control "%s"', async (settings, cacheControl) => {
+    const other = await createStation(settings);
+    try {
+      expect((await get(other, '/lumarko/api/shows')).headers['cache-control']).toBe(cacheControl);
+    } finally {
+      await other.close();
+    }
   });
 
   it.each(['audio', 'video'])('lets no one keep the %s livestream', async (kind) => {

@@ -80,6 +80,11 @@ export interface StationOptions {
   guardWaits?: Partial<LoginWaits>;
   /** The most accounts the station holds, the fixture's included; past it registrations are refused. 10,000 by default. */
   maxAccounts?: number;
+  /**
+   * How long past that max-age a client may still hand them out at once while it asks again behind
+   * them (`stale-while-revalidate`); a day by default, 0 sends none.
+   */
+  catalogueStaleSeconds?: number;
 }
 
 /** Registrations and password resets an address may make before the next ones wait. */
@@ -203,6 +208,7 @@ export async function createStation(options: StationOptions = {}): Promise<Stati
     webApp,
     answerDelayMs: options.answerDelayMs ?? 0,
     catalogueMaxAgeSeconds: options.catalogueMaxAgeSeconds ?? 60,
+    catalogueStaleSeconds: options.catalogueStaleSeconds ?? 86_400,
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

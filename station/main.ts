@@ -1,9 +1,11 @@
 /**
  * Runs the demo station on this machine:
  *   npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60]
+ *     [--catalogue-stale 86400]
  * With --web it also serves that web build of the app, so one address is the whole demo. With
  * --delay each answer of the web API waits that many milliseconds, as over a phone network.
- * --catalogue-max-age is how many seconds a client may keep the shows and playlists (60).
+ * --catalogue-max-age is how many seconds a client may keep the shows and playlists (60), and
+ * --catalogue-stale how many more it may hand them out while it revalidates them (86400; 0 for none).
  */
 import { parseArgs } from 'node:util';
 
@@ -12,7 +14,8 @@ import { readSettings, type SettingsSource } from '../src/config/readSettings';
 import { createStation } from './createStation';
 import type { WebAppSources } from './web/contentSecurityPolicy';
 
-const usage = 'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60]';
+const usage =
+  'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60] [--catalogue-stale 86400]';
 
 function readCount(value: string | undefined, fallback: number, what: string): number {
   const count = value === undefined ? fallback : Number(value);
@@ -20,13 +23,22 @@ function readCount(value: string | undefined, fallback: number, what: string): n
   return count;
 }
 
-function readOptions(): { port: number; web?: string; answerDelayMs: number; catalogueMaxAgeSeconds: number } {
+interface Options {
+  port: number;
+  web?: string;
+  answerDelayMs: number;
+  catalogueMaxAgeSeconds: number;
+  catalogueStaleSeconds: number;
+}
+
+function readOptions(): Options {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
       web: { type: 'string' },
       delay: { type: 'string' },
       'catalogue-max-age': { type: 'string' },
+      'catalogue-stale': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -41,6 +53,7 @@ function readOptions(): { port: number; web?: string; answerDelayMs: number; cat
     web: values.web,
     answerDelayMs: readCount(values.delay, 0, 'a delay in milliseconds'),
     catalogueMaxAgeSeconds: readCount(values['catalogue-max-age'], 60, 'a max-age in seconds'),
+    catalogueStaleSeconds: readCount(values['catalogue-stale'], 86_400, 'a stale time in seconds'),
   };
 }
 
@@ -61,7 +74,7 @@ function builtSources(): Partial<WebAppSources> {
 }
 
 async function main(): Promise<void> {
-  const { port, web, answerDelayMs, catalogueMaxAgeSeconds } = readOptions();
+  const { port, web, answerDelayMs, catalogueMaxAgeSeconds, catalogueStaleSeconds } = readOptions();
   const station = await createStation({
     port,
     host: demoStation.host,
@@ -69,6 +82,7 @@ async function main(): Promise<void> {
     webAppSources: builtSources(),
     answerDelayMs,
     catalogueMaxAgeSeconds,
+    catalogueStaleSeconds,
   });
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);

@@ -11,7 +11,10 @@ const roundTripMs = 100;
 interface Visit {
   /** From the tab's press in the page until the frame that draws the library with every show. */
   ms: number;
-  /** The library's requests that reached the station, and the bytes they brought (headers and bodies). */
+  /**
+   * The library's requests that reached the station, those behind the drawn library included, and
+   * the bytes they brought (headers and bodies).
+   */
   networkRequests: number;
   bytes: number;
   /** Of those, how many the station answered with 304. */
@@ -22,6 +25,8 @@ interface VisitsRun {
   first: Visit;
   withinMaxAge: Visit;
   afterMaxAge: Visit;
+  afterRestart: Visit;
+  offline: Visit;
 }
 
 const isLibraryRequest = (url: string) => /\/lumarko\/api\/(shows|videos\/)/.test(url);
@@ -79,15 +84,19 @@ async function timeNextPressToLibraryDrawn(page: Page): Promise<void> {
   });
 }
 
-/** Opens the Videos tab (from the Audio tab) and waits until the page has drawn every show. */
+/**
+ * Opens the Videos tab (from the Audio tab), waits until the page has drawn every show, goes back
+ * to the Audio tab and waits until the station has answered what the visit asked for behind it.
+ */
 async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise<Visit> {
   wire.take();
   const logFrom = rig.station.log.total;
   await timeNextPressToLibraryDrawn(page);
   await page.getByRole('tab', { name: 'Videos' }).click();
   const ms = await page.evaluate(() => (window as unknown as DrawnProbe).__libraryDrawnAfterPress!);
-  const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   await page.getByRole('tab', { name: 'Audio' }).click();
+  await revalidationsDone(rig);
+  const answered = rig.station.log.since(logFrom).filter((entry) => isLibraryRequest(entry.url));
   // An answer from the cache moves no byte; what the network carried is what the station answered.
   const moved = wire.take().filter((bytes) => bytes > 0);
   return {
@@ -98,25 +107,49 @@ async function visitLibrary(page: Page, rig: BenchRig, wire: WireBytes): Promise
   };
 }
 
+/**
+ * Waits until the station has heard nothing for a second and answered all it heard: the
+ * revalidations behind a visit come one after the other, a round trip apart.
+ */
+async function revalidationsDone(rig: BenchRig): Promise<void> {
+  const quietMs = 1000;
+  for (let heard = -1; heard !== rig.station.log.total;) {
+    heard = rig.station.log.total;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+  const open = rig.station.log.since(0).filter((entry) => isLibraryRequest(entry.url) && entry.endedAt === undefined);
+  if (open.length > 0) await revalidationsDone(rig);
+}
+
 async function visitsOnce(rig: BenchRig): Promise<VisitsRun> {
   const context = await rig.newContext({ browserCache: true });
   try {
     const page = await context.newPage();
     await logIn(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: roundTripMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    const network = (offline: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: roundTripMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    await network(false);
     await cdp.send('Network.enable');
     const wire = new WireBytes(cdp);
     const first = await visitLibrary(page, rig, wire);
     const withinMaxAge = await visitLibrary(page, rig, wire);
     await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
     const afterMaxAge = await visitLibrary(page, rig, wire);
-    return { first, withinMaxAge, afterMaxAge };
+    // A new start of the app, logged in, once what it kept is past the max-age again: it comes from
+    // the web's storage, and is asked for again behind the drawn library.
+    await page.waitForTimeout((rig.catalogueMaxAgeSeconds + 1) * 1000);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Videos' }).waitFor({ timeout: 30_000 });
+    const afterRestart = await visitLibrary(page, rig, wire);
+    await network(true);
+    const offline = await visitLibrary(page, rig, wire);
+    return { first, withinMaxAge, afterMaxAge, afterRestart, offline };
   } finally {
     await context.close();
   }
@@ -145,6 +178,16 @@ export async function measureLibraryCache(rig: BenchRig): Promise<void> {
     '12c',
     label('visit after max-age'),
     visitFigure((r) => r.afterMaxAge),
+  );
+  printFigure(
+    '12e',
+    label('visit after a restart of the app, past the max-age'),
+    visitFigure((r) => r.afterRestart),
+  );
+  printFigure(
+    '12f',
+    label('visit offline'),
+    visitFigure((r) => r.offline),
   );
   printFigure(
     '12d',

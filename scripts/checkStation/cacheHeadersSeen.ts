@@ -1,9 +1,15 @@
-import { freshUntil } from '../../src/core/http/freshUntil';
+import { keepingTimes } from '../../src/core/http/keepingTimes';
 
 export type Headers = Readonly<Record<string, string>>;
 
 /** How long the browser's own HTTP cache had kept the answer when it hands it to the app. */
 const heldByTheBrowserMs = 30_000;
+
+/** What the app's cache makes of these headers (how long fresh, how long stale), as one value. */
+function keptAs(headers: Headers, requestedAt: number): string {
+  const times = keepingTimes(headers, requestedAt);
+  return times === undefined ? 'not kept' : `${times.freshUntil} ${times.staleUntil}`;
+}
 
 /**
  * The headers of an answer that the app's cache of fresh answers reads (src/core/http, asked here
@@ -15,9 +21,9 @@ const heldByTheBrowserMs = 30_000;
 export function hiddenCacheHeaders(all: Headers, visible: Headers): string[] {
   const date = Date.parse(all.date ?? '');
   const requestedAt = (Number.isNaN(date) ? Date.now() : date) + heldByTheBrowserMs;
-  const seen = freshUntil(visible, requestedAt);
-  if (seen === freshUntil(all, requestedAt)) return [];
+  const seen = keptAs(visible, requestedAt);
+  if (seen === keptAs(all, requestedAt)) return [];
   return Object.keys(all).filter(
-    (name) => !(name in visible) && freshUntil({ ...visible, [name]: all[name] }, requestedAt) !== seen,
+    (name) => !(name in visible) && keptAs({ ...visible, [name]: all[name] }, requestedAt) !== seen,
   );
 }

@@ -5,7 +5,7 @@ import { cacheDirectives } from '../../src/core/http/cacheDirectives';
 import { ConnectionFailureError } from '../../src/core/http/ConnectionFailureError';
 import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
 import { failureText } from '../../src/core/http/failureText';
-import { freshUntil } from '../../src/core/http/freshUntil';
+import { keepingTimes } from '../../src/core/http/keepingTimes';
 import type { HttpAnswer } from '../../src/core/http/HttpAnswer';
 import { HttpClient, type RequestHeaders } from '../../src/core/http/HttpClient';
 import { MessageError } from '../../src/core/http/MessageError';
@@ -165,10 +165,16 @@ async function checkLivestream(ctx: Context, isVideo: boolean): Promise<Livestre
 async function checkCatalogueCaching(ctx: Context, what: string, url: string, answer: HttpAnswer): Promise<void> {
   const problems: string[] = [];
   const directives = cacheDirectives(answer.headers['cache-control']);
-  if (freshUntil(answer.headers, Date.now()) === undefined) {
+  const times = keepingTimes(answer.headers, Date.now());
+  if (times === undefined) {
     problems.push('no max-age the app can keep it for: every visit of the Videos tab asks for every answer again');
-  } else if (!directives?.has('private')) {
-    problems.push('not "private": a shared cache may hand an answer meant for holders of the key to anyone');
+  } else {
+    if (!directives?.has('private')) {
+      problems.push('not "private": a shared cache may hand an answer meant for holders of the key to anyone');
+    }
+    if (times.staleUntil === times.freshUntil) {
+      problems.push('no stale-while-revalidate: a visit past the max-age waits for every answer to be asked again');
+    }
   }
   const validator: Record<string, string> | undefined = answer.headers.etag
     ? { 'if-none-match': answer.headers.etag }
@@ -189,7 +195,7 @@ async function checkCatalogueCaching(ctx: Context, what: string, url: string, an
   }
   const check = `Caching (${what})`;
   if (problems.length > 0)
-    ctx.findings.add(check, 'warn', `${problems.join('; ')}. Send Cache-Control: private, max-age=…, and an ETag`);
+    ctx.findings.add(check, 'warn', `${problems.join('; ')}. Send Cache-Control: private, max-age=…, stale-while-revalidate=…, and an ETag`);
   else ctx.findings.add(check, 'ok', `${answer.headers['cache-control']}, revalidated with 304`);
 }
 

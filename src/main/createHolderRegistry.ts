@@ -1,13 +1,23 @@
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { AuthenticationRepository } from '../authentication/repositories/AuthenticationRepository';
 import { apiAddresses, settings } from '../config/settings';
+import { AnswerCache, defaultAnswerCacheLimits } from '../core/http/AnswerCache';
 import { HttpClient, type RequestHeaders } from '../core/http/HttpClient';
 import { HolderRegistry, registration } from '../core/state/HolderRegistry';
 import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
 import { LivestreamRepository } from '../livestream/repositories/LivestreamRepository';
+import { AnswerStore } from '../platform/storage/AnswerStore';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { VideoRepository } from '../videos/repositories/VideoRepository';
 import { createCommonHeaders } from './createCommonHeaders';
+
+/**
+ * The library's HTTP client keeps its answers on the device too, so that a start, online or not,
+ * finds the library. They are the station's catalogue, the same for every account of this build's
+ * key, and carry no user's data: they stay at logout.
+ */
+const libraryClient = () =>
+  new HttpClient({ keptAnswers: new AnswerCache(defaultAnswerCacheLimits, new AnswerStore('library')) });
 
 /**
  * Registers the three state holders. Each is made, with its service client and that client's own
@@ -34,7 +44,7 @@ export function createHolderRegistry(headers: RequestHeaders = createCommonHeade
     ),
     registration(
       VideoProvider,
-      () => new VideoProvider(new VideoRepository(headers, new HttpClient(), apiAddresses.shows, apiAddresses.videos)),
+      () => new VideoProvider(new VideoRepository(headers, libraryClient(), apiAddresses.shows, apiAddresses.videos)),
     ),
   ]);
 }

@@ -14,6 +14,7 @@ import { settingsProblems } from '../config/settingsProblems';
 import { failureText } from '../core/http/failureText';
 import { backgroundAudioSettings, type BackgroundAudioSettings } from '../platform/audio/backgroundAudioSettings';
 import { prepareBackgroundAudio } from '../platform/audio/prepareBackgroundAudio';
+import { keepShellOffline } from '../platform/shell/keepShellOffline';
 import { MisconfiguredAppScreen } from './MisconfiguredAppScreen';
 
 /** Prepares the background media service; a failure is logged and the app starts all the same. */
@@ -59,8 +60,9 @@ export function StartUp({ prepare = prepareStartUp, problems = settingsProblems 
 /**
  * The entry: binds the app to the platform at once (native platforms expect the root component
  * to be registered while the bundle loads), prepares the background media service and only then
- * runs the root component.
+ * runs the root component. On the web it also has the app's shell kept for a start with no network.
  */
 export function main(): void {
   renderRootComponent(StartUp);
+  keepShellOffline();
 }

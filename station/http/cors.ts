@@ -1,7 +1,14 @@
+/** Headers that a page of another origin may read besides the safelisted ones. */
+const exposedToEveryPage = 'date, age';
+
 /**
- * Sent with every answer, so the web build of the app may call the station from another origin.
+ * Sent with every answer, so the web build of the app may call the station from another origin;
+ * its cache of kept answers reads Date and Age, which tell how long a browser's cache held an answer.
  */
-export const corsHeaders = { 'access-control-allow-origin': '*' } as const;
+export const corsHeaders = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': exposedToEveryPage,
+} as const;
 
 /**
  * Sent with the answer to a preflight, and only there, where a browser reads them: the request
@@ -15,4 +22,4 @@ export const preflightHeaders = {
 } as const;
 
 /** Sent with a stream that interleaves its title: the page may read the interval's header. */
-export const icyExposeHeaders = { 'access-control-expose-headers': 'icy-metaint' } as const;
+export const icyExposeHeaders = { 'access-control-expose-headers': `${exposedToEveryPage}, icy-metaint` } as const;

@@ -19,19 +19,32 @@ function writeNotModified(res: ServerResponse, headers: Record<string, string>):
   res.end();
 }
 
+/** How long a client may keep an answer: fresh for the max-age, then stale for a while (RFC 5861). */
+export interface KeepingTimes {
+  maxAgeSeconds: number;
+  /** 0 sends no `stale-while-revalidate`. */
+  staleSeconds: number;
+}
+
+function cacheControlFor({ maxAgeSeconds, staleSeconds }: KeepingTimes): string {
+  const stale = staleSeconds > 0 ? `, stale-while-revalidate=${staleSeconds}` : '';
+  return `private, max-age=${maxAgeSeconds}${stale}`;
+}
+
 /**
- * Answers with `body` as JSON that a client may keep for `maxAgeSeconds` and then revalidate: the
- * answer carries its ETag, and a request whose If-None-Match holds it gets 304 with no body. The
- * answers are `private`: a shared cache must not hand them to a request that brought no key.
+ * Answers with `body` as JSON that a client may keep for the max-age, hand out while it
+ * revalidates for the stale time after it, and then revalidate: the answer carries its ETag, and a
+ * request whose If-None-Match holds it gets 304 with no body. The answers are `private`: a shared
+ * cache must not hand them to a request that brought no key.
  */
 export function sendRevalidatedJson(
   req: IncomingMessage,
   res: ServerResponse,
   body: unknown,
-  maxAgeSeconds: number,
+  keeping: KeepingTimes,
 ): void {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  const headers = { etag: etagOf(bytes), 'cache-control': `private, max-age=${maxAgeSeconds}` };
+  const headers = { etag: etagOf(bytes), 'cache-control': cacheControlFor(keeping) };
   if (fresh(req.headers, headers)) return writeNotModified(res, headers);
   res.writeHead(200, { ...headers, 'content-type': jsonContentType, 'content-length': bytes.length });
   res.end(bytes);

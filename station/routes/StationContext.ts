@@ -28,4 +28,6 @@ export interface StationContext {
   answerDelayMs: number;
   /** The max-age of the shows and playlist answers. */
   catalogueMaxAgeSeconds: number;
+  /** Their stale-while-revalidate, past the max-age; 0 for none. */
+  catalogueStaleSeconds: number;
 }

@@ -14,11 +14,15 @@ function sendCanned<T>(ctx: StationContext, res: ServerResponse, answer: Answer<
 
 /**
  * The shows and the playlists change a few times a day: a client keeps them for the station's
- * max-age, then revalidates. A canned answer (a fixture's fault) goes out as it is, uncached.
+ * max-age, then, for a while longer, hands them out at once while it revalidates them behind them.
+ * A canned answer (a fixture's fault) goes out as it is, uncached.
  */
 function sendCatalogue<T>(ctx: StationContext, req: IncomingMessage, res: ServerResponse, answer: Answer<T>): void {
   if (isCannedAnswer(answer)) return sendCanned(ctx, res, answer);
-  sendRevalidatedJson(req, res, fillPlaceholders(answer, ctx.urls), ctx.catalogueMaxAgeSeconds);
+  sendRevalidatedJson(req, res, fillPlaceholders(answer, ctx.urls), {
+    maxAgeSeconds: ctx.catalogueMaxAgeSeconds,
+    staleSeconds: ctx.catalogueStaleSeconds,
+  });
 }
 
 /** "?audio=true" or "?video=true", and nothing else, names a stream. */

@@ -5,27 +5,35 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { demoStation } from '../../src/config/demoStation';
+import { AnswerCache, defaultAnswerCacheLimits } from '../../src/core/http/AnswerCache';
+import { HttpClient } from '../../src/core/http/HttpClient';
+import { AnswerStore } from '../../src/platform/storage/AnswerStore';
 import { createStation, type Station } from '../../station/createStation';
 import { startLocalServer, type LocalServer } from '../startLocalServer';
 
 // On Android the app's requests go through expo/fetch, whose OkHttp client carries React Native's
-// HTTP cache; in front of it the app keeps only fresh answers in memory (FreshAnswerCache), so a
-// stale one is OkHttp's to revalidate. These tests run the station's answers through a
-// real OkHttp cache set up the same way (CacheProbe.java says where each piece comes from): the
-// OkHttp of Debian's libokhttp-java, 3.13, whose cache rules (CacheStrategy, CacheInterceptor) the
-// app's 4.9 kept as they were when it moved to Kotlin.
+// HTTP cache; in front of it the app keeps answers itself (AnswerCache): it hands out a fresh one,
+// and one within the station's stale-while-revalidate, which OkHttp does not know, while it asks
+// again through OkHttp, whose cache makes that a revalidation. These tests run the station's
+// answers through a real OkHttp cache set up the same way (CacheProbe.java says where each piece
+// comes from): the OkHttp of Debian's libokhttp-java, 3.13, whose cache rules (CacheStrategy,
+// CacheInterceptor) the app's 4.9 kept as they were when it moved to Kotlin.
 const okHttpClassPath = ['/usr/share/java/okhttp.jar', '/usr/share/java/okio.jar'].join(path.delimiter);
 const probeSource = path.join(__dirname, 'okHttpCache', 'CacheProbe.java');
 
 interface Probe {
   /** Sends one request; resolves with the probe's line: "<status> network=<bool> cache=<bool> <body>". */
-  send(method: 'GET' | 'POST', url: string): Promise<string>;
-  close(): Promise<void>;
+  send(method: 'GET' | 'POST' | 'FETCH', url: string): Promise<string>;
+  /** Ends the probe; `keepCache` leaves its cache folder for a probe of the next run. */
+  close(keepCache?: boolean): Promise<void>;
+  cacheDir: string;
 }
 
-async function startProbe(): Promise<Probe> {
-  const cacheDir = await mkdtemp(path.join(tmpdir(), 'okhttp-cache-'));
+async function startProbe(cacheDir?: string): Promise<Probe> {
+  cacheDir ??= await mkdtemp(path.join(tmpdir(), 'okhttp-cache-'));
   const java: ChildProcessWithoutNullStreams = spawn('java', [
     '-cp',
     okHttpClassPath,
@@ -43,12 +51,39 @@ async function startProbe(): Promise<Probe> {
       if (done) throw new Error(`The probe ended: ${stderr}`);
       return value as string;
     },
-    async close() {
+    async close(keepCache = false) {
       java.stdin.end();
       await new Promise((resolve) => java.once('close', resolve));
-      await rm(cacheDir, { recursive: true, force: true });
+      if (!keepCache) await rm(cacheDir, { recursive: true, force: true });
     },
+    cacheDir,
   };
+}
+
+interface ProbeFetch {
+  status?: number;
+  network?: boolean;
+  cache?: boolean;
+  headers?: Record<string, string>;
+  body?: string;
+  error?: string;
+}
+
+/**
+ * The app's HTTP client with OkHttp under it instead of Node's fetch: each GET is the probe's, and
+ * a failure of OkHttp's connection rejects as the app's fetch does (fetchUnfollowed.native.ts).
+ * `seen` gets what OkHttp did for each request.
+ */
+function clientOverOkHttp(probe: Probe, keptAnswers: AnswerCache, seen: string[] = []): HttpClient {
+  return new HttpClient({
+    keptAnswers,
+    fetch: async (url) => {
+      const answer = JSON.parse(await probe.send('FETCH', url)) as ProbeFetch;
+      if (answer.error !== undefined) throw new TypeError('fetch failed', { cause: answer.error });
+      seen.push(`network=${answer.network} cache=${answer.cache}`);
+      return new Response(Buffer.from(answer.body!, 'base64'), { status: answer.status, headers: answer.headers });
+    },
+  });
 }
 
 const fromNetwork = expect.stringMatching(/^200 network=true cache=false /);
@@ -135,5 +170,90 @@ describe('a server of its own through the same cache', () => {
       expect.stringMatching(/^200 .* version 2$/),
     ]);
     expect(server.requests.at(-1)?.headers['if-none-match']).toBe('"v1"');
+  });
+});
+
+describe('the app before OkHttp: a stale-while-revalidate answer at once, after a restart and offline', () => {
+  const heldMs = 1500;
+  const showsPath = '/lumarko/api/shows';
+  let station: Station;
+  beforeAll(async () => {
+    station = await createStation({ catalogueMaxAgeSeconds: 1, catalogueStaleSeconds: 86_400, answerDelayMs: heldMs });
+  });
+  afterAll(() => station.close());
+  afterEach(() => AsyncStorage.clear());
+
+  const headers = { 'x-api-key': demoStation.apiKey };
+  const savedAnswers = () => new AnswerCache(defaultAnswerCacheLimits, new AnswerStore('library'));
+  const timed = async <T>(work: () => Promise<T>) => {
+    const startedAt = Date.now();
+    return { value: await work(), ms: Date.now() - startedAt };
+  };
+  const afterMaxAge = () => new Promise((resolve) => setTimeout(resolve, 1100));
+
+  it('OkHttp alone waits for the station past the max-age: it asks before it answers', async () => {
+    const probe = await startProbe();
+    try {
+      await probe.send('GET', station.url + showsPath);
+      await afterMaxAge();
+      const again = await timed(() => probe.send('GET', station.url + showsPath));
+      expect(again.value).toEqual(revalidated);
+      expect(again.ms).toBeGreaterThanOrEqual(heldMs);
+    } finally {
+      await probe.close();
+    }
+  });
+
+  it('hands the kept answer out at once and has OkHttp revalidate it behind, in this run and the next', async () => {
+    const probe = await startProbe();
+    const seen: string[] = [];
+    const client = clientOverOkHttp(probe, savedAnswers(), seen);
+    const first = await client.get(new URL(station.url + showsPath), headers);
+    await afterMaxAge();
+    const mark = station.log.total;
+
+    const stale = await timed(() => client.get(new URL(station.url + showsPath), headers));
+    await client.revalidated();
+    await probe.close(true);
+
+    expect(stale.ms).toBeLessThan(300);
+    expect(stale.value.body).toEqual(first.body);
+    expect(seen).toEqual(['network=true cache=false', 'network=true cache=true']);
+    expect(station.log.since(mark).map((entry) => entry.status)).toEqual([304]);
+
+    // The next run: a new process of OkHttp on the same cache folder, the app's answers from the device.
+    const nextProbe = await startProbe(probe.cacheDir);
+    try {
+      const nextSeen: string[] = [];
+      const nextRun = clientOverOkHttp(nextProbe, savedAnswers(), nextSeen);
+      await afterMaxAge();
+      const restarted = await timed(() => nextRun.get(new URL(station.url + showsPath), headers));
+      await nextRun.revalidated();
+      expect(restarted.ms).toBeLessThan(300);
+      expect(restarted.value.body).toEqual(first.body);
+      expect(nextSeen).toEqual(['network=true cache=true']);
+    } finally {
+      await nextProbe.close();
+    }
+  });
+
+  it('with the station gone, hands out what it kept, marked with when it came', async () => {
+    const gone = await createStation({ catalogueMaxAgeSeconds: 1, catalogueStaleSeconds: 0 });
+    const probe = await startProbe();
+    try {
+      const client = clientOverOkHttp(probe, savedAnswers());
+      const receivedBefore = Date.now();
+      const first = await client.get(new URL(gone.url + showsPath), headers);
+      await afterMaxAge();
+      await gone.close();
+      // OkHttp itself has nothing to answer with: its stale answer needs the station.
+      expect(JSON.parse(await probe.send('FETCH', gone.url + showsPath))).toEqual({ error: expect.any(String) });
+
+      const offline = await client.get(new URL(gone.url + showsPath), headers);
+      expect(offline.body).toEqual(first.body);
+      expect(offline.offlineSince).toBeGreaterThanOrEqual(receivedBefore);
+    } finally {
+      await probe.close();
+    }
   });
 });

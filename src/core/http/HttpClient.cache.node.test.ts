@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { startLocalServer, type Answer, type LocalServer } from '@test/startLocalServer';
 
 import { createCommonHeaders } from '../../main/createCommonHeaders';
-import { FreshAnswerCache } from './FreshAnswerCache';
+import { AnswerCache } from './AnswerCache';
 import { HttpClient, type RequestHeaders } from './HttpClient';
 
 const headers = createCommonHeaders('test-key-0123456789!');
@@ -222,7 +222,7 @@ describe('the memory it takes', () => {
   it('lets the answers kept longest go past its byte cap, and keeps no body over its cap per answer', async () => {
     // Each body is "/x #1", 5 bytes: room for two of them. "/big #1" is one byte over the cap per answer.
     const { url, requests } = await serveCounting({ 'cache-control': 'max-age=60' });
-    const client = new HttpClient({ freshAnswers: new FreshAnswerCache({ maxBytes: 10, maxEntryBytes: 6 }) });
+    const client = new HttpClient({ keptAnswers: new AnswerCache({ maxBytes: 10, maxEntryBytes: 6 }) });
     const get = (path: string) => bodyOf(client, `${url}${path}`);
 
     for (const path of ['/a', '/b', '/c']) await get(path);

@@ -1,8 +1,10 @@
 import { wakeAt } from '../../platform/clock/wakeAt';
 import { fetchUnfollowed } from '../../platform/http/fetchUnfollowed';
+import { reportsNoNetwork } from '../../platform/http/reportsNoNetwork';
+import type { UnfollowedRequest } from '../../platform/http/UnfollowedRequest';
+import { AnswerCache, type KeptAnswer } from './AnswerCache';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { encodeForm, formContentType, type FormFields } from './encodeForm';
-import { FreshAnswerCache } from './FreshAnswerCache';
 import type { HttpAnswer } from './HttpAnswer';
 import { readCappedBody } from './readCappedBody';
 import { sameOriginRedirect, type PendingRequest } from './sameOriginRedirect';
@@ -12,8 +14,10 @@ export type RequestHeaders = Readonly<Record<string, string>>;
 export interface HttpClientOptions {
   /** How long a request may take until its whole answer is in; then it counts as a lost connection. */
   timeoutMs?: number;
-  /** Where its fresh GET answers are kept; a cache of its own by default. */
-  freshAnswers?: FreshAnswerCache;
+  /** Where its GET answers are kept; a cache of its own, in memory only, by default. */
+  keptAnswers?: AnswerCache;
+  /** Sends one request; the platform's fetch by default (a test may send through another HTTP stack). */
+  fetch?: (url: string, request: UnfollowedRequest) => Promise<Response>;
 }
 
 const defaultTimeoutMs = 30_000;
@@ -25,6 +29,11 @@ function headersOf(response: Response): Record<string, string> {
     headers[name.toLowerCase()] = value;
   });
   return headers;
+}
+
+/** A kept answer handed out because the station cannot be reached, marked with when it came. */
+function offline({ answer, receivedAt }: KeptAnswer): HttpAnswer {
+  return { ...answer, offlineSince: receivedAt };
 }
 
 /** An answer, and whether it came from the address asked for rather than through a redirect. */
@@ -51,30 +60,50 @@ function isNetworkFailure(error: unknown): boolean {
  * redirect is the answer, which the service clients refuse as they refuse every status but 200.
  * A body past 8 MiB is abandoned as it comes in, and fails as a lost connection.
  *
- * A GET answer that is still fresh by its Cache-Control max-age is kept in memory and handed out
- * again without a request (`FreshAnswerCache`); a POST drops what is kept for its address. Behind
- * that, the platform's fetch has a standard HTTP cache that honours the station's Cache-Control
- * and ETag and revalidates what has gone stale (the browser's; OkHttp's on Android, which React
- * Native's OkHttpClientProvider gives expo/fetch's client; URLSession's on iOS), and nothing here
- * turns it off (no `cache` mode, no request header that forbids it).
+ * GET answers are kept (`AnswerCache`) as their Cache-Control allows: one still fresh by its
+ * max-age is handed out again without a request; one past it but within its
+ * stale-while-revalidate is handed out at once, and asked for again behind it, one such request
+ * after the other, so that the next request gets what changed; one past that is asked for again.
+ * When the station cannot be reached (the device says it has no network, or the request fails as a
+ * lost connection), a GET gets what was kept for it, of any age, marked with when it came. A POST
+ * drops what is kept for its address. Behind all this, the platform's fetch has a standard HTTP cache
+ * that honours the station's Cache-Control and ETag and makes a revalidation a 304 (the browser's;
+ * OkHttp's on Android, which React Native's OkHttpClientProvider gives expo/fetch's client;
+ * URLSession's on iOS), and nothing here turns it off.
  */
 export class HttpClient {
   private readonly timeoutMs: number;
-  private readonly freshAnswers: FreshAnswerCache;
+  private readonly keptAnswers: AnswerCache;
+  private readonly fetch: NonNullable<HttpClientOptions['fetch']>;
+  /** The revalidations behind stale answers, one after the other, and the addresses waiting in it. */
+  private revalidations: Promise<void> = Promise.resolve();
+  private readonly revalidating = new Set<string>();
 
   constructor(options: HttpClientOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
-    this.freshAnswers = options.freshAnswers ?? new FreshAnswerCache();
+    this.keptAnswers = options.keptAnswers ?? new AnswerCache();
+    this.fetch = options.fetch ?? fetchUnfollowed;
   }
 
   async get(uri: URL, headers: RequestHeaders): Promise<HttpAnswer> {
-    const kept = this.freshAnswers.lookUp(uri.href, headers);
-    if (kept !== undefined) return kept;
-    const requestedAt = Date.now();
-    const { answer, redirected } = await this.send(uri, { method: 'GET', headers: { ...headers } });
-    // What a redirect led to answers for its own address, which was not the one asked for.
-    if (!redirected) this.freshAnswers.store(uri.href, headers, answer, requestedAt);
-    return answer;
+    const kept = await this.keptAnswers.lookUp(uri.href, headers);
+    if (kept !== undefined && reportsNoNetwork()) return offline(kept);
+    if (kept?.freshness === 'fresh') return kept.answer;
+    if (kept?.freshness === 'stale') {
+      this.revalidateLater(uri, headers);
+      return kept.answer;
+    }
+    try {
+      return await this.getAndKeep(uri, headers, false);
+    } catch (error) {
+      if (kept !== undefined && error instanceof ConnectionFailureError) return offline(kept);
+      throw error;
+    }
+  }
+
+  /** Resolves once every revalidation asked for so far has ended. */
+  revalidated(): Promise<void> {
+    return this.revalidations;
   }
 
   async postForm(uri: URL, headers: RequestHeaders, fields: FormFields): Promise<HttpAnswer> {
@@ -87,8 +116,34 @@ export class HttpClient {
       return answer;
     } finally {
       // Whatever came of it, the POST may have changed what its address would answer.
-      this.freshAnswers.forget(uri.href);
+      await this.keptAnswers.forget(uri.href);
     }
+  }
+
+  private async getAndKeep(uri: URL, headers: RequestHeaders, revalidate: boolean): Promise<HttpAnswer> {
+    const requestedAt = Date.now();
+    const { answer, redirected } = await this.send(uri, { method: 'GET', headers: { ...headers }, revalidate });
+    // What a redirect led to answers for its own address, which was not the one asked for.
+    if (!redirected) await this.keptAnswers.store(uri.href, headers, answer, requestedAt);
+    return answer;
+  }
+
+  /**
+   * Asks for a stale answer again once the revalidations before it have ended; what comes replaces
+   * it. A lost connection keeps it, for use offline; an address already waiting is not added again.
+   */
+  private revalidateLater(uri: URL, headers: RequestHeaders): void {
+    if (this.revalidating.has(uri.href)) return;
+    this.revalidating.add(uri.href);
+    this.revalidations = this.revalidations.then(async () => {
+      try {
+        await this.getAndKeep(uri, headers, true);
+      } catch {
+        // Nobody waits for it: the next request of the address tries again.
+      } finally {
+        this.revalidating.delete(uri.href);
+      }
+    });
   }
 
   private async send(uri: URL, init: Omit<PendingRequest, 'url' | 'signal'>): Promise<SentRequest> {
@@ -99,7 +154,7 @@ export class HttpClient {
       let request: PendingRequest = { ...init, url: uri, signal: abort.signal };
       for (let redirects = 0; ; redirects += 1) {
         const { url, ...unfollowed } = request;
-        const response = await fetchUnfollowed(url.href, unfollowed);
+        const response = await this.fetch(url.href, unfollowed);
         const next = redirects < maxRedirects ? sameOriginRedirect(request, response, uri.origin) : undefined;
         if (next === undefined) {
           const body = await readCappedBody(response, () => abort.abort());

@@ -4,4 +4,6 @@ export interface UnfollowedRequest {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** Asks the server even when the platform's cache holds a fresh or stale-while-revalidate answer. */
+  revalidate?: boolean;
 }

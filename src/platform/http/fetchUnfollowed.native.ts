@@ -11,7 +11,12 @@ import type { UnfollowedRequest } from './UnfollowedRequest';
  * It rejects only when no answer came (the connection failed, or the time limit aborted it), with
  * an error of its own; that becomes the TypeError by which every other platform reports it.
  */
-export async function fetchUnfollowed(url: string, request: UnfollowedRequest): Promise<Response> {
+export async function fetchUnfollowed(
+  url: string,
+  // A revalidation needs nothing more: OkHttp has no stale-while-revalidate, and asks the server
+  // with its ETag about any stale answer it keeps.
+  { revalidate: _revalidate, ...request }: UnfollowedRequest,
+): Promise<Response> {
   try {
     return (await fetch(url, { ...request, redirect: 'manual' })) as Response;
   } catch (error) {

@@ -255,4 +255,31 @@ describe("VideoProvider against the demo station's caching headers", () => {
     expect(second.notifications).toEqual(first.notifications.map(withFetched));
     expect(second.videos).toEqual(first.videos);
   });
+
+  it('runs with the station gone through the same steps to the library it had, marked with when it came', async () => {
+    const shortLived = await createStation({ catalogueMaxAgeSeconds: 1, catalogueStaleSeconds: 0 });
+    const provider = new VideoProvider(
+      new VideoRepository(
+        { 'x-api-key': demoStation.apiKey },
+        new HttpClient(),
+        `${shortLived.url}/lumarko/api/shows`,
+        `${shortLived.url}/lumarko/api/videos`,
+      ),
+    );
+    const before = Date.now();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await provider.getShows();
+    const online = { offlineSince: provider.offlineSince, videos: provider.shows?.map((show) => show.videos) };
+    const notifiedOnline = recordNotifications(provider);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await shortLived.close();
+
+    await provider.getShows();
+
+    expect(online.offlineSince).toBeUndefined();
+    expect(provider.offlineSince).toBeGreaterThanOrEqual(before);
+    expect(provider.isError).toBe(false);
+    expect(provider.shows?.map((show) => show.videos)).toEqual(online.videos);
+    expect(notifiedOnline.filter((seen) => seen === 'loading fetched')).toHaveLength(1 + provider.shows!.length);
+  });
 });

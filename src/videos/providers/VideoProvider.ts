@@ -57,6 +57,11 @@ export class VideoProvider extends OperationNotifier {
    * run's End), so it adds no notification of its own.
    */
   progress: LoadingProgress | undefined = undefined;
+  /**
+   * Set with `shows` when they are the ones kept from before because the station could not be
+   * reached: when they had come from it (ms since the epoch).
+   */
+  offlineSince: number | undefined = undefined;
 
   /** Counts started `getShows` runs; only the latest one may write. */
   private latestRun = 0;
@@ -83,6 +88,7 @@ export class VideoProvider extends OperationNotifier {
       const shows = requestableShows(await this.repository.getShows());
       if (!isCurrent()) return;
       this.shows = shows;
+      this.offlineSince = this.repository.showsOfflineSince;
       this.progress = { loaded: 0, total: shows.length };
       for (const [index, show] of shows.entries()) {
         const videos = await this.fetchPlaylist(show.id, isCurrent);

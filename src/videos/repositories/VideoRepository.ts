@@ -9,6 +9,12 @@ import { Video } from '../models/Video';
 
 /** The client of the shows and videos endpoints. */
 export class VideoRepository {
+  /**
+   * When the last shows answer was the one kept from before because the station could not be
+   * reached: when that answer came (ms since the epoch). Undefined after an answer of the station.
+   */
+  showsOfflineSince: number | undefined = undefined;
+
   constructor(
     readonly headers: RequestHeaders,
     readonly client: HttpClient,
@@ -19,7 +25,9 @@ export class VideoRepository {
   /** Every show, in the order of the service's list. */
   async getShows(): Promise<Show[]> {
     const answer = await this.client.get(new URL(this.showsUrl), this.headers);
-    return readList(answer, 'The shows').map((element) => Show.fromJson(element));
+    const shows = readList(answer, 'The shows').map((element) => Show.fromJson(element));
+    this.showsOfflineSince = answer.offlineSince;
+    return shows;
   }
 
   /** The first 20 videos of the show whose id is `id`, in the order of the service's list. */

@@ -19,8 +19,11 @@ const newVideo = (id: string) => new Video(id, 'PL', `Video ${id}`, undefined, '
 /** The library's playlists by show id; a show missing here gets a 404. */
 type Library = Record<string, string[]>;
 
-/** A holder over a repository that answers from `library`; each answer waits for `release()`. */
-function libraryHolder(showIds: string[] | 'unreachable', library: Library) {
+/**
+ * A holder over a repository that answers from `library`; each answer waits for `release()`. The
+ * shows come as the ones kept from before the station became unreachable while `offline.since` is set.
+ */
+function libraryHolder(showIds: string[] | 'unreachable', library: Library, offline: { since?: number } = {}) {
   const repository = new VideoRepository({}, new HttpClient(), 'http://s.invalid/shows', 'http://s.invalid/videos');
   const waiting: (() => void)[] = [];
   const later = <T,>(answer: () => T) =>
@@ -37,6 +40,7 @@ function libraryHolder(showIds: string[] | 'unreachable', library: Library) {
     later(() => {
       if (showIds === 'unreachable')
         throw new MessageError('Exception: Please make sure you are connected to the internet');
+      repository.showsOfflineSince = offline.since;
       return showIds.map(newShow);
     }),
   );
@@ -174,5 +178,27 @@ describe('VideoHomeScreen', () => {
     expect(isLoadingShown()).toBe(true);
     expect(showTitles()).toEqual([]);
     expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+  });
+
+  it('says over a library kept from before that it is offline, and since when, until the station answers', async () => {
+    const offline: { since?: number } = { since: new Date(2026, 0, 2, 9, 5).getTime() };
+    const { provider, answerNext, pendingRequests } = libraryHolder(['1'], { '1': ['a'] }, offline);
+    const registrations = [holder(VideoProvider, provider)];
+    const firstVisit = renderWithHolders(<VideoHomeScreen />, registrations);
+    nextFrame();
+    while (pendingRequests() > 0) await answerNext();
+    nextFrame();
+
+    expect(screen.getByRole('status')).toHaveTextContent(/^Offline since 2 Jan( 2026)?, 09:05$/);
+    expect(showTitles()).toEqual(['Show 1']);
+    firstVisit.unmount();
+
+    offline.since = undefined;
+    renderWithHolders(<VideoHomeScreen />, registrations);
+    nextFrame();
+    while (pendingRequests() > 0) await answerNext();
+    nextFrame();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(showTitles()).toEqual(['Show 1']);
   });
 });

@@ -9,21 +9,24 @@ import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
 import { LibraryLoadingProgress } from '../widgets/LibraryLoadingProgress';
+import { OfflineNotice } from '../widgets/OfflineNotice';
 
-/** What the library shows; `shows` only with the list. */
+/** What the library shows; `shows` only with the list, and `offlineSince` when it is the one kept from before. */
 interface LibraryView {
   phase: 'loading' | 'nothing' | 'unavailable' | 'list';
   shows?: Show[];
+  offlineSince?: number;
 }
 
 function libraryView(videos: VideoProvider): LibraryView {
   if (videos.isLoading) return { phase: 'loading' };
   if (!videos.isFetched) return { phase: 'nothing' };
   if (videos.shows === undefined) return { phase: 'unavailable' };
-  return { phase: 'list', shows: videos.shows };
+  return { phase: 'list', shows: videos.shows, offlineSince: videos.offlineSince };
 }
 
-const isSameView = (drawn: LibraryView, now: LibraryView) => drawn.phase === now.phase && drawn.shows === now.shows;
+const isSameView = (drawn: LibraryView, now: LibraryView) =>
+  drawn.phase === now.phase && drawn.shows === now.shows && drawn.offlineSince === now.offlineSince;
 
 const keyOfShow = (show: Show, index: number) => `${index}:${show.id}`;
 const renderShow: ListRenderItem<Show> = ({ item }) => (
@@ -64,6 +67,7 @@ export function VideoHomeScreen() {
         keyExtractor={keyOfShow}
         renderItem={renderShow}
         ListEmptyComponent={inPlaceOfList}
+        ListHeaderComponent={view.offlineSince === undefined ? null : <OfflineNotice since={view.offlineSince} />}
         initialNumToRender={3}
         maxToRenderPerBatch={3}
         windowSize={3}

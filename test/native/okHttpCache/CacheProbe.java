@@ -1,7 +1,9 @@
 import java.io.BufferedReader;
 import java.io.File;
+import java.io.IOException;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
+import java.util.Base64;
 import okhttp3.Cache;
 import okhttp3.MediaType;
 import okhttp3.OkHttpClient;
@@ -16,8 +18,10 @@ import okhttp3.Response;
  * ExpoFetchModule.kt (lines 26-31) and NativeRequest.kt (lines 39-61) build each request's client
  * from that one, with redirects off.
  *
- * Reads one request a line from standard input, "GET <url>" or "POST <url>", and prints one line a
- * request: the status, whether the network and the cache took part, and the body.
+ * Reads one request a line from standard input, "GET <url>", "POST <url>" or "FETCH <url>", and
+ * prints one line a request: for GET and POST the status, whether the network and the cache took
+ * part, and the body; for FETCH (a GET for the app's own HTTP client) a JSON object of the status,
+ * those two, the headers and the body in base64, or of the error when no answer came.
  */
 public final class CacheProbe {
   public static void main(String[] args) throws Exception {
@@ -36,6 +40,10 @@ public final class CacheProbe {
         MediaType form = MediaType.get("application/x-www-form-urlencoded; charset=utf-8");
         request.post(RequestBody.create(form, "email=a%40b.test&password=x"));
       }
+      if (words[0].equals("FETCH")) {
+        System.out.println(fetch(client, request.build()));
+        continue;
+      }
       try (Response response = client.newCall(request.build()).execute()) {
         String body = response.body().string();
         System.out.println(
@@ -45,5 +53,27 @@ public final class CacheProbe {
                 + " " + body.replace('\n', ' '));
       }
     }
+  }
+
+  private static String fetch(OkHttpClient client, Request request) {
+    try (Response response = client.newCall(request).execute()) {
+      StringBuilder headers = new StringBuilder();
+      for (String name : response.headers().names()) {
+        if (headers.length() > 0) headers.append(',');
+        headers.append(quoted(name)).append(':').append(quoted(String.join(",", response.headers(name))));
+      }
+      return "{\"status\":" + response.code()
+          + ",\"network\":" + (response.networkResponse() != null)
+          + ",\"cache\":" + (response.cacheResponse() != null)
+          + ",\"headers\":{" + headers + "}"
+          + ",\"body\":" + quoted(Base64.getEncoder().encodeToString(response.body().bytes())) + "}";
+    } catch (IOException error) {
+      return "{\"error\":" + quoted(String.valueOf(error)) + "}";
+    }
+  }
+
+  /** A JSON string of a header's name or value, or of base64: no control character occurs in them. */
+  private static String quoted(String text) {
+    return "\"" + text.replace("\\", "\\\\").replace("\"", "\\\"") + "\"";
   }
 }

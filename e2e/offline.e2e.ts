@@ -1,0 +1,181 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page, Response } from '@playwright/test';
+
+import { buildShellWorker } from '../scripts/web/buildShellWorker';
+import { createStation } from '../station/createStation';
+import { precompressWebBuild } from '../station/web/precompressWebBuild';
+import { loopbackStreams } from './globalSetup';
+import { logIn } from './logIn';
+import { expect, test as routedTest } from './test';
+
+// No routes here: a service worker answers what the page asks for before any route would see it,
+// and a route turns the browser's cache off. The launch flag `resolveOnlyLocalhost` keeps every
+// outside host away.
+const test = routedTest.extend<{ blockOutsideHosts: void }>({
+  blockOutsideHosts: async ({}, use) => use(),
+});
+
+/** The shows of the demo station that have videos, in the station's order: the whole library. */
+const libraryShows = ['Café Matinal', 'Noches de Canción', 'Señal Deportiva', 'Lumarko Sessions'];
+
+async function expectLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(libraryShows);
+}
+
+async function leaveLibrary(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+}
+
+/** Resolves once the page's service worker has kept the shell and is the one that will answer. */
+async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The shell's files: the page, its scripts, the icon font, the intro and its poster. */
+const isShellFile = (url: string) =>
+  /\/(home)?$|\.(js|ttf|mp4|webp)$/.test(new URL(url).pathname) && !new URL(url).pathname.startsWith('/media/');
+
+/** What the page received of the shell, and what of it came through the network rather than the worker. */
+function watchShell(page: Page, context: BrowserContext) {
+  const fromWorker: string[] = [];
+  const fromNetwork: string[] = [];
+  page.on('response', (response: Response) => {
+    if (!isShellFile(response.url())) return;
+    (response.fromServiceWorker() ? fromWorker : fromNetwork).push(new URL(response.url()).pathname);
+  });
+  // What the worker itself fetched (Chromium reports its requests on the context).
+  context.on('request', (request) => {
+    if (request.serviceWorker() !== null && isShellFile(request.url())) fromNetwork.push(request.url());
+  });
+  return { fromWorker, fromNetwork };
+}
+
+/** How many tiles show the station's logo in place of their picture, once no picture is loading. */
+async function shownLogos(page: Page): Promise<number> {
+  await expect(page.getByLabel('Loading picture')).toHaveCount(0);
+  return page.getByTestId('thumbnail-logo').count();
+}
+
+const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline since \d\d:\d\d$/ });
+
+test('offline, the Videos tab shows the last library with a line since when, and a reload starts the app logged in and shows it', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await expectLibrary(page);
+  await expect(offlineLine(page)).toHaveCount(0);
+  const logosOnline = await shownLogos(page);
+  await shellKept(page);
+  await leaveLibrary(page);
+
+  await context.setOffline(true);
+  await expectLibrary(page);
+  await expect(offlineLine(page)).toBeVisible();
+  await leaveLibrary(page);
+
+  const shell = watchShell(page, context);
+  await page.reload();
+  // The intro plays, then the home page of the account that was logged in: no login form.
+  await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+  expect(shell.fromWorker).toEqual(expect.arrayContaining(['/home', expect.stringMatching(/\.mp4$/)]));
+  await expectLibrary(page);
+  await expect(offlineLine(page)).toBeVisible();
+  // The pictures come from the browser's cache: a picture shown online is shown offline too.
+  expect(await shownLogos(page)).toBe(logosOnline);
+});
+
+test('the app is installable, and its second visit moves no byte of the shell: the worker gives every file of it', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible();
+  await shellKept(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A Playwright context is an incognito profile, where nothing installs; nothing else stands in the way.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  const { url, errors } = await cdp.send('Page.getAppManifest');
+  expect([new URL(url).pathname, errors]).toEqual(['/manifest.json', []]);
+  const shell = watchShell(page, context);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Videos' })).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(() => document.fonts.check('16px LumarkoIcons'));
+
+  expect(shell.fromNetwork).toEqual([]);
+  expect(new Set(shell.fromWorker.map((path) => path.split('.').at(-1)))).toEqual(
+    new Set(['/home', 'js', 'ttf', 'mp4', 'webp']),
+  );
+});
+
+test('a new build takes over at the next start, never while a page of the running one is open', async ({
+  browser,
+  baseURL,
+}) => {
+  // A copy of the run's build, served by a station of its own (the app's web API stays the run's
+  // station's); then a newer build of it, told by a mark in its page.
+  const webRoot = await mkdtemp(join(tmpdir(), 'lumarko-build-'));
+  await cp(process.env.E2E_WEB_ROOT!, webRoot, { recursive: true });
+  const serve = (port = 0) =>
+    createStation({ port, webRoot, webAppSources: { apiBaseUrl: baseURL, streamSources: [loopbackStreams] } });
+  let station = await serve();
+  const context = await browser.newContext({ baseURL: station.url });
+  const buildMark = (page: Page) => page.locator('meta[name="build"]').getAttribute('content', { timeout: 1000 });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await shellKept(page);
+    await page.reload();
+
+    const indexPath = join(webRoot, 'index.html');
+    const index = await readFile(indexPath, 'utf8');
+    await writeFile(indexPath, index.replace('<head>', '<head><meta name="build" content="2" />'));
+    await buildShellWorker(webRoot);
+    await precompressWebBuild(webRoot);
+    const port = station.port;
+    await station.close();
+    station = await serve(port);
+
+    // The running page finds the new build: it is kept, and waits.
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const installing = registration.installing;
+      if (installing !== null) {
+        await new Promise((resolve) => installing.addEventListener('statechange', resolve, { once: true }));
+      }
+      return registration.waiting !== null;
+    });
+    expect(waiting).toBe(true);
+    // While the page is open, even its reload goes on with the build it runs.
+    await page.reload();
+    await expect(page.locator('#root')).toBeAttached();
+    expect(await buildMark(page).catch(() => null)).toBeNull();
+
+    // Once no page runs the old build (the browser lets go of a closed page in its own time), the
+    // app's next start is the new one.
+    await page.close();
+    await expect
+      .poll(async () => {
+        const nextStart = await context.newPage();
+        await nextStart.goto('/');
+        const mark = await buildMark(nextStart).catch(() => null);
+        await nextStart.close();
+        return mark;
+      })
+      .toBe('2');
+  } finally {
+    await context.close();
+    await station.close();
+    await rm(webRoot, { recursive: true, force: true });
+  }
+});

@@ -5,9 +5,9 @@ import { cacheDirectives } from '../../src/core/http/cacheDirectives';
 import { ConnectionFailureError } from '../../src/core/http/ConnectionFailureError';
 import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
 import { failureText } from '../../src/core/http/failureText';
-import { keepingTimes } from '../../src/core/http/keepingTimes';
 import type { HttpAnswer } from '../../src/core/http/HttpAnswer';
 import { HttpClient, type RequestHeaders } from '../../src/core/http/HttpClient';
+import { keepingTimes } from '../../src/core/http/keepingTimes';
 import { MessageError } from '../../src/core/http/MessageError';
 import type { Livestream } from '../../src/livestream/models/Livestream';
 import { nowPlayingTiming } from '../../src/livestream/providers/NowPlayingPoller';
@@ -195,7 +195,11 @@ async function checkCatalogueCaching(ctx: Context, what: string, url: string, an
   }
   const check = `Caching (${what})`;
   if (problems.length > 0)
-    ctx.findings.add(check, 'warn', `${problems.join('; ')}. Send Cache-Control: private, max-age=…, stale-while-revalidate=…, and an ETag`);
+    ctx.findings.add(
+      check,
+      'warn',
+      `${problems.join('; ')}. Send Cache-Control: private, max-age=…, stale-while-revalidate=…, and an ETag`,
+    );
   else ctx.findings.add(check, 'ok', `${answer.headers['cache-control']}, revalidated with 304`);
 }
 

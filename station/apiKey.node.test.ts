@@ -83,11 +83,13 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-headers']).toBe('x-api-key, content-type, icy-metadata');
   });
 
-  it('keeps the preflight-only headers off other answers, and exposes the title interval of a stream that has one', async () => {
+  it('keeps the preflight-only headers off other answers, exposes Date and Age, and the title interval of a stream that has one', async () => {
     const shows = await get(station, '/lumarko/api/shows');
     expect(Object.keys(shows.headers).filter((name) => name.startsWith('access-control-'))).toEqual([
       'access-control-allow-origin',
+      'access-control-expose-headers',
     ]);
+    expect(shows.headers['access-control-expose-headers']).toBe('date, age');
     const stream = await open(station, '/stream/live.mp3', { headers: { 'icy-metadata': '1' } });
     stream.destroy();
     expect(stream.headers['access-control-expose-headers']).toBe('date, age, icy-metaint');

@@ -53,6 +53,11 @@ async function startRewritingFront(
 const withoutCors = (_path: string, headers: IncomingHttpHeaders) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith('access-control-')));
 
+const exposingNothing = (_path: string, headers: IncomingHttpHeaders) => {
+  const { 'access-control-expose-headers': _exposed, ...rest } = headers;
+  return rest;
+};
+
 const withoutCaching = (_path: string, headers: IncomingHttpHeaders) => {
   const { 'cache-control': _cacheControl, etag: _etag, ...rest } = headers;
   return rest;
@@ -105,8 +110,6 @@ describe('the readiness check against the demo station', () => {
       'Caching (playlist): ok',
       'Login: ok',
       'CORS (web build): ok',
-      // The demo station exposes no header beyond the CORS-safelisted ones.
-      'CORS (web build): warn',
       'Radio stream: ok',
       'Title on air: ok',
       'Logo: ok',
@@ -114,7 +117,6 @@ describe('the readiness check against the demo station', () => {
     ]);
     expect(findingOf(findings, 'Shows', 'ok')?.detail).toBe('5 shows');
     expect(findingOf(findings, 'Login', 'ok')?.detail).toBe('the test account logs in (user 1)');
-    expect(findingOf(findings, 'CORS (web build)', 'warn')?.detail).toContain('Access-Control-Expose-Headers: Date');
     expect(findingOf(findings, 'Radio stream', 'ok')?.detail).toContain('MP3 (audio/mpeg)');
     expect(findingOf(findings, 'Title on air', 'ok')?.detail).toMatch(
       /^from in-band ICY metadata: ".+"; the app reads it when the Audio tab opens and every 20 s while it plays, about 8 KB a read$/,
@@ -215,6 +217,18 @@ describe('the readiness check against broken copies of the demo station', () => 
       /^a page of http:\/\/127\.0\.0\.2:8081 the preflight answer to GET \/lumarko\/api\/livestream has no Access-Control-Allow-Origin/,
     ],
     [
+      "a station that lets other origins read none of the catalogue's Date and Age",
+      async () => {
+        const station = await startStation();
+        const front = await startRewritingFront(station.url, exposingNothing);
+        closers.push(() => front.close());
+        return { ...demoTarget(station), apiBaseUrl: front.url };
+      },
+      'CORS (web build)',
+      'warn',
+      /keeps them longer than they are fresh: send Access-Control-Expose-Headers: Date/,
+    ],
+    [
       'a catalogue without caching headers',
       async () => {
         const station = await startStation();
@@ -270,7 +284,7 @@ describe('npm run check:station', () => {
     const result = await checkStationCommand([station.url, '--live-player', livePlayerOf(station)], {
       EXPO_PUBLIC_API_KEY: demoStation.apiKey,
     });
-    expect(result.output).toMatch(/\n0 blockers, 1 to change, 14 ok, 0 skipped\n$/);
+    expect(result.output).toMatch(/\n0 blockers, 0 to change, 14 ok, 0 skipped\n$/);
     expect(result.code).toBe(0);
     expect(result.output).not.toContain(demoStation.apiKey);
   }, 30_000);

@@ -145,3 +145,42 @@ test('a reload of the playing screen, which then has no chosen video, shows the 
   await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
+
+// The app opened at its start, with the intro, or at the home page's address (a reload there).
+for (const appUrl of ['/', '/home']) {
+  test(`the browser's Back from a playing video returns to the library as it was, and Forward plays the video again (opened at ${appUrl})`, async ({
+    page,
+    baseURL,
+  }) => {
+    await stubThumbnails(page, { failing: false });
+    await stubYouTubePlayer(page);
+    await logIn(page, appUrl);
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    const videosTab = page.getByRole('tab', { name: 'Videos' });
+    const libraryShown = async () => {
+      await expect(page).toHaveURL(`${baseURL}/home`);
+      await expect(videosTab).toHaveAttribute('aria-selected', 'true');
+      await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+      // Neither the live TV's player nor the video's.
+      await expect(page.locator('iframe')).toHaveCount(0);
+    };
+
+    await tile(page, 'Entrevista: Ana Ibáñez').click();
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await page.goBack();
+    await libraryShown();
+    await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeFocused();
+
+    await page.goForward();
+    await expect(page).toHaveURL(`${baseURL}/video_playing`);
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await expect(shownText(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+
+    await page.goBack();
+    await libraryShown();
+    // The page's own Back, after the browser's, still leads to the same library.
+    await tile(page, 'Café Matinal: el lunes empieza aquí').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await libraryShown();
+  });
+}

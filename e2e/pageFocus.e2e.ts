@@ -16,10 +16,10 @@ const bannerHeading = (page: Page, name: string) =>
   page.getByRole('banner').getByRole('heading', { name, exact: true });
 
 /** Opens a page with Enter on `opener` and closes it with Enter on its Back button. */
-async function openAndCloseByKeyboard(page: Page, opener: Locator, heading: string): Promise<void> {
+async function openAndCloseByKeyboard(page: Page, opener: Locator, heading: string | Locator): Promise<void> {
   await opener.focus();
   await page.keyboard.press('Enter');
-  await expect(bannerHeading(page, heading)).toBeFocused();
+  await expect(typeof heading === 'string' ? bannerHeading(page, heading) : heading).toBeFocused();
   await button(page, 'Back').focus();
   await page.keyboard.press('Enter');
   await expect(button(page, 'Back')).toHaveCount(0);
@@ -35,12 +35,13 @@ test('a page opened from the login screen takes the focus to its heading, and gi
   await openAndCloseByKeyboard(page, page.getByRole('link', { name: 'Forgot Password' }), 'Lumarko Reset Password');
 });
 
-test('the playing screen takes the focus to its heading, and gives it back to the tile when it closes', async ({
+test("the playing screen takes the focus to its heading, the video's title, and gives it back to the tile when it closes", async ({
   page,
 }) => {
   await openHomePage(page);
   await openVideosTab(page);
-  await openAndCloseByKeyboard(page, button(page, 'Entrevista: Ana Ibáñez'), 'Lumarko');
+  const heading = page.getByRole('heading', { name: 'Entrevista: Ana Ibáñez', exact: true, level: 1 });
+  await openAndCloseByKeyboard(page, button(page, 'Entrevista: Ana Ibáñez'), heading);
 });
 
 test('the error and response screens take the focus to their heading, and so does the login screen after "Retry"', async ({

@@ -184,3 +184,51 @@ for (const appUrl of ['/', '/home']) {
     await libraryShown();
   });
 }
+
+test('in a wide window, where the player stands alone, the keyboard still has a way back: a Back button that Tab brings into sight, and Escape', async ({
+  page,
+  baseURL,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  await stubYouTubePlayer(page);
+  await openVideosTab(page);
+  const opener = tile(page, 'Entrevista: Ana Ibáñez');
+  const openWide = async () => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await opener.click();
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await page.setViewportSize({ width: 860, height: 412 });
+    await expect
+      .poll(async () => Math.round((await playerFrame(page, 'Entrevista: Ana Ibáñez').boundingBox())!.height))
+      .toBe(412);
+  };
+  const backInLibrary = async () => {
+    await expect(page).toHaveURL(`${baseURL}/home`);
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toHaveCount(0);
+    await expect(opener).toBeVisible();
+  };
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  /** How much of the button shows: the product of its own opacity and its boxes'. */
+  const opacityOf = () =>
+    back.evaluate((element) => {
+      let shown = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    });
+
+  await openWide();
+  // Out of sight over the player until the keyboard comes to it.
+  await expect.poll(opacityOf).toBe(0);
+  await page.keyboard.press('Tab');
+  await expect(back).toBeFocused();
+  await expect.poll(opacityOf).toBe(1);
+  const box = (await back.boundingBox())!;
+  expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= 860 && box.y + box.height <= 412).toBe(true);
+  await page.keyboard.press('Enter');
+  await backInLibrary();
+
+  await openWide();
+  await page.keyboard.press('Escape');
+  await backInLibrary();
+});

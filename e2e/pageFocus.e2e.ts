@@ -60,3 +60,24 @@ test('the error and response screens take the focus to their heading, and so doe
     page.getByRole('heading', { name: `A password reset link has been sent to ${demoStation.account.email}` }),
   ).toBeFocused();
 });
+
+test('a slow login says that it is under way, with the focus on that sentence, and the home page takes the focus after it', async ({
+  page,
+}) => {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/lumarko/api/login', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openLoginScreen(page);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(demoStation.account.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoStation.account.password);
+  await page.keyboard.press('Enter');
+
+  const underWay = page.getByText('Logging in…', { exact: true });
+  await expect(underWay).toBeFocused();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  answer();
+  await expect(bannerHeading(page, 'Lumarko')).toBeFocused();
+});

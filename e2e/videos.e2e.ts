@@ -232,3 +232,28 @@ test('in a wide window, where the player stands alone, the keyboard still has a 
   await page.keyboard.press('Escape');
   await backInLibrary();
 });
+
+test('after "Try again" the focus goes to what came back: the notice again while the shows fail, then the first show\'s title', async ({
+  page,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  let showsFail = true;
+  await page.route(/\/lumarko\/api\/shows/, (route) => (showsFail ? route.abort() : route.continue()));
+  await openVideosTab(page);
+  const notice = page.getByText('The videos could not be loaded', { exact: true });
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(notice).toBeVisible();
+
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect(notice).toBeFocused();
+
+  showsFail = false;
+  await page.keyboard.press('Tab');
+  await expect(tryAgain).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Café Matinal', exact: true, level: 2 })).toBeFocused();
+  // From there the Tab key goes on to the show's first video.
+  await page.keyboard.press('Tab');
+  await expect(tile(page, 'Café Matinal: el lunes empieza aquí')).toBeFocused();
+});

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { enlargeText } from './largeText';
 import { logIn } from './logIn';
 import { expect, test } from './test';
 
@@ -256,4 +257,51 @@ test('after "Try again" the focus goes to what came back: the notice again while
   // From there the Tab key goes on to the show's first video.
   await page.keyboard.press('Tab');
   await expect(tile(page, 'Café Matinal: el lunes empieza aquí')).toBeFocused();
+});
+
+/**
+ * The titles drawn in the library's tiles whose text does not show whole: it reaches past the
+ * bottom of its tile, or past an ancestor that cuts it off (the row, the tile itself).
+ */
+function cutTileTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const tiles = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')].filter((tile) =>
+      tile.querySelector('img'),
+    );
+    for (const tile of tiles) {
+      const name = tile.getAttribute('aria-label')!;
+      const title = [...tile.querySelectorAll<HTMLElement>('*')].findLast((element) => element.textContent === name);
+      if (!title) continue;
+      const { bottom } = title.getBoundingClientRect();
+      let clipped = bottom > tile.getBoundingClientRect().bottom + 0.5;
+      for (let node = title.parentElement; node && !clipped; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        // A box that scrolls up and down shows the rest when scrolled, whatever holds it.
+        if (overflowY === 'auto' || overflowY === 'scroll') break;
+        if (overflowY === 'hidden' || overflowY === 'clip')
+          clipped = bottom > node.getBoundingClientRect().bottom + 0.5;
+      }
+      if (clipped) cut.push(name);
+    }
+    return cut;
+  });
+}
+
+test('at 200 % text each tile grows with its title and shows it whole, and the row with its tallest tile', async ({
+  page,
+}) => {
+  await enlargeText(page, 2);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await stubThumbnails(page, { failing: false });
+  await openVideosTab(page);
+  const interview = tile(page, 'Entrevista: Ana Ibáñez');
+  await expect
+    .poll(() => interview.getByText('Entrevista: Ana Ibáñez').evaluate((title) => getComputedStyle(title).fontSize))
+    .toBe('28px');
+  // Polled: the rows further down are made, and their text enlarged, a few frames later.
+  await expect.poll(() => cutTileTitles(page)).toEqual([]);
+  // The picture keeps its size; the tile is as tall as its picture and its title need.
+  expect((await pictureOf(interview).boundingBox())!.height).toBe(150);
+  expect((await interview.boundingBox())!.height).toBeGreaterThan(250);
 });

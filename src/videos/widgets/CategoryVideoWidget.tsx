@@ -59,6 +59,7 @@ export const CategoryVideoWidget = memo(function CategoryVideoWidget({
 
 const styles = StyleSheet.create({
   show: { alignItems: 'flex-start' },
-  row: { height: tileHeight, marginTop: 16, alignSelf: 'stretch' },
+  // As tall as its tallest tile.
+  row: { minHeight: tileHeight, marginTop: 16, alignSelf: 'stretch' },
   gap: { width: tileGap },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { ModalFocusScope } from '../../platform/focus/ModalFocusScope';
@@ -22,20 +22,34 @@ export interface ModalDialogProps {
  * opened it has the focus again when it goes. It is shown while it is drawn (see `DialogContext`).
  */
 export function ModalDialog({ title, onDismiss, narrow = false, children, actions }: ModalDialogProps) {
+  // A window that is smaller than the dialog (a small phone, a page zoomed in) gets a smaller
+  // dialog: never wider than the window, and what is too tall for it scrolls between the title and
+  // the buttons, so that every control stays within reach.
+  const { width } = useWindowDimensions();
+  const narrowWidth = { width: Math.min(narrowDialogWidth, width - 2 * paperDialogMargin) };
   return (
-    <Dialog visible onDismiss={onDismiss} style={narrow && styles.narrow}>
+    <Dialog visible onDismiss={onDismiss} style={[styles.fitsWindow, narrow && [styles.narrow, narrowWidth]]}>
       <ModalFocusScope label={title} onEscape={onDismiss}>
         {/* Paper gives its dialog's first child this room above; here the title is not that child. */}
         <Dialog.Title style={[styles.title, narrow && styles.centred]}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
+        <ScrollView style={styles.content}>
+          <Dialog.Content>{children}</Dialog.Content>
+        </ScrollView>
         {actions !== undefined && <Dialog.Actions>{actions}</Dialog.Actions>}
       </ModalFocusScope>
     </Dialog>
   );
 }
 
+const narrowDialogWidth = 300;
+/** The room Paper leaves beside a dialog (Dialog.tsx: at least 26 on either side). */
+const paperDialogMargin = 26;
+
 const styles = StyleSheet.create({
-  narrow: { alignSelf: 'center', width: 300 },
+  // The modal's box centres the dialog in the window; shrunk to it, the dialog keeps its margins.
+  fitsWindow: { flexShrink: 1 },
+  narrow: { alignSelf: 'center' },
   title: { marginTop: 24 },
+  content: { flexShrink: 1, flexGrow: 0 },
   centred: { textAlign: 'center' },
 });

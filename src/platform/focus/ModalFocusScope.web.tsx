@@ -1,6 +1,6 @@
 import { createFocusTrap } from 'focus-trap';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ModalFocusScopeProps } from './ModalFocusScopeProps';
 
@@ -32,8 +32,11 @@ export function ModalFocusScope({ label, onEscape, children }: ModalFocusScopePr
   }, []);
 
   return (
-    <View ref={scopeRef} role="dialog" aria-modal aria-label={label} tabIndex={-1}>
+    <View ref={scopeRef} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={styles.scope}>
       {children}
     </View>
   );
 }
+
+// A dialog that is taller than the window shrinks to it; its content scrolls (ModalDialog).
+const styles = StyleSheet.create({ scope: { flexShrink: 1 } });

@@ -46,15 +46,14 @@ function TermsDialog({ onDismiss }: { onDismiss: () => void }) {
   return (
     <ModalDialog
       title="Terms and Conditions"
+      message="Kindly agree to the terms and conditions before proceeding"
       onDismiss={onDismiss}
       actions={
         <Button contentStyle={styles.okay} onPress={onDismiss}>
           Okay
         </Button>
       }
-    >
-      <Text>Kindly agree to the terms and conditions before proceeding</Text>
-    </ModalDialog>
+    />
   );
 }
 

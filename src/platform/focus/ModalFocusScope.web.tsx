@@ -5,11 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import type { ModalFocusScopeProps } from './ModalFocusScopeProps';
 
 /**
- * A dialog's content, with the keyboard's focus held inside: it moves to the first control when
- * the dialog appears, Tab and Shift+Tab go round its controls, Escape closes it, and the control
- * that had the focus before gets it back when the dialog goes.
+ * A dialog's content, named by its label and described by its message, with the keyboard's focus
+ * held inside: it moves to the first control when the dialog appears (a screen reader then reads
+ * the dialog's name and description, and the control), Tab and Shift+Tab go round its controls,
+ * Escape closes it, and the control that had the focus before gets it back when the dialog goes.
  */
-export function ModalFocusScope({ label, onEscape, children }: ModalFocusScopeProps) {
+export function ModalFocusScope({ label, descriptionId, onEscape, children }: ModalFocusScopeProps) {
   const scopeRef = useRef<View>(null);
   const escape = useEffectEvent(onEscape);
 
@@ -32,7 +33,15 @@ export function ModalFocusScope({ label, onEscape, children }: ModalFocusScopePr
   }, []);
 
   return (
-    <View ref={scopeRef} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={styles.scope}>
+    <View
+      ref={scopeRef}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      aria-describedby={descriptionId}
+      tabIndex={-1}
+      style={styles.scope}
+    >
       {children}
     </View>
   );

@@ -39,10 +39,11 @@ export async function enlargeText(target: Page | BrowserContext, scale: number):
       return sizes;
     }
 
+    // A text whose words all lie in nested texts (a sentence with a link) counts too.
     const isText = (element: HTMLElement) =>
       element instanceof HTMLInputElement ||
       element instanceof HTMLTextAreaElement ||
-      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+      (element.textContent ?? '').trim() !== '';
 
     function scaleAll(): void {
       const sizes = classSizes();

@@ -17,6 +17,7 @@ import {
   showTermsDialog,
 } from './screens';
 import { expect, test } from './test';
+import { unreachableControls } from './unreachableControls';
 
 interface Target {
   name: string;
@@ -119,7 +120,7 @@ const windows = [
   { width: 360, text: 2 },
 ];
 for (const { width, text } of windows) {
-  test(`no two touch targets of the account screens overlap, ${width} wide at ${text * 100} % text, and the terms dialog's Okay is full size`, async ({
+  test(`no two touch targets of the account screens overlap and each can be reached, ${width} wide at ${text * 100} % text, and the terms dialog's Okay is full size`, async ({
     page,
   }) => {
     await enlargeText(page, text);
@@ -128,8 +129,10 @@ for (const { width, text } of windows) {
     // An eye button is drawn inside its field, on purpose.
     const apartFromFields = async () => (await touchTargets(page)).filter(({ name }) => !/^(Show|Hide) /.test(name));
     expect.soft(overlappingTargets(await apartFromFields()), 'on the login screen').toEqual([]);
+    expect.soft(await unreachableControls(page), 'out of reach on the login screen').toEqual([]);
     await openRegisterScreen(page);
     expect.soft(overlappingTargets(await apartFromFields()), 'on the registration screen').toEqual([]);
+    expect.soft(await unreachableControls(page), 'out of reach on the registration screen').toEqual([]);
     await showTermsDialog(page);
     await expectFullSizeTargets(page, 'terms dialog');
     await button(page, 'Okay').click();

@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   // The targets of the box, the link and Submit end where the next begins.
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16 + targetButtonRoom },
   termsBoxRoom: { padding: termsBoxRoom },
-  termsText: { flexShrink: 1 },
+  // Lines far enough apart that a fingertip on the link, when it wraps, does not reach the words above.
+  termsText: { flexShrink: 1, lineHeight: 24 },
   // The link's room for a finger reaches over the line above when the sentence wraps; there the
   // words stay on top (in the browser: on a phone a touch goes to the letter under it).
   termsWords: Platform.select({ web: { position: 'relative', zIndex: 1 }, default: {} }),

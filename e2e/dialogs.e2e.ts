@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, field, openAudioTab, openHomePage, openLoginScreen, openRegisterScreen } from './screens';
+import {
+  button,
+  field,
+  openAudioTab,
+  openHomePage,
+  openLoginScreen,
+  openRegisterScreen,
+  showTermsDialog,
+} from './screens';
 import { expect, test } from './test';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -88,8 +96,7 @@ test('each dialog is read once as it opens, as a dialog: by its name, its messag
 }) => {
   await openLoginScreen(page);
   await openRegisterScreen(page);
-  for (const name of ['Name', 'Email', 'Password', 'Confirm Password']) await field(page, name).fill('x');
-  await button(page, 'Submit').click();
+  await showTermsDialog(page);
   const terms = dialog(page, 'Terms and Conditions');
   await expect(terms).toHaveAccessibleDescription('Kindly agree to the terms and conditions before proceeding');
   expect(await liveRegionsAround(terms)).toEqual([]);

@@ -3,8 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { demoStation } from '../src/config/demoStation';
 import {
   button,
+  field,
   openHomePage,
   openLoginScreen,
+  openRegisterScreen,
   openResetScreen,
   openVideosTab,
   showErrorScreen,
@@ -61,23 +63,74 @@ test('the error and response screens take the focus to their heading, and so doe
   ).toBeFocused();
 });
 
-test('a slow login says that it is under way, with the focus on that sentence, and the home page takes the focus after it', async ({
-  page,
-}) => {
-  let answer = () => {};
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/lumarko/api/login', async (route) => {
-    await answered;
-    await route.continue();
-  });
-  await openLoginScreen(page);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(demoStation.account.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoStation.account.password);
-  await page.keyboard.press('Enter');
+/** Each account operation by keyboard: its endpoint, the sentence said while it runs, and what follows. */
+const slowOperations: {
+  operation: string;
+  path: string;
+  sentence: string;
+  start: (page: Page) => Promise<void>;
+  outcome: (page: Page) => Locator;
+}[] = [
+  {
+    operation: 'login',
+    path: 'login',
+    sentence: 'Logging in…',
+    start: async (page) => {
+      await field(page, 'Email').fill(demoStation.account.email);
+      await field(page, 'Password').fill(demoStation.account.password);
+      await page.keyboard.press('Enter');
+    },
+    outcome: (page) => bannerHeading(page, 'Lumarko'),
+  },
+  {
+    operation: 'registration',
+    path: 'register',
+    sentence: 'Creating your account…',
+    start: async (page) => {
+      await openRegisterScreen(page);
+      const email = `listener-${Date.now()}-${Math.random().toString(36).slice(2)}@lumarko.test`;
+      for (const [name, text] of [
+        ['Name', 'New Listener'],
+        ['Email', email],
+        ['Password', 'pw'],
+        ['Confirm Password', 'pw'],
+      ])
+        await field(page, name).fill(text);
+      await page.getByRole('checkbox').press(' ');
+      await button(page, 'Submit').press('Enter');
+    },
+    outcome: (page) => bannerHeading(page, 'Lumarko'),
+  },
+  {
+    operation: 'password reset',
+    path: 'reset',
+    sentence: 'Asking for a password reset…',
+    start: async (page) => {
+      await openResetScreen(page);
+      await field(page, 'Email').fill(demoStation.account.email);
+      await page.keyboard.press('Enter');
+    },
+    outcome: (page) =>
+      page.getByRole('heading', { name: `A password reset link has been sent to ${demoStation.account.email}` }),
+  },
+];
 
-  const underWay = page.getByText('Logging in…', { exact: true });
-  await expect(underWay).toBeFocused();
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  answer();
-  await expect(bannerHeading(page, 'Lumarko')).toBeFocused();
-});
+for (const { operation, path, sentence, start, outcome } of slowOperations) {
+  test(`a slow ${operation} says that it is under way, with the focus on that sentence, and what follows takes the focus after it`, async ({
+    page,
+  }) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**/lumarko/api/${path}`, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openLoginScreen(page);
+    await start(page);
+
+    await expect(page.getByText(sentence, { exact: true })).toBeFocused();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    answer();
+    await expect(outcome(page)).toBeFocused();
+  });
+}

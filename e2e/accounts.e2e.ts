@@ -122,6 +122,71 @@ test('the terms link opens the terms page in a new tab and leaves the form as it
   await expect(field(page, 'Name')).toHaveValue('New Listener');
 });
 
+/** The middle of each word of the consent sentence before its link, in the window. */
+function consentWordPoints(page: Page): Promise<{ word: string; x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let words: Node | null = walker.nextNode();
+    while (words !== null && words.textContent !== 'I have read and agreed to the ') words = walker.nextNode();
+    if (words === null) throw new Error('The consent sentence is not on the page');
+    const points = [];
+    for (const match of (words.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(words, match.index);
+      range.setEnd(words, match.index + match[0].length);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      points.push({ word: match[0], x: x + width / 2, y: y + height / 2 });
+    }
+    return points;
+  });
+}
+
+for (const width of [320, 360, 412]) {
+  test(`the consent sentence's words tick the box, only "terms and conditions" opens the terms, and the box's target is 48 by 48, ${width} wide`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    const opened: string[] = [];
+    context.on('page', (newPage) => opened.push(newPage.url()));
+    await openLoginScreen(page);
+    await page.getByText('Sign Up.').click();
+    const termsBox = page.getByRole('checkbox', { name: 'I have read and agreed to the terms and conditions' });
+    await expect(termsBox).toHaveAttribute('aria-checked', 'false');
+
+    let checked = false;
+    const expectToggledBy = async (what: string, x: number, y: number) => {
+      await page.mouse.click(x, y);
+      checked = !checked;
+      await expect(termsBox, `after a tap on ${what}`).toHaveAttribute('aria-checked', String(checked));
+    };
+    const words = await consentWordPoints(page);
+    expect(words.map(({ word }) => word)).toEqual(['I', 'have', 'read', 'and', 'agreed', 'to', 'the']);
+    for (const { word, x, y } of words) await expectToggledBy(`"${word}"`, x, y);
+
+    // Taps 2 pixels inside each edge of the box's target, beyond the box as drawn.
+    const target = (await termsBox.evaluate((box) => {
+      const { x, y, width, height } = box.closest('[data-testid="touch-target"]')!.getBoundingClientRect();
+      return { x, y, width, height };
+    }))!;
+    expect([Math.round(target.width), Math.round(target.height)]).toEqual([48, 48]);
+    const [middleX, middleY] = [target.x + target.width / 2, target.y + target.height / 2];
+    await expectToggledBy('the top of its target', middleX, target.y + 2);
+    await expectToggledBy('the bottom of its target', middleX, target.y + target.height - 2);
+    await expectToggledBy('the left of its target', target.x + 2, middleY);
+    await expectToggledBy('the right of its target', target.x + target.width - 2, middleY);
+    expect(opened).toEqual([]);
+
+    const [termsPage] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByText('terms and conditions', { exact: true }).click(),
+    ]);
+    await expect(termsPage).toHaveURL(`${baseURL}/terms-and-conditions`);
+    await expect(termsBox).toHaveAttribute('aria-checked', String(checked));
+  });
+}
+
 test('a reset shows the service\'s answer, and "Okay" puts a fresh login screen in place that back does not return from', async ({
   page,
 }) => {

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, field, openAudioTab, openHomePage, openLoginScreen, openRegisterScreen } from './screens';
+import {
+  button,
+  field,
+  openAudioTab,
+  openHomePage,
+  openLoginScreen,
+  openRegisterScreen,
+  showTermsDialog,
+} from './screens';
 import { expect, test } from './test';
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
@@ -71,4 +79,47 @@ test('the sleep-timer and volume dialogs are modal dialogs that hold the focus, 
   // The title is inside the dialog that it names.
   await button(page, 'Volume').click();
   await expect(dialog(page, 'Adjust volume').getByText('Adjust volume')).toBeVisible();
+});
+
+/** No live region holds the dialog or lies inside it: nothing reads its text by itself as it opens. */
+const liveRegionsAround = (element: Locator) =>
+  element.evaluate((dialogElement) => {
+    const live = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+    const around = dialogElement.parentElement?.closest(live);
+    return [...(around ? [around] : []), ...dialogElement.querySelectorAll(live)].map((region) =>
+      region.outerHTML.slice(0, 80),
+    );
+  });
+
+test('each dialog is read once as it opens, as a dialog: by its name, its message if it has one and the control with the focus', async ({
+  page,
+}) => {
+  await openLoginScreen(page);
+  await openRegisterScreen(page);
+  await showTermsDialog(page);
+  const terms = dialog(page, 'Terms and Conditions');
+  await expect(terms).toHaveAccessibleDescription('Kindly agree to the terms and conditions before proceeding');
+  expect(await liveRegionsAround(terms)).toEqual([]);
+  await expect(terms).toMatchAriaSnapshot(`
+    - dialog "Terms and Conditions":
+      - heading "Terms and Conditions"
+      - text: Kindly agree to the terms and conditions before proceeding
+      - button "Okay"
+  `);
+  await button(page, 'Okay').click();
+
+  await button(page, 'Back').click();
+  await openHomePage(page);
+  await openAudioTab(page);
+  for (const [opener, name] of [
+    ['Sleep timer', 'Sleep timer'],
+    ['Volume', 'Adjust volume'],
+  ]) {
+    await button(page, opener).click();
+    const opened = dialog(page, name);
+    await expect(opened).toBeVisible();
+    await expect(opened).toHaveAccessibleDescription('');
+    expect(await liveRegionsAround(opened)).toEqual([]);
+    await page.keyboard.press('Escape');
+  }
 });

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { button, openAudioTab, openHomePage, openVideosTab, openVideoTab } from './screens';
+import {
+  button,
+  openAudioTab,
+  openHomePage,
+  openLoginScreen,
+  openRegisterScreen,
+  openVideosTab,
+  openVideoTab,
+  openVolumeDialog,
+  showTermsDialog,
+} from './screens';
 import { expect, test } from './test';
 import { unreachableControls } from './unreachableControls';
 
@@ -56,5 +66,50 @@ for (const { name, viewport } of phones.slice(0, 2)) {
       .toBeLessThanOrEqual(tabBarTop);
     expect(Math.min(...(await boxes()).map((box) => box.y))).toBeGreaterThanOrEqual(area.y);
     expect((await artwork.boundingBox())!.height).toBeLessThan(300);
+  });
+}
+
+/** Where the open dialog's box and each of its controls reach past the window; none when it fits. */
+function partsOutsideWindow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialog = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].at(-1);
+    if (!dialog) return ['no dialog'];
+    const parts = [dialog, ...dialog.querySelectorAll<HTMLElement>('[role="slider"], [role="button"]')];
+    // A control that the dialog scrolls to counts where the scrolling leaves it.
+    return parts.flatMap((part) => {
+      part.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const { left, top, right, bottom } = part.getBoundingClientRect();
+      const inside = left >= 0 && top >= 0 && right <= window.innerWidth && bottom <= window.innerHeight;
+      return inside
+        ? []
+        : [`${part.getAttribute('aria-label') ?? part.textContent}: ${left},${top} to ${right},${bottom}`];
+    });
+  });
+}
+
+for (const { name, viewport, deviceScaleFactor } of phones.slice(2)) {
+  test.describe(`on a phone of ${name}`, () => {
+    test.use({ viewport, deviceScaleFactor });
+
+    test('every dialog fits the window, with each of its controls within reach', async ({ page }) => {
+      await openLoginScreen(page);
+      await openRegisterScreen(page);
+      await showTermsDialog(page);
+      expect(await partsOutsideWindow(page), 'the terms dialog').toEqual([]);
+      expect(await unreachableControls(page), 'the terms dialog').toEqual([]);
+      await button(page, 'Okay').click();
+
+      await button(page, 'Back').click();
+      await openHomePage(page);
+      await openAudioTab(page);
+      await openVolumeDialog(page);
+      expect(await partsOutsideWindow(page), 'the volume dialog').toEqual([]);
+      expect(await unreachableControls(page), 'the volume dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+      await button(page, 'Sleep timer').click();
+      await expect(button(page, 'Off')).toBeAttached();
+      expect(await partsOutsideWindow(page), 'the sleep timer').toEqual([]);
+      expect(await unreachableControls(page), 'the sleep timer').toEqual([]);
+    });
   });
 }

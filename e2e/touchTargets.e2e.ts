@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { enlargeText } from './largeText';
 import {
   button,
   field,
@@ -16,6 +17,7 @@ import {
   showTermsDialog,
 } from './screens';
 import { expect, test } from './test';
+import { unreachableControls } from './unreachableControls';
 
 interface Target {
   name: string;
@@ -109,17 +111,28 @@ function overlappingTargets(targets: Target[]): string[] {
   );
 }
 
-for (const width of [320, 360, 412]) {
-  test(`no two touch targets of the account screens overlap, ${width} wide, and the terms dialog's Okay is full size`, async ({
+const windows = [
+  { width: 320, text: 1 },
+  { width: 360, text: 1 },
+  { width: 412, text: 1 },
+  // The links and the consent sentence wrap onto more lines.
+  { width: 320, text: 2 },
+  { width: 360, text: 2 },
+];
+for (const { width, text } of windows) {
+  test(`no two touch targets of the account screens overlap and each can be reached, ${width} wide at ${text * 100} % text, and the terms dialog's Okay is full size`, async ({
     page,
   }) => {
+    await enlargeText(page, text);
     await page.setViewportSize({ width, height: 740 });
     await openLoginScreen(page);
     // An eye button is drawn inside its field, on purpose.
     const apartFromFields = async () => (await touchTargets(page)).filter(({ name }) => !/^(Show|Hide) /.test(name));
     expect.soft(overlappingTargets(await apartFromFields()), 'on the login screen').toEqual([]);
+    expect.soft(await unreachableControls(page), 'out of reach on the login screen').toEqual([]);
     await openRegisterScreen(page);
     expect.soft(overlappingTargets(await apartFromFields()), 'on the registration screen').toEqual([]);
+    expect.soft(await unreachableControls(page), 'out of reach on the registration screen').toEqual([]);
     await showTermsDialog(page);
     await expectFullSizeTargets(page, 'terms dialog');
     await button(page, 'Okay').click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { enlargeText } from './largeText';
 import { logIn } from './logIn';
 import { expect, test } from './test';
 
@@ -144,4 +145,163 @@ test('a reload of the playing screen, which then has no chosen video, shows the 
   await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
   await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+// The app opened at its start, with the intro, or at the home page's address (a reload there).
+for (const appUrl of ['/', '/home']) {
+  test(`the browser's Back from a playing video returns to the library as it was, and Forward plays the video again (opened at ${appUrl})`, async ({
+    page,
+    baseURL,
+  }) => {
+    await stubThumbnails(page, { failing: false });
+    await stubYouTubePlayer(page);
+    await logIn(page, appUrl);
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    const videosTab = page.getByRole('tab', { name: 'Videos' });
+    const libraryShown = async () => {
+      await expect(page).toHaveURL(`${baseURL}/home`);
+      await expect(videosTab).toHaveAttribute('aria-selected', 'true');
+      await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+      // Neither the live TV's player nor the video's.
+      await expect(page.locator('iframe')).toHaveCount(0);
+    };
+
+    await tile(page, 'Entrevista: Ana Ibáñez').click();
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await page.goBack();
+    await libraryShown();
+    await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeFocused();
+
+    await page.goForward();
+    await expect(page).toHaveURL(`${baseURL}/video_playing`);
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await expect(shownText(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+
+    await page.goBack();
+    await libraryShown();
+    // The page's own Back, after the browser's, still leads to the same library.
+    await tile(page, 'Café Matinal: el lunes empieza aquí').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await libraryShown();
+  });
+}
+
+test('in a wide window, where the player stands alone, the keyboard still has a way back: a Back button that Tab brings into sight, and Escape', async ({
+  page,
+  baseURL,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  await stubYouTubePlayer(page);
+  await openVideosTab(page);
+  const opener = tile(page, 'Entrevista: Ana Ibáñez');
+  const openWide = async () => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    await opener.click();
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await page.setViewportSize({ width: 860, height: 412 });
+    await expect
+      .poll(async () => Math.round((await playerFrame(page, 'Entrevista: Ana Ibáñez').boundingBox())!.height))
+      .toBe(412);
+  };
+  const backInLibrary = async () => {
+    await expect(page).toHaveURL(`${baseURL}/home`);
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toHaveCount(0);
+    await expect(opener).toBeVisible();
+  };
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  /** How much of the button shows: the product of its own opacity and its boxes'. */
+  const opacityOf = () =>
+    back.evaluate((element) => {
+      let shown = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        shown *= Number(getComputedStyle(node).opacity);
+      return shown;
+    });
+
+  await openWide();
+  // Out of sight over the player until the keyboard comes to it.
+  await expect.poll(opacityOf).toBe(0);
+  await page.keyboard.press('Tab');
+  await expect(back).toBeFocused();
+  await expect.poll(opacityOf).toBe(1);
+  const box = (await back.boundingBox())!;
+  expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= 860 && box.y + box.height <= 412).toBe(true);
+  await page.keyboard.press('Enter');
+  await backInLibrary();
+
+  await openWide();
+  await page.keyboard.press('Escape');
+  await backInLibrary();
+});
+
+test('after "Try again" the focus goes to what came back: the notice again while the shows fail, then the first show\'s title', async ({
+  page,
+}) => {
+  await stubThumbnails(page, { failing: false });
+  let showsFail = true;
+  await page.route(/\/lumarko\/api\/shows/, (route) => (showsFail ? route.abort() : route.continue()));
+  await openVideosTab(page);
+  const notice = page.getByText('The videos could not be loaded', { exact: true });
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(notice).toBeVisible();
+
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect(notice).toBeFocused();
+
+  showsFail = false;
+  await page.keyboard.press('Tab');
+  await expect(tryAgain).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Café Matinal', exact: true, level: 2 })).toBeFocused();
+  // From there the Tab key goes on to the show's first video.
+  await page.keyboard.press('Tab');
+  await expect(tile(page, 'Café Matinal: el lunes empieza aquí')).toBeFocused();
+});
+
+/**
+ * The titles drawn in the library's tiles whose text does not show whole: it reaches past the
+ * bottom of its tile, or past an ancestor that cuts it off (the row, the tile itself).
+ */
+function cutTileTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const tiles = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')].filter((tile) =>
+      tile.querySelector('img'),
+    );
+    for (const tile of tiles) {
+      const name = tile.getAttribute('aria-label')!;
+      const title = [...tile.querySelectorAll<HTMLElement>('*')].findLast((element) => element.textContent === name);
+      if (!title) continue;
+      const { bottom } = title.getBoundingClientRect();
+      let clipped = bottom > tile.getBoundingClientRect().bottom + 0.5;
+      for (let node = title.parentElement; node && !clipped; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        // A box that scrolls up and down shows the rest when scrolled, whatever holds it.
+        if (overflowY === 'auto' || overflowY === 'scroll') break;
+        if (overflowY === 'hidden' || overflowY === 'clip')
+          clipped = bottom > node.getBoundingClientRect().bottom + 0.5;
+      }
+      if (clipped) cut.push(name);
+    }
+    return cut;
+  });
+}
+
+test('at 200 % text each tile grows with its title and shows it whole, and the row with its tallest tile', async ({
+  page,
+}) => {
+  await enlargeText(page, 2);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await stubThumbnails(page, { failing: false });
+  await openVideosTab(page);
+  const interview = tile(page, 'Entrevista: Ana Ibáñez');
+  await expect
+    .poll(() => interview.getByText('Entrevista: Ana Ibáñez').evaluate((title) => getComputedStyle(title).fontSize))
+    .toBe('28px');
+  // Polled: the rows further down are made, and their text enlarged, a few frames later.
+  await expect.poll(() => cutTileTitles(page)).toEqual([]);
+  // The picture keeps its size; the tile is as tall as its picture and its title need.
+  expect((await pictureOf(interview).boundingBox())!.height).toBe(150);
+  expect((await interview.boundingBox())!.height).toBeGreaterThan(250);
 });

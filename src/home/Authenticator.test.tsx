@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { holder, renderWithHolders } from '@test/renderWithHolders';
 
@@ -69,6 +70,8 @@ describe('the gate in its page', () => {
   it('shows the loading screen first, then the login screen when no login is stored', async () => {
     renderGate();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // Reading the stored login is no operation of the user's: the spinner stands alone.
+    expect(screen.queryByText(/…$/)).toBeNull();
     await settle();
     expect(screen.getByText('Lumarko Login')).toBeOnTheScreen();
   });
@@ -109,5 +112,31 @@ describe('the gate in its page', () => {
     await logIn();
     expect(screen.getByLabelText('Video')).toBeSelected();
     expect(screen.getByText('Video tab content')).toBeOnTheScreen();
+  });
+});
+
+describe('while an operation of the user is under way', () => {
+  it.each<[string, string, (provider: AuthenticationProvider) => Promise<void>]>([
+    ['Logging in…', accountPaths.login, (provider) => provider.userLogin(demoUser.email, 'pw')],
+    ['Creating your account…', accountPaths.register, (provider) => provider.userRegister(demoUser.email, 'Ann', 'pw')],
+    ['Asking for a password reset…', accountPaths.reset, (provider) => provider.userPasswordReset(demoUser.email)],
+  ])('says "%s" under the spinner and hands the screen reader to it', async (sentence, path, start) => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const client = new ScriptedHttpClient();
+    const release = client.hold(path);
+    const gate = renderGate(client);
+    await settle();
+    void start(gate.authentication());
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    // The sentence's own text view is what the screen reader is sent to.
+    expect(focusEvents).toHaveBeenLastCalledWith(
+      expect.objectContaining({ props: expect.objectContaining({ children: sentence }) }),
+      'focus',
+    );
+    release();
+    await settle();
+    expect(screen.queryByText(sentence)).toBeNull();
   });
 });

@@ -266,6 +266,17 @@ describe('the generated Android project', () => {
     expect(styles).toContain('name="AppTheme" parent="Theme.AppCompat.DayNight');
   });
 
+  it('draws edge to edge and lets the keyboard resize, so that the forms get its height to make room for it', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await mainManifest());
+    const gradleProperties = await readFile(project.file('android/gradle.properties'), 'utf8');
+
+    // React Native reports the keyboard's top as the visible frame's bottom only outside
+    // adjustNothing (ReactRootView.java, checkForKeyboardEvents); edge to edge the window keeps its
+    // height and FormPage's KeyboardAvoidingView takes the keyboard's room itself.
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
+    expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
   it('has an adaptive launcher icon on the brand background', async () => {
     const adaptive = await readFile(project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
     const colors = (await XML.readXMLAsync({

@@ -8,6 +8,9 @@ import { storedLoginKeys } from '../repositories/storedLoginKeys';
 
 const brokenLogin = 'Your saved login is incomplete. Please log in again.';
 
+/** What an account operation does while the user waits: what the gate says under its spinner. */
+export type AccountOperation = 'login' | 'registration' | 'passwordReset' | 'logout';
+
 /** The user's values of a stored login must be there with their types; they are not kept. */
 function checkStoredUser(store: KeyValueStore): void {
   const values = [
@@ -30,6 +33,11 @@ export class AuthenticationProvider extends OperationNotifier {
   passwordReset: PasswordReset | undefined = undefined;
   /** The last reading of the stored login found "isLoggedIn" true. */
   isLoggedIn = false;
+  /**
+   * The user's own operation that the last Begin started; none for a reading of the stored login
+   * alone. Meant for while `isLoading` is set: it stays as it was after the End.
+   */
+  operation: AccountOperation | undefined = undefined;
 
   constructor(readonly repository: AuthenticationRepository) {
     super();
@@ -42,7 +50,9 @@ export class AuthenticationProvider extends OperationNotifier {
    * before the next frame and the state between them is never drawn.
    */
   getLoggedIn(): Promise<void> {
-    return this.runOperation(async () => {
+    // Started inside another operation, it begins after that one's wait: both end before the
+    // next frame (see above), so its Begin is never drawn.
+    return this.runAccountOperation(undefined, async () => {
       const store = await openKeyValueStore();
       try {
         this.isLoggedIn = store.getBool(storedLoginKeys.isLoggedIn) === true;
@@ -58,7 +68,7 @@ export class AuthenticationProvider extends OperationNotifier {
 
   /** Logs in; a stored login is then read again, without waiting for it. */
   userLogin(email: string, password: string): Promise<void> {
-    return this.runOperation(async () => {
+    return this.runAccountOperation('login', async () => {
       await this.repository.userLogin(email, password);
       void this.getLoggedIn();
     });
@@ -66,7 +76,7 @@ export class AuthenticationProvider extends OperationNotifier {
 
   /** Creates the account, which logs the user in; the stored login is then read again. */
   userRegister(email: string, name: string, password: string): Promise<void> {
-    return this.runOperation(async () => {
+    return this.runAccountOperation('registration', async () => {
       await this.repository.userRegister(email, name, password);
       void this.getLoggedIn();
     });
@@ -74,7 +84,7 @@ export class AuthenticationProvider extends OperationNotifier {
 
   /** Asks for a reset; its answer waits in `passwordReset` with `hasResponse` set. */
   userPasswordReset(email: string): Promise<void> {
-    return this.runOperation(async () => {
+    return this.runAccountOperation('passwordReset', async () => {
       this.passwordReset = await this.repository.userPasswordReset(email);
       this.hasResponse = true;
     });
@@ -82,12 +92,17 @@ export class AuthenticationProvider extends OperationNotifier {
 
   /** Removes the stored login ("userId" and "userName" stay) and reads it again. */
   logOut(): Promise<void> {
-    return this.runOperation(async () => {
+    return this.runAccountOperation('logout', async () => {
       const store = await openKeyValueStore();
       store.remove(storedLoginKeys.isLoggedIn);
       store.remove(storedLoginKeys.userEmail);
       store.remove(storedLoginKeys.apiKey);
       void this.getLoggedIn();
     });
+  }
+
+  private runAccountOperation(operation: AccountOperation | undefined, body: () => Promise<void>): Promise<void> {
+    this.operation = operation;
+    return this.runOperation(body);
   }
 }

@@ -9,6 +9,7 @@ import { TargetButton, targetButtonRoom } from '../../core/widgets/TargetButton'
 import { AuthenticationProvider } from '../providers/AuthenticationProvider';
 import { FormPage } from '../widgets/FormPage';
 import { FormTextField } from '../widgets/FormTextField';
+import { linkLineGap } from '../widgets/linkStyles';
 import { requiredText } from '../widgets/requiredText';
 import { TextLink } from '../widgets/TextLink';
 import { isValidLoginEmail } from './loginEmailRule';
@@ -85,6 +86,7 @@ const styles = StyleSheet.create({
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    rowGap: linkLineGap,
     justifyContent: 'space-between',
     marginTop: 16,
     marginBottom: 16 + targetButtonRoom,

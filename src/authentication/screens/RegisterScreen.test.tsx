@@ -148,15 +148,25 @@ describe('RegisterScreen', () => {
     expect(hidden()).toEqual([false, true]);
   });
 
+  it('ticks and clears the box at a tap on the words before the link, as a label does', async () => {
+    await openRegisterPage();
+    fireEvent.press(screen.getByText('I have read and agreed to the'));
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.press(screen.getByText('I have read and agreed to the'));
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
   describe('the terms link', () => {
     const terms = `${apiAddresses.terms}`;
 
-    it('opens the terms page outside the app', async () => {
+    it('opens the terms page outside the app, and leaves the box as it was', async () => {
       await openRegisterPage();
       fireEvent.press(screen.getByText('terms and conditions'));
       await settle();
       expect(canLaunchUrl).toHaveBeenCalledWith(terms);
       expect(launchUrl).toHaveBeenCalledWith(terms);
+      expect(screen.getByRole('checkbox')).not.toBeChecked();
     });
 
     it.each([

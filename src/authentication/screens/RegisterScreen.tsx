@@ -1,6 +1,6 @@
 import { useRef, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 
 import { apiAddresses } from '../../config/settings';
@@ -46,15 +46,14 @@ function TermsDialog({ onDismiss }: { onDismiss: () => void }) {
   return (
     <ModalDialog
       title="Terms and Conditions"
+      message="Kindly agree to the terms and conditions before proceeding"
       onDismiss={onDismiss}
       actions={
         <Button contentStyle={styles.okay} onPress={onDismiss}>
           Okay
         </Button>
       }
-    >
-      <Text>Kindly agree to the terms and conditions before proceeding</Text>
-    </ModalDialog>
+    />
   );
 }
 
@@ -158,18 +157,25 @@ export function RegisterScreen() {
         onSubmitEditing={() => termsBoxRef.current?.focus()}
       />
       <View style={styles.terms}>
-        <TouchTarget drawnHeight={termsBoxSize} drawnWidth={termsBoxSize} onPress={toggleAgreed}>
-          <TermsBox
-            ref={termsBoxRef}
-            status={hasAgreed ? 'checked' : 'unchecked'}
-            onPress={toggleAgreed}
-            onKeyDown={toggleOnSpace}
-            accessibilityLabel="I have read and agreed to the terms and conditions"
-            aria-checked={hasAgreed}
-          />
-        </TouchTarget>
+        {/* The box's whole target lies inside the row, in its layout, so a touch anywhere on it reaches it. */}
+        <View style={styles.termsBoxRoom}>
+          <TouchTarget drawnHeight={termsBoxSize} drawnWidth={termsBoxSize} onPress={toggleAgreed}>
+            <TermsBox
+              ref={termsBoxRef}
+              status={hasAgreed ? 'checked' : 'unchecked'}
+              onPress={toggleAgreed}
+              onKeyDown={toggleOnSpace}
+              accessibilityLabel="I have read and agreed to the terms and conditions"
+              aria-checked={hasAgreed}
+            />
+          </TouchTarget>
+        </View>
+        {/* As a label: the words tick the box, only the link opens the terms. The box already
+            says the whole sentence to a screen reader and the keyboard. */}
         <Text style={styles.termsText}>
-          {'I have read and agreed to the '}
+          <Text onPress={toggleAgreed} style={styles.termsWords}>
+            {'I have read and agreed to the '}
+          </Text>
           <TextLink onPress={openTerms}>terms and conditions</TextLink>
         </Text>
       </View>
@@ -185,6 +191,11 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center' },
   // The targets of the box, the link and Submit end where the next begins.
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 16 + targetButtonRoom },
-  termsText: { flexShrink: 1, marginLeft: termsBoxRoom },
+  termsBoxRoom: { padding: termsBoxRoom },
+  // Lines far enough apart that a fingertip on the link, when it wraps, does not reach the words above.
+  termsText: { flexShrink: 1, lineHeight: 24 },
+  // The link's room for a finger reaches over the line above when the sentence wraps; there the
+  // words stay on top (in the browser: on a phone a touch goes to the letter under it).
+  termsWords: Platform.select({ web: { position: 'relative', zIndex: 1 }, default: {} }),
   okay: { minWidth: minimumTouchTarget, minHeight: minimumTouchTarget },
 });

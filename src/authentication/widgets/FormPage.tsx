@@ -17,6 +17,15 @@ export interface FormPageProps {
   children: ReactNode;
 }
 
+/**
+ * How the form makes room for the on-screen keyboard: it ends where the keyboard begins, and its
+ * scroll area keeps the focused field in sight. On Android too: drawn edge to edge (as an app that
+ * targets Android 15 must be, and this one is on every version), the window keeps its height under
+ * the keyboard, `adjustResize` or not; a window that the keyboard does shrink already ends above
+ * it, and the form takes no room more. A browser's page makes its own room.
+ */
+const keyboardRoom = Platform.OS === 'web' ? undefined : 'padding';
+
 /** A title bar over a form that is centred on the page and scrolls when it does not fit. */
 export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
   usePageTitle(pageTitle(pageName));
@@ -28,7 +37,7 @@ export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
         {onBack && <Appbar.BackAction onPress={onBack} style={iconButtonTarget(24)} />}
         <Appbar.Content title={title} />
       </Appbar.Header>
-      <KeyboardAvoidingView role="main" style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardRoom}>
         <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
           <View style={styles.form}>
             <FormElement>{children}</FormElement>

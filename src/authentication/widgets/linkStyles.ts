@@ -6,6 +6,9 @@ import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
 const lineHeight = 16;
 const touchRoom = (minimumTouchTarget - lineHeight) / 2;
 
+/** Between lines of links that wrap (large text, a narrow window): their rooms then do not overlap. */
+export const linkLineGap = 2 * touchRoom;
+
 /**
  * Links in the forms' text: underlined, so that they are told apart from the words around them by
  * more than their colour, and with room above and below for a finger. In a line of text the room

@@ -1,12 +1,21 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { giveFocusTo } from './giveFocusTo';
 import type { ModalFocusScopeProps } from './ModalFocusScopeProps';
 
-/** On the phone the toolkit's modal already holds the screen reader's focus; back closes it. */
-export function ModalFocusScope({ label, children }: ModalFocusScopeProps) {
+/**
+ * On the phone the toolkit's modal keeps the screen reader inside; back closes it. The screen
+ * reader starts at the title, and reads on through the dialog as the user moves.
+ */
+export function ModalFocusScope({ label, titleRef, children }: ModalFocusScopeProps) {
+  useEffect(() => giveFocusTo(titleRef.current), [titleRef]);
   return (
-    <View accessibilityLabel={label} accessibilityViewIsModal>
+    <View accessibilityLabel={label} accessibilityViewIsModal style={styles.scope}>
       {children}
     </View>
   );
 }
+
+// A dialog that is taller than the window shrinks to it; its content scrolls (ModalDialog).
+const styles = StyleSheet.create({ scope: { flexShrink: 1 } });

@@ -3,14 +3,15 @@ import { useEffect } from 'react';
 /**
  * Inside the control's own box, as a shadow, the ring follows its rounded corners and is not cut
  * off by the round clip that icon buttons and tiles have around them. A heading that a new page
- * gives the focus to is no control, and is not ringed.
+ * gives the focus to is no control, and is not ringed; nor is any other text given the focus
+ * (`giveFocusTo`).
  */
 const focusRingRules = [
-  `:focus-visible:not(input):not(textarea):not([role="heading"]):not(h1):not(h2) {
+  `:focus-visible:not(input):not(textarea):not([role="heading"]):not(h1):not(h2):not([data-focus-target]) {
   outline: none !important;
   box-shadow: inset 0 0 0 3px var(--focus-ring), inset 0 0 0 5px var(--focus-ring-contrast) !important;
 }`,
-  '[role="heading"]:focus, h1:focus, h2:focus { outline: none; }',
+  '[role="heading"]:focus, h1:focus, h2:focus, [data-focus-target]:focus { outline: none; }',
 ];
 
 let ruleInstalled = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { holder, renderWithHolders } from '@test/renderWithHolders';
 
@@ -161,6 +162,36 @@ describe('VideoHomeScreen', () => {
     expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
     nextFrame();
     expect(isLoadingShown()).toBe(true);
+  });
+
+  it('after "Try again" hands the screen reader to what came back, the notice again or the first show\'s title; a first visit moves nothing', async () => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focusedText = () =>
+      (focusEvents.mock.lastCall?.[0] as unknown as { props: { children: string } }).props.children;
+    const { provider, answerNext, pendingRequests } = libraryHolder('unreachable', { '1': ['a'] });
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    nextFrame();
+    await answerNext();
+    nextFrame();
+    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    expect(focusEvents).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    nextFrame();
+    await answerNext();
+    nextFrame();
+    expect(focusedText()).toBe('The videos could not be loaded');
+
+    jest.mocked(provider.repository.getShows).mockResolvedValueOnce([newShow('1'), newShow('2')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    nextFrame();
+    // The shows' answer has come at once; their playlists' requests follow it.
+    await act(async () => {});
+    while (pendingRequests() > 0) await answerNext();
+    nextFrame();
+    expect(showTitles()).toEqual(['Show 1']);
+    expect(focusEvents).toHaveBeenCalledTimes(2);
+    expect(focusedText()).toBe('Show 1');
   });
 
   it('on a later visit draws the previous list first, then the loading screen until the new fetch ends', async () => {

@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type Text } from 'react-native';
 
 import { LoadingScreen } from '../../core/screens/LoadingScreen';
 import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolderSelection } from '../../core/state/useHolderSelection';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { RetryNotice } from '../../core/widgets/RetryNotice';
+import { giveFocusTo } from '../../platform/focus/giveFocusTo';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
@@ -29,11 +31,6 @@ const isSameView = (drawn: LibraryView, now: LibraryView) =>
   drawn.phase === now.phase && drawn.shows === now.shows && drawn.offlineSince === now.offlineSince;
 
 const keyOfShow = (show: Show, index: number) => `${index}:${show.id}`;
-const renderShow: ListRenderItem<Show> = ({ item }) => (
-  <View style={styles.showEntry}>
-    <CategoryVideoWidget show={item} />
-  </View>
-);
 const hasVideos = (show: Show) => show.videos.length > 0;
 
 /**
@@ -47,6 +44,29 @@ export function VideoHomeScreen() {
   const getShows = () => void readVideos().getShows();
   useAfterFirstFrame(getShows);
 
+  // "Try again" goes with the notice: what the new fetch brings, the list or the notice again,
+  // takes the focus, which would otherwise fall to the page.
+  const hasRetried = useRef(false);
+  const firstShowTitle = useRef<Text>(null);
+  const noticeMessage = useRef<Text>(null);
+  const retry = () => {
+    hasRetried.current = true;
+    getShows();
+  };
+  useEffect(() => {
+    if (!hasRetried.current || view.phase === 'loading') return;
+    hasRetried.current = false;
+    giveFocusTo(view.phase === 'list' ? firstShowTitle.current : noticeMessage.current);
+  }, [view]);
+  const renderShow = useCallback<ListRenderItem<Show>>(
+    ({ item, index }) => (
+      <View style={styles.showEntry}>
+        <CategoryVideoWidget show={item} headingRef={index === 0 ? firstShowTitle : undefined} />
+      </View>
+    ),
+    [],
+  );
+
   let inPlaceOfList = null;
   if (view.phase === 'loading')
     inPlaceOfList = (
@@ -56,7 +76,7 @@ export function VideoHomeScreen() {
     );
   // The shows could not be fetched at all: a neutral line and a retry in place of the list.
   else if (view.phase === 'unavailable') {
-    inPlaceOfList = <RetryNotice message="The videos could not be loaded" onRetry={getShows} />;
+    inPlaceOfList = <RetryNotice message="The videos could not be loaded" onRetry={retry} messageRef={noticeMessage} />;
   }
 
   return (

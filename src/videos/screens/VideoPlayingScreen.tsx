@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle, pageTitle } from '../../core/appTitle';
@@ -8,12 +8,14 @@ import { shownText } from '../../core/shownText';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
 import { usePageFocus } from '../../platform/focus/usePageFocus';
+import { useEscapeKey } from '../../platform/keyboard/useEscapeKey';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
 import { usePageTitle } from '../../platform/pageTitle/usePageTitle';
 import { YouTubeFullScreenWrapper } from '../../platform/youtube/YouTubeFullScreenWrapper';
 import type { YouTubePlaybackSettings } from '../../platform/youtube/YouTubePlaybackSettings';
 import { YouTubePlayerController } from '../../platform/youtube/YouTubePlayerController';
 import { VideoProvider } from '../providers/VideoProvider';
+import { FocusRevealedBackButton } from '../widgets/FocusRevealedBackButton';
 import { playingScreenVisits } from './PlayingScreenVisits';
 
 /** Every video plays from its start, with sound and English captions, once, with the usual controls. */
@@ -67,15 +69,17 @@ export function VideoPlayingScreen() {
 
   const video = readVideos().selectedVideo;
   usePageTitle(video ? pageTitle(shownText(video.title)) : appTitle);
-  // In, the title bar's heading has the focus; out, the tile that opened the screen has it again.
+  // In, the video's title, the page's heading, has the focus; out, the tile that opened the screen has it again.
   const page = useRef<View>(null);
   usePageFocus(page);
+  useEscapeKey(close);
   return (
     <View ref={page} style={styles.page}>
       {!_isFullScreen && (
         <Appbar.Header role="banner">
           <Appbar.BackAction onPress={close} style={iconButtonTarget(24)} />
-          <Appbar.Content title={appTitle} />
+          {/* The app's name, not a heading: the page is about its video. */}
+          <Appbar.Content title={<Text variant="titleLarge">{appTitle}</Text>} />
         </Appbar.Header>
       )}
       <View style={styles.page} role="main">
@@ -88,13 +92,16 @@ export function VideoPlayingScreen() {
             onExitFullScreen={() => setFullScreen(false)}
           >
             {!_isFullScreen && (
-              <Text variant="titleLarge" style={styles.title}>
+              <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
                 {shownText(video.title)}
               </Text>
             )}
           </YouTubeFullScreenWrapper>
         )}
       </View>
+      {/* A phone has its own Back key; a browser's keyboard needs a control to reach. After the
+          player, where the Tab key goes on from the title that the wide window took away. */}
+      {_isFullScreen && Platform.OS === 'web' && <FocusRevealedBackButton onPress={close} />}
     </View>
   );
 }

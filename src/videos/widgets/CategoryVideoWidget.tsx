@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, type Ref } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem, type Text } from 'react-native';
 
 import { shownText } from '../../core/shownText';
+import { FocusableText } from '../../core/widgets/FocusableText';
 import type { Show } from '../models/Show';
 import type { Video } from '../models/Video';
 import { tileHeight, tileWidth, VideoWidget } from './VideoWidget';
@@ -25,14 +25,21 @@ const tileLayout = (_data: ArrayLike<Video> | null | undefined, index: number) =
  * they come into view: at first as many as the window can show, later about one window's width
  * either side of the visible ones.
  */
-export const CategoryVideoWidget = memo(function CategoryVideoWidget({ show }: { show: Show }) {
+export const CategoryVideoWidget = memo(function CategoryVideoWidget({
+  show,
+  headingRef,
+}: {
+  show: Show;
+  /** The show's title, for the library to give it the focus. */
+  headingRef?: Ref<Text>;
+}) {
   const { width } = useWindowDimensions();
   const visibleTiles = Math.ceil(width / tileStride);
   return (
     <View style={styles.show}>
-      <Text variant="titleLarge" role="heading" aria-level={2}>
+      <FocusableText ref={headingRef} variant="titleLarge" role="heading" aria-level={2}>
         {shownText(show.title)}
-      </Text>
+      </FocusableText>
       <FlatList
         horizontal
         data={show.videos}
@@ -52,6 +59,7 @@ export const CategoryVideoWidget = memo(function CategoryVideoWidget({ show }: {
 
 const styles = StyleSheet.create({
   show: { alignItems: 'flex-start' },
-  row: { height: tileHeight, marginTop: 16, alignSelf: 'stretch' },
+  // As tall as its tallest tile.
+  row: { minHeight: tileHeight, marginTop: 16, alignSelf: 'stretch' },
   gap: { width: tileGap },
 });

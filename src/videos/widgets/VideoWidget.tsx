@@ -14,7 +14,10 @@ import { thumbnailAddress } from './thumbnailAddress';
 import { VideoThumbnail } from './VideoThumbnail';
 
 export const tileWidth = 180;
-/** The tile asks for 350; the row it stands in is 250 high and gives it no more. */
+/**
+ * The height of a tile, and of the row it stands in, at the least: a title longer than its room
+ * (with the phone's large text, say) makes them taller rather than being cut off mid-line.
+ */
 export const tileHeight = 250;
 
 /** One video of a show's row: its picture and its title; a tap plays it. */
@@ -48,7 +51,7 @@ export const VideoWidget = memo(function VideoWidget({ video }: { video: Video }
 });
 
 const styles = StyleSheet.create({
-  tile: { width: tileWidth, height: tileHeight, borderRadius: 8 },
+  tile: { width: tileWidth, minHeight: tileHeight, borderRadius: 8 },
   column: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   title: { marginTop: 4 },
 });

@@ -103,7 +103,9 @@ export class AnswerCache {
     const key = keyOf(url, headers);
     const kept = this.entries.get(key);
     const times = this.mayKeep(answer, headers) ? keepingTimes(answer.headers, requestedAt) : undefined;
-    if (times === undefined || times.staleUntil <= Date.now()) {
+    // One that is past its max-age as it comes (a Date of a whole second earlier, an Age) is kept all
+    // the same: it is asked for again at its next use, and handed out offline.
+    if (times === undefined) {
       if (kept !== undefined) this.drop(key, kept);
       return;
     }

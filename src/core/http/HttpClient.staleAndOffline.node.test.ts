@@ -127,6 +127,22 @@ describe('when the station cannot be reached', () => {
     else expect(answer.offlineSince).toBeGreaterThanOrEqual(receivedBefore);
   });
 
+  it('hands out, marked, an answer that was past its max-age already as it came', async () => {
+    // A cache on the way held it longer than its max-age; a Date a whole second early does the same.
+    server = await startLocalServer((_request, response) => {
+      response.writeHead(200, { 'cache-control': 'max-age=1', age: '5' }).end('aged');
+    });
+    const { url } = server;
+    const client = new HttpClient();
+    await bodyOf(client, `${url}/shows`);
+    await stopServer();
+
+    const answer = await client.get(new URL(`${url}/shows`), headers);
+
+    expect(Buffer.from(answer.body).toString()).toBe('aged');
+    expect(answer.offlineSince).toBeDefined();
+  });
+
   it('fails as a lost connection for an address it keeps nothing for, and for a POST', async () => {
     const { url } = await serveCounting('max-age=1');
     const client = new HttpClient();

@@ -13,27 +13,6 @@ const mediaErrorNames: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
-/** How long the question to the server after a failure may take before the failure counts as the network's. */
-export const serverCheckTimeoutMs = 5000;
-
-/**
- * Whether the stream's server answers its address with success. Where it sends no CORS headers the
- * browser shows us nothing of the answer, and we cannot tell.
- */
-async function serverAnswersWithSuccess(uri: URL): Promise<boolean> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), serverCheckTimeoutMs);
-  try {
-    return (await fetch(uri.href, { signal: abort.signal, cache: 'no-store' })).ok;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-    // The headers were all we wanted: the stream's body is not read.
-    abort.abort();
-  }
-}
-
 function messageOf(error: MediaError | null): string {
   if (error === null) return 'The audio element failed';
   const name = mediaErrorNames[error.code] ?? `MediaError ${error.code}`;
@@ -42,23 +21,28 @@ function messageOf(error: MediaError | null): string {
 
 /**
  * A failure of an element that never could play its source, as one we may try again or one that
- * would only come again: the stream's bytes cannot be decoded. MEDIA_ERR_DECODE says the latter. MEDIA_ERR_SRC_NOT_SUPPORTED
- * says it too when its message names a demuxer's or decoder's status
- * ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS: ..."), but Chromium gives the same code for a
- * request that failed (refused, reset, 404, 500, measured), and for a stream of another origin
- * without CORS headers it gives no message at all; then only the server can tell whether it
- * answered with a stream that the element would not take.
+ * would only come again: media came, and no decoder takes it. MEDIA_ERR_DECODE says so, and so
+ * does MEDIA_ERR_SRC_NOT_SUPPORTED when its message names a demuxer that found no stream it can
+ * decode or a decoder that refused ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS": MPEG
+ * layer II, measured). Every other failure may be the network's: an answer that is no media at
+ * all (a captive portal's page, an answer cut before its first byte, an empty one: "could not
+ * open", measured), a 404, or a stream of another origin, for which Chromium gives no message.
  */
-async function playbackErrorOfUnplayed(error: MediaError | null, uri: URL): Promise<PlaybackError> {
+function playbackErrorOfUnplayed(error: MediaError | null): PlaybackError {
   const message = messageOf(error);
   if (error === null) return new PlaybackError(message);
   const name = mediaErrorNames[error.code];
   const isUndecodable =
     name === 'MEDIA_ERR_DECODE' ||
-    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' &&
-      (/DEMUXER_ERROR|DECODER_ERROR/.test(error.message) || (await serverAnswersWithSuccess(uri))));
+    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' && /DEMUXER_ERROR_NO_SUPPORTED_STREAMS|DECODER_ERROR/.test(error.message));
   return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
 }
+
+/**
+ * An HLS playlist read while its server rewrites it cannot be parsed (measured, with ffmpeg's
+ * HLS muxer); read again at once, it can.
+ */
+const isPlaylistCaughtMidWrite = (error: MediaError) => /DEMUXER_ERROR_COULD_NOT_PARSE/.test(error.message);
 
 /**
  * Where a SHOUTcast v1 server sends its stream to a browser: at the root it answers a browser with
@@ -102,6 +86,8 @@ class HtmlAudioEngine implements AudioEngine {
   private address: URL;
   /** The address to ask once more when the first answer is no stream (a SHOUTcast v1 status page). */
   private fallbackAddress: URL | undefined;
+  /** Whether a playlist that could not be parsed has been read once more. */
+  private hasReadAgain = false;
 
   constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
     this.sink = sink;
@@ -159,14 +145,24 @@ class HtmlAudioEngine implements AudioEngine {
     this.mediaSession.showNowPlaying(title);
   }
 
+  /** The element keeps its place in the media session until the player replaces it to play again. */
+  park(): void {
+    this.wantsToPlay = false;
+    this.dropConnection();
+  }
+
   dispose(): void {
     for (const [type, listener] of this.listeners) this.audio.removeEventListener(type, listener);
     this.mediaSession.clear();
+    this.dropConnection();
+    this.audio.remove();
+  }
+
+  /** Dropping the source and loading nothing closes the element's connection to the stream. */
+  private dropConnection(): void {
     this.audio.pause();
-    // Dropping the source and loading nothing closes the element's connection to the stream.
     this.audio.removeAttribute('src');
     this.audio.load();
-    this.audio.remove();
   }
 
   /**
@@ -198,13 +194,21 @@ class HtmlAudioEngine implements AudioEngine {
     this.fallbackAddress = undefined;
     const { error } = this.audio;
     if (fallback !== undefined && error !== null && mediaErrorNames[error.code] === 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
-      this.address = fallback;
-      this.audio.src = fallback.href;
-      if (this.wantsToPlay) this.play();
+      this.askAgainAt(fallback);
       return;
     }
-    if (this.hasBeenReady) this.sink.failed(new PlaybackError(messageOf(error)));
-    else void playbackErrorOfUnplayed(error, this.address).then((failure) => this.sink.failed(failure));
+    if (!this.hasBeenReady && !this.hasReadAgain && error !== null && isPlaylistCaughtMidWrite(error)) {
+      this.hasReadAgain = true;
+      this.askAgainAt(this.address);
+      return;
+    }
+    this.sink.failed(this.hasBeenReady ? new PlaybackError(messageOf(error)) : playbackErrorOfUnplayed(error));
+  }
+
+  private askAgainAt(address: URL): void {
+    this.address = address;
+    this.audio.src = address.href;
+    if (this.wantsToPlay) this.play();
   }
 
   private onReady(): void {

@@ -56,6 +56,8 @@ export interface EngineRequest {
   nowPlaying: string | undefined;
   sink: EngineSink;
   remote: RemoteControls;
+  /** The stream broke while wanted and this is an attempt to reach it again, not a first opening. */
+  isAttemptAfterBreak: boolean;
 }
 
 export type CreateEngine = (request: EngineRequest) => AudioEngine;

@@ -79,12 +79,26 @@ describe('the web audio player over an HTML audio element', () => {
   });
 
   describe('when the element fails', () => {
-    // The player asks nothing of the server itself: each attempt is the element's one request.
-    const fetchSpy = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    /** The stream's server, as the question after a failure finds it. */
+    let serverAnswer: () => Promise<Response>;
+    const fetchCheck = jest.fn((_url: string, _init: RequestInit) => serverAnswer());
     beforeEach(() => {
-      fetchSpy.mockClear();
-      Object.assign(globalThis, { fetch: fetchSpy });
+      serverAnswer = refused;
+      fetchCheck.mockClear();
+      Object.assign(globalThis, { fetch: fetchCheck });
     });
+    const answering =
+      (status: number, type: string, body: string | Uint8Array = '') =>
+      () =>
+        Promise.resolve(new Response(body, { status, headers: { 'content-type': type } }));
+    // How a browser's fetch fails for a server that is down, or of another origin without CORS headers.
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    const mp2Frames = new Uint8Array([0xff, 0xfd, 0x94, 0x00, 0x11, 0x22, 0x33, 0x44]);
+
+    /** Lets the question to the server, and what the player does with its answer, run. */
+    const settle = async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    };
 
     /** Fails as the listener presses play, or, when it `played`, after 30 s of playing. */
     async function failingWith(code: number, message: string, played = false): Promise<boolean[]> {
@@ -97,6 +111,7 @@ describe('the web audio player over an HTML audio element', () => {
         await player.play();
       }
       lastElement().fail(code, message);
+      await settle();
       return undecodable;
     }
 
@@ -111,12 +126,14 @@ describe('the web audio player over an HTML audio element', () => {
       ],
       ['a decoder that refuses the stream', 4, 'PipelineStatus::DECODER_ERROR_NOT_SUPPORTED: decoder not supported'],
       ['a decoder error', 3, 'PipelineStatus::PIPELINE_ERROR_DECODE: audio decode error'],
+      ['no message (another origin), and a server that answers with media', 4, ''],
     ])('on %s, says at once that it cannot be played, and tries no more', async (_case, code, message) => {
+      serverAnswer = answering(200, 'audio/mpeg', mp2Frames);
       const undecodable = await failingWith(code, message);
 
       expect(undecodable).toEqual([false, true]);
       expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
-      expect(errors()).toEqual([`UndecodableStreamError: ${mediaErrorName(code)}: ${message}`]);
+      expect(errors()).toEqual([`UndecodableStreamError: ${mediaErrorName(code)}${message ? `: ${message}` : ''}`]);
       jest.advanceTimersByTime(60_000);
       expect(fake.elements).toHaveLength(1);
 
@@ -126,57 +143,102 @@ describe('the web audio player over an HTML audio element', () => {
       expect(undecodable).toEqual([false, true, false]);
     });
 
-    it.each<[string, number, string, boolean]>([
-      ['a network error', 2, 'PIPELINE_ERROR_NETWORK', true],
+    it.each<[string, number, string, () => Promise<Response>, boolean]>([
+      ['a network error', 2, 'PIPELINE_ERROR_NETWORK', refused, true],
       [
         'a decoder error once it played: the frame an AAC stream ended on',
         3,
         'PipelineStatus::PIPELINE_ERROR_DECODE: Failed to send audio packet for decoding',
+        refused,
         true,
       ],
       [
         "bytes that are no media: a captive portal's page, an empty answer",
         4,
         'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN: FFmpegDemuxer: open context failed',
+        answering(200, 'audio/mpeg', mp2Frames),
         false,
       ],
       [
         "a 404, or an answer cut before its first byte, of the page's origin",
         4,
         'MEDIA_ELEMENT_ERROR: Format error',
+        refused,
         false,
       ],
-      ['no message: a stream of another origin, whatever went wrong', 4, '', false],
-    ])('on %s, tries again', async (_case, code, message, played) => {
+      ['no message, and a server that cannot be asked (down, or without CORS headers)', 4, '', refused, false],
+      [
+        'no message, and a server that answers 404 (a mount whose source is gone)',
+        4,
+        '',
+        answering(404, 'text/html'),
+        false,
+      ],
+      [
+        "no message, and a captive portal's page for the stream",
+        4,
+        '',
+        answering(200, 'text/html', '<html>Log in'),
+        false,
+      ],
+      ['no message, and a page sent as audio', 4, '', answering(200, 'audio/mpeg', '  <!DOCTYPE html><html>'), false],
+      [
+        'no message, and a playlist, which only lists the media',
+        4,
+        '',
+        answering(200, 'audio/x-mpegurl', '#EXTM3U\n'),
+        false,
+      ],
+      ['no message, and an empty answer', 4, '', answering(200, 'audio/mpeg'), false],
+    ])('on %s, tries again', async (_case, code, message, server, played) => {
+      serverAnswer = server;
       const undecodable = await failingWith(code, message, played);
 
       expect(undecodable).toEqual([false]);
       expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
       jest.advanceTimersByTime(firstWaitMs);
       expect(fake.elements).toHaveLength(2);
-      expect(fetchSpy).not.toHaveBeenCalled();
     });
 
-    it('reads an HLS playlist caught while its server rewrites it once more at once, on the same element', async () => {
-      void player.setAudioSource(new URL('http://radio.example:8000/live.m3u8'), description).catch(() => {});
-      await player.play();
-      const element = lastElement();
-      element.fail(4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE');
-      expect(element.calls.filter((call) => call === 'play')).toHaveLength(2);
-      element.startPlaying(Number.POSITIVE_INFINITY);
-      expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
-      expect([errors(), fake.elements]).toEqual([[], [element]]);
-
-      // Once only: a playlist that stays unreadable is a failure, tried again after the wait.
-      element.reachEnd();
-      jest.advanceTimersByTime(firstWaitMs);
-      lastElement().fail(4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE');
-      lastElement().fail(4, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE');
-      expect(errors()).toEqual([
-        'PlaybackError: The live stream ended',
-        'PlaybackError: MEDIA_ERR_SRC_NOT_SUPPORTED: PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE',
-      ]);
+    it('asks the server only at a first opening with no message: each attempt after a break is one request', async () => {
+      await failingWith(4, '');
+      expect(fetchCheck.mock.calls.map(([url]) => url)).toEqual([streamUri.href]);
+      for (let attempt = 1; attempt <= 5; attempt++) {
+        jest.advanceTimersToNextTimer();
+        lastElement().fail(4, '');
+        await settle();
+      }
+      expect(fake.elements).toHaveLength(6);
+      expect(fetchCheck).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['of the page’s origin, which says why', 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE'],
+      ['of another origin, which says nothing', ''],
+    ])(
+      'reads an HLS playlist caught while its server rewrites it once more at once, on the same element: %s',
+      async (_case, message) => {
+        void player.setAudioSource(new URL('http://radio.example:8000/live.m3u8'), description).catch(() => {});
+        await player.play();
+        const element = lastElement();
+        element.fail(4, message);
+        expect(element.calls.filter((call) => call === 'play')).toHaveLength(2);
+        element.startPlaying(Number.POSITIVE_INFINITY);
+        expect(await firstValueFrom(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+        expect([errors(), fake.elements]).toEqual([[], [element]]);
+
+        // Once only: a playlist that stays unreadable is a failure, tried again after the wait.
+        element.reachEnd();
+        jest.advanceTimersByTime(firstWaitMs);
+        lastElement().fail(4, message);
+        lastElement().fail(4, message);
+        await settle();
+        expect(errors()).toEqual([
+          'PlaybackError: The live stream ended',
+          `PlaybackError: MEDIA_ERR_SRC_NOT_SUPPORTED${message ? `: ${message}` : ''}`,
+        ]);
+      },
+    );
   });
 
   describe('holding no connection while nobody listens', () => {

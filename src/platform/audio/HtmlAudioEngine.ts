@@ -13,6 +13,34 @@ const mediaErrorNames: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
+/** How long the question to the server after a failure may take before the failure counts as the network's. */
+export const serverCheckTimeoutMs = 5000;
+
+/**
+ * Whether the stream's server answers its address with media: a success whose first bytes are
+ * neither a page (a captive portal's, an error page) nor a playlist (which only lists the media),
+ * nor nothing. Where it sends no CORS headers the browser shows us nothing of the answer, and we
+ * cannot tell.
+ */
+async function serverSendsMedia(uri: URL): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), serverCheckTimeoutMs);
+  try {
+    const response = await fetch(uri.href, { signal: abort.signal, cache: 'no-store' });
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || /^text\//i.test(type) || response.body === null) return false;
+    const { value } = await response.body.getReader().read();
+    const firstVisible = value?.find((byte) => byte > 0x20);
+    return firstVisible !== undefined && !['<', '#'].includes(String.fromCharCode(firstVisible));
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // The first bytes were all we wanted: the rest of the stream is not read.
+    abort.abort();
+  }
+}
+
 function messageOf(error: MediaError | null): string {
   if (error === null) return 'The audio element failed';
   const name = mediaErrorNames[error.code] ?? `MediaError ${error.code}`;
@@ -24,25 +52,34 @@ function messageOf(error: MediaError | null): string {
  * would only come again: media came, and no decoder takes it. MEDIA_ERR_DECODE says so, and so
  * does MEDIA_ERR_SRC_NOT_SUPPORTED when its message names a demuxer that found no stream it can
  * decode or a decoder that refused ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS": MPEG
- * layer II, measured). Every other failure may be the network's: an answer that is no media at
- * all (a captive portal's page, an answer cut before its first byte, an empty one: "could not
- * open", measured), a 404, or a stream of another origin, for which Chromium gives no message.
+ * layer II, measured). Any other message is a failure that may be the network's: an answer that is
+ * no media at all (a captive portal's page, an empty one: "could not open"; one cut before its
+ * first byte, a 404: "Format error", measured). For a stream of another origin Chromium gives no
+ * message at all; then, unless `mayAskServer` is false, the server is asked what it sends.
  */
-function playbackErrorOfUnplayed(error: MediaError | null): PlaybackError {
+async function playbackErrorOfUnplayed(
+  error: MediaError | null,
+  uri: URL,
+  mayAskServer: boolean,
+): Promise<PlaybackError> {
   const message = messageOf(error);
   if (error === null) return new PlaybackError(message);
   const name = mediaErrorNames[error.code];
   const isUndecodable =
     name === 'MEDIA_ERR_DECODE' ||
-    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' && /DEMUXER_ERROR_NO_SUPPORTED_STREAMS|DECODER_ERROR/.test(error.message));
+    (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' &&
+      (/DEMUXER_ERROR_NO_SUPPORTED_STREAMS|DECODER_ERROR/.test(error.message) ||
+        (error.message === '' && mayAskServer && (await serverSendsMedia(uri)))));
   return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
 }
 
 /**
- * An HLS playlist read while its server rewrites it cannot be parsed (measured, with ffmpeg's
- * HLS muxer); read again at once, it can.
+ * Chromium's HLS demuxer fails on a live playlist read while its server rewrites it in place, and
+ * often on the one it reads again when a paused element plays ("DEMUXER_ERROR_COULD_NOT_PARSE", or
+ * no message from another origin; measured with ffmpeg's HLS muxer, in 2 of 4 plays after a load);
+ * read again at once, it plays.
  */
-const isPlaylistCaughtMidWrite = (error: MediaError) => /DEMUXER_ERROR_COULD_NOT_PARSE/.test(error.message);
+const isHlsPlaylist = (address: URL) => /\.m3u8$/i.test(address.pathname);
 
 /**
  * Where a SHOUTcast v1 server sends its stream to a browser: at the root it answers a browser with
@@ -86,11 +123,18 @@ class HtmlAudioEngine implements AudioEngine {
   private address: URL;
   /** The address to ask once more when the first answer is no stream (a SHOUTcast v1 status page). */
   private fallbackAddress: URL | undefined;
-  /** Whether a playlist that could not be parsed has been read once more. */
+  /**
+   * Whether an HLS playlist that failed since the last play has been read once more (at an
+   * attempt after a break, none is: one request per attempt).
+   */
   private hasReadAgain = false;
 
-  constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
+  /** An attempt of an outage asks nothing more of the server than the stream: a server just back gets one request per listener. */
+  private readonly isAttemptAfterBreak: boolean;
+
+  constructor({ uri, description, volume, nowPlaying, sink, remote, isAttemptAfterBreak }: EngineRequest) {
     this.sink = sink;
+    this.isAttemptAfterBreak = isAttemptAfterBreak;
     const audio = this.audio;
     this.listeners = [
       ['loadstart', () => sink.state('loading')],
@@ -118,6 +162,11 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   play(): void {
+    this.hasReadAgain = false;
+    this.startPlaying();
+  }
+
+  private startPlaying(): void {
     this.wantsToPlay = true;
     this.audio.play().catch((error: unknown) => {
       // A pause or disposal before playback began interrupts the request; that is no failure. A
@@ -172,7 +221,7 @@ class HtmlAudioEngine implements AudioEngine {
   private rejoinLive(): void {
     const wasPlaying = !this.audio.paused;
     this.audio.load();
-    if (wasPlaying) this.play();
+    if (wasPlaying) this.startPlaying();
   }
 
   /**
@@ -197,18 +246,23 @@ class HtmlAudioEngine implements AudioEngine {
       this.askAgainAt(fallback);
       return;
     }
-    if (!this.hasBeenReady && !this.hasReadAgain && error !== null && isPlaylistCaughtMidWrite(error)) {
+    if (!this.hasReadAgain && !this.isAttemptAfterBreak && isHlsPlaylist(this.address)) {
       this.hasReadAgain = true;
       this.askAgainAt(this.address);
       return;
     }
-    this.sink.failed(this.hasBeenReady ? new PlaybackError(messageOf(error)) : playbackErrorOfUnplayed(error));
+    if (this.hasBeenReady) this.sink.failed(new PlaybackError(messageOf(error)));
+    else {
+      void playbackErrorOfUnplayed(error, this.address, !this.isAttemptAfterBreak).then((failure) =>
+        this.sink.failed(failure),
+      );
+    }
   }
 
   private askAgainAt(address: URL): void {
     this.address = address;
     this.audio.src = address.href;
-    if (this.wantsToPlay) this.play();
+    if (this.wantsToPlay) this.startPlaying();
   }
 
   private onReady(): void {

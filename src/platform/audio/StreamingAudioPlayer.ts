@@ -254,6 +254,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
           nowPlaying: this.nowPlaying,
           sink: this.sinkFor(token),
           remote: this.remote,
+          isAttemptAfterBreak: this.state.outage !== undefined,
         });
         this.engineSource = source;
       }

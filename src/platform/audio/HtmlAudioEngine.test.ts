@@ -88,7 +88,7 @@ describe('the web audio player over an HTML audio element', () => {
       Object.assign(globalThis, { fetch: fetchCheck });
     });
     const answering =
-      (status: number, type: string, body: string | Uint8Array = '') =>
+      (status: number, type: string, body: string | Uint8Array<ArrayBuffer> = '') =>
       () =>
         Promise.resolve(new Response(body, { status, headers: { 'content-type': type } }));
     // How a browser's fetch fails for a server that is down, or of another origin without CORS headers.

@@ -16,6 +16,7 @@ import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
+import { measureRadio } from './figures/radioFigures';
 import { measureStartup } from './figures/startupFigures';
 import { measureWire } from './figures/wireFigures';
 
@@ -31,6 +32,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   loginBurst: measureLoginBurst,
   loginFlood: measureLoginFlood,
   nowPlaying: measureNowPlaying,
+  radio: measureRadio,
   lighthouse: measureLighthouse,
   android: measureAndroidBundle,
 };

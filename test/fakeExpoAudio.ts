@@ -144,12 +144,17 @@ export class FakeExpoPlayer {
     this.emit({ ...last, playbackSuppressed: isHeld, playing: !isHeld && this.wantsToPlay });
   }
 
-  /** Sends a status update, as the native side does while the player lives. */
+  /**
+   * Sends a status update, as the native side does while the player lives. What it keeps as the
+   * player's current status has no error and no change of play-when-ready: `currentStatus` never
+   * carries them, they come only with the update that tells of them.
+   */
   emit(update: Partial<AudioStatus>): void {
     if (this.released) return;
-    const { playWhenReadyChangedOutside, playWhenReadyChangeReason, ...rest } = { ...baseStatus, ...update };
-    this.lastStatus = rest;
-    this.listener?.({ ...rest, playWhenReadyChangedOutside, playWhenReadyChangeReason });
+    const status = { ...baseStatus, ...update };
+    const { playWhenReadyChangedOutside, playWhenReadyChangeReason, errorCode, errorCodeName, ...current } = status;
+    this.lastStatus = { ...current, error: null };
+    this.listener?.(status);
   }
 
   /**
@@ -172,13 +177,10 @@ export class FakeExpoPlayer {
     });
   }
 
-  /**
-   * One update interval of the native side: while play is wanted, the last status again (without
-   * its error, which `currentStatus` never carries); `ms` further on while it sounds.
-   */
+  /** One update interval of the native side: while play is wanted, the current status again, `ms` further on while it sounds. */
   tick(ms: number): void {
     if (!this.wantsToPlay) return;
-    const last = { ...(this.lastStatus ?? baseStatus), error: null, errorCode: undefined, errorCodeName: undefined };
+    const last = this.lastStatus ?? baseStatus;
     const moved = this.isSounding ? ms / 1000 : 0;
     this.emit({ ...last, playing: this.isSounding, currentTime: last.currentTime + moved });
   }

@@ -10,25 +10,32 @@ const listenForMs = 3 * 60_000;
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
-/** Whether the app's audio element plays and has moved past `from` seconds. */
-function playsOnFrom(page: Page, from: number): Promise<boolean> {
-  return page.evaluate((from) => {
-    const audio = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]');
-    return audio !== null && !audio.paused && audio.currentTime > from;
-  }, from);
-}
-
-/** Polls until the app's audio element has played on by a second; the time it took, or undefined. */
-async function msUntilSounding(page: Page, timeoutMs: number): Promise<number | undefined> {
-  const start = Date.now();
-  while (Date.now() - start < timeoutMs) {
-    const position = await page.evaluate(
-      () => document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]')?.currentTime ?? -1,
-    );
-    if (position >= 0 && (await playsOnFrom(page, position + 0.5))) return Date.now() - start;
-    await page.waitForTimeout(200);
-  }
-  return undefined;
+/**
+ * In the page: milliseconds from now until the app's audio element (the one it has then) first
+ * moved its position, once it has moved on by half a second from there; undefined if it did not
+ * within `timeoutMs`.
+ */
+function msUntilSounding(page: Page, timeoutMs: number): Promise<number | undefined> {
+  return page.evaluate(
+    (timeoutMs) =>
+      new Promise<number | undefined>((resolve) => {
+        const start = performance.now();
+        let seen: { audio: HTMLAudioElement; from: number; movedAt?: number } | undefined;
+        const look = () => {
+          const audio = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]');
+          if (audio === null || audio.paused) seen = undefined;
+          else if (seen?.audio !== audio) seen = { audio, from: audio.currentTime };
+          else if (audio.currentTime > seen.from) {
+            seen.movedAt ??= performance.now();
+            if (audio.currentTime > seen.from + 0.5) return resolve(seen.movedAt - start);
+          }
+          if (performance.now() - start > timeoutMs) return resolve(undefined);
+          setTimeout(look, 50);
+        };
+        look();
+      }),
+    timeoutMs,
+  );
 }
 
 /** The app playing Icecast's mount, with every request the page makes for the stream recorded. */
@@ -72,10 +79,13 @@ async function reconnectTimeline(rig: BenchRig, outageMs: number): Promise<strin
   }
 }
 
+/** What the press on Play itself asks for (the stream, the artwork for the media session) comes within this. */
+const pressSettlesMs = 5000;
+
 /**
- * Requests while the radio plays, from the press on Play on, scaled to an hour of listening: to the
- * station (its web API and pages) and to the stream's server (the stream, and the reads of the
- * title from Icecast's status page, readable with CORS headers).
+ * Requests while the radio plays, scaled to an hour of listening, to the station (its web API and
+ * pages) and to the stream's server (the stream, and the reads of the title from Icecast's status
+ * page, readable with CORS headers); apart from them, what the press on Play itself asked for.
  */
 async function requestsPerListenerHour(rig: BenchRig): Promise<string> {
   const icecast = await startIcecast({ allowCrossOrigin: true });
@@ -85,19 +95,23 @@ async function requestsPerListenerHour(rig: BenchRig): Promise<string> {
     await routeRadioStreamTo(page, icecast.streamUrl);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).waitFor();
-    const counts = { station: 0, stream: 0, title: 0 };
+    let pressedAt = Number.POSITIVE_INFINITY;
+    const atPress = { station: 0, stream: 0, title: 0 };
+    const later = { station: 0, stream: 0, title: 0 };
     page.on('request', (request) => {
+      const counts = Date.now() - pressedAt < pressSettlesMs ? atPress : later;
       const url = new URL(request.url());
       if (url.origin === rig.station.url) counts.station++;
       else if (url.origin === icecast.url) counts[url.pathname === '/status-json.xsl' ? 'title' : 'stream']++;
     });
+    pressedAt = Date.now();
     await page.getByRole('button', { name: 'Play' }).click();
     await page.waitForTimeout(listenForMs);
-    const perHour = (count: number) => ((count * 3_600_000) / listenForMs).toFixed(0);
+    const perHour = (count: number) => ((count * 3_600_000) / (listenForMs - pressSettlesMs)).toFixed(0);
     return (
-      `to the station ${perHour(counts.station)}, to the stream server ${perHour(counts.stream + counts.title)} ` +
-      `(the stream ${perHour(counts.stream)}, its title ${perHour(counts.title)}); ` +
-      `from ${seconds(listenForMs)} s of playing Icecast`
+      `to the station ${perHour(later.station)}, to the stream server ${perHour(later.stream + later.title)} ` +
+      `(the stream ${perHour(later.stream)}, its title ${perHour(later.title)}), from ${seconds(listenForMs)} s ` +
+      `of playing Icecast; at the press: ${atPress.station} to the station (the artwork), ${atPress.stream} for the stream`
     );
   } finally {
     await context.close();

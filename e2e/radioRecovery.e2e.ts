@@ -131,9 +131,11 @@ test.describe('a stream server that takes the connection and never answers', () 
         streamErrors.push({ at: Date.now(), text: message.text() });
     });
     await openRadioTab(page);
+    // The first load waits for the server, with a time limit: then Play, not an endless spinner.
+    await expect(page.getByLabel('Buffering')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
-    const pressedAt = Date.now();
     await page.getByRole('button', { name: 'Play' }).click();
+    const pressedAt = Date.now();
     await expect
       .poll(() => streamErrors.map(({ text }) => text), { timeout: 20_000 })
       .toContain('A stream error occurred: NoAnswerError: No audio came within 10 s');

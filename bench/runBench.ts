@@ -17,6 +17,7 @@ import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
 import { measurePlayLatency } from './figures/playLatencyFigures';
+import { measureRadio } from './figures/radioFigures';
 import { measureStartup } from './figures/startupFigures';
 import { measureWire } from './figures/wireFigures';
 
@@ -33,6 +34,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   loginFlood: measureLoginFlood,
   loginAttacks: measureLoginAttacks,
   nowPlaying: measureNowPlaying,
+  radio: measureRadio,
   lighthouse: measureLighthouse,
   android: measureAndroidBundle,
 };

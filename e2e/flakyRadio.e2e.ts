@@ -17,7 +17,7 @@ async function advanceOverASecond(page: Page): Promise<number> {
   return from >= 0 && to >= 0 ? to - from : 0;
 }
 
-test('the radio plays on through a stream cut every 20 seconds for 2 minutes, and ends on play once the station is gone', async ({
+test('the radio plays on through a stream cut every 20 seconds for 2 minutes, and keeps trying once the station is gone', async ({
   page,
   baseURL,
 }) => {
@@ -45,11 +45,13 @@ test('the radio plays on through a stream cut every 20 seconds for 2 minutes, an
     console.log(`The radio reached the stream again ${reconnects} times after ${cuts} cuts`);
     expect(reconnects).toBeGreaterThanOrEqual(cuts);
 
-    await relay.close();
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 90_000 });
+    // Gone for good: past the 36 s after which it used to give up, it still tries, with no pause
+    // button over the silence and no notice that it gave up.
+    relay.cut();
+    const goneAt = Date.now();
+    await expect.poll(() => relay.requests.some(({ at }) => at > goneAt + 40_000), { timeout: 80_000 }).toBe(true);
     await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
-    await expect(page.getByLabel('Buffering')).toHaveCount(0);
-    await expect(page.getByText('The radio stream could not be reached')).toBeVisible();
+    await expect(page.getByText('The radio stream could not be reached')).toHaveCount(0);
   } finally {
     await relay.close();
   }

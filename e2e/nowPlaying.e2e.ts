@@ -53,8 +53,11 @@ test.describe("Debian's Icecast", () => {
     icecast = undefined;
   });
 
-  test('with CORS headers: the title from its status endpoint, following a change within 30 s', async ({ page }) => {
-    test.setTimeout(90_000);
+  test('with CORS headers: the title from its status endpoint, following a change within the read interval', async ({
+    page,
+  }) => {
+    // A read a minute, and up to 15 s more, while it plays.
+    test.setTimeout(150_000);
     icecast = await startIcecast({ allowCrossOrigin: true });
     await icecast.setTitle('Café Müller – L’été indien');
     await routeRadioStreamTo(page, icecast.streamUrl);
@@ -66,7 +69,7 @@ test.describe("Debian's Icecast", () => {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => mediaSessionArtist(page)).toBe('Café Müller – L’été indien');
     await icecast.setTitle('Señora Ñandú – Déjà vu');
-    await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: 30_000 });
+    await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: 80_000 });
     expect(await mediaSessionArtist(page)).toBe('Señora Ñandú – Déjà vu');
   });
 

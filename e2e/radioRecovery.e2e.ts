@@ -1,3 +1,6 @@
+import { createServer, type Server, type Socket } from 'node:net';
+
+import { reconnectBackoff } from '../src/platform/audio/machine/reconnectBackoff';
 import { createStation, type Station } from '../station/createStation';
 import {
   audioElements,
@@ -44,16 +47,22 @@ test.describe('a stream that cannot be reached', () => {
   });
   test.afterEach(() => relay.close());
 
-  test('says so after the last attempt, and Try again, reached by keyboard, plays again', async ({ page }) => {
-    // The attempts to reach it again take 31 s before the player gives up.
-    test.setTimeout(100_000);
+  test('says so after half an hour of attempts, and Try again, reached by keyboard, plays again', async ({ page }) => {
+    // The page's clock jumps over the waits between attempts; each attempt is a real request.
+    await page.clock.install();
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
 
     relay.cut();
     const notice = page.getByText(unreachableText);
-    await expect(notice).toBeVisible({ timeout: 45_000 });
+    for (let wait = 0; wait < 40 && !(await notice.isVisible()); wait++) {
+      const attempts = relay.requests.length;
+      await page.clock.fastForward(reconnectBackoff.maxDelayMs);
+      await expect.poll(() => relay.requests.length > attempts || notice.isVisible()).toBe(true);
+    }
+    await expect(notice).toBeVisible();
+    expect(relay.requests.filter(({ passed }) => !passed).length).toBeGreaterThan(30);
     // Read out as it appears.
     await expect(page.getByRole('alert')).toHaveText(unreachableText);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
@@ -84,8 +93,8 @@ test.describe('a stream that cannot be reached', () => {
     relay.cut(0);
     const cutAt = Date.now();
     // Offline, the element itself keeps asking for the stream until the stall counts as a break;
-    // then the attempts after 1, 2 and 4 s fail at once, and the next waits 8 s.
-    await expect.poll(() => streamErrors.length, { timeout: 30_000 }).toBe(4);
+    // then the attempts fail at once, after waits that grow from 1 s.
+    await expect.poll(() => streamErrors.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
     expect(relay.requests.filter(({ at }) => at > cutAt)).toEqual([]);
     await expect(page.getByLabel('Buffering')).toBeVisible();
 
@@ -95,5 +104,41 @@ test.describe('a stream that cannot be reached', () => {
     expect(relay.requests.find(({ at }) => at > onlineAt)!.at - onlineAt).toBeLessThan(4000);
     await expectPlaybackToAdvance(page);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});
+
+test.describe('a stream server that takes the connection and never answers', () => {
+  let server: Server;
+  const sockets = new Set<Socket>();
+  test.beforeEach(async ({ page }) => {
+    server = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    await routeRadioStreamTo(page, `http://127.0.0.1:${port}/live.mp3`);
+  });
+  test.afterEach(() => {
+    for (const socket of sockets) socket.destroy();
+    server.close();
+  });
+
+  test('leaves Play within seconds of the tab opening, and says why within 20 s of Play', async ({ page }) => {
+    const streamErrors: { at: number; text: string }[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('A stream error occurred: '))
+        streamErrors.push({ at: Date.now(), text: message.text() });
+    });
+    await openRadioTab(page);
+    // The first load waits for the server, with a time limit: then Play, not an endless spinner.
+    await expect(page.getByLabel('Buffering')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Play' }).click();
+    const pressedAt = Date.now();
+    await expect
+      .poll(() => streamErrors.map(({ text }) => text), { timeout: 20_000 })
+      .toContain('A stream error occurred: NoAnswerError: No audio came within 10 s');
+    expect(streamErrors[0].at - pressedAt).toBeLessThan(20_000);
   });
 });

@@ -43,4 +43,32 @@ test.describe("Debian's Icecast whose source restarts", () => {
       expect(await audioElements(page)).toHaveLength(1);
     });
   }
+
+  test('a mount down for 50 s plays again with no tap, each attempt one request for the stream', async ({ page }) => {
+    // 50 s of outage, and the next attempt within the minute that the waits have grown to.
+    test.setTimeout(180_000);
+    icecast = await startIcecast({ allowCrossOrigin: false });
+    await routeRadioStreamTo(page, icecast.streamUrl);
+    const streamRequests: { at: number; type: string }[] = [];
+    page.on('request', (request) => {
+      if (request.url() === icecast?.streamUrl) streamRequests.push({ at: Date.now(), type: request.resourceType() });
+    });
+    await openRadioTab(page);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+
+    await icecast.stopSource();
+    const downAt = Date.now();
+    await page.waitForTimeout(50_000);
+    await icecast.startSource();
+    const backAt = Date.now();
+    await expect.poll(() => playingTime(page), { timeout: 75_000 }).toBeGreaterThan(0);
+    await expectPlaybackToAdvance(page);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    console.log(`mp3 down 50 s: playing again ${((Date.now() - backAt) / 1000).toFixed(1)} s after it was back`);
+    const duringOutage = streamRequests.filter(({ at }) => at > downAt && at < backAt);
+    expect(duringOutage.length).toBeGreaterThan(1);
+    expect(duringOutage.filter(({ type }) => type !== 'media')).toEqual([]);
+    expect(await audioElements(page)).toHaveLength(1);
+  });
 });

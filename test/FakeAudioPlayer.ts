@@ -25,6 +25,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly unreachable = new BehaviorSubject<boolean>(false);
   readonly undecodable = new BehaviorSubject<boolean>(false);
   readonly reconnecting = new BehaviorSubject<Reconnecting | undefined>(undefined);
+  readonly noAnswer = new BehaviorSubject<boolean>(false);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
   readonly playerStateStream = this.playerState.asObservable();
@@ -36,6 +37,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly unreachableStream = this.unreachable.asObservable();
   readonly undecodableStream = this.undecodable.asObservable();
   readonly reconnectingStream = this.reconnecting.asObservable();
+  readonly noAnswerStream = this.noAnswer.asObservable();
 
   get volume(): number {
     return this.volumeValue.value;
@@ -51,5 +53,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   seek = jest.fn(async (_position: TimeSpan) => {});
   setVolume = jest.fn(async (volume: number) => this.volumeValue.next(volume));
   setNowPlaying = jest.fn((_title: string | undefined) => {});
+  setSleepDeadline = jest.fn((_at: number | undefined) => {});
   release = jest.fn(async () => {});
 }

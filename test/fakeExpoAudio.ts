@@ -1,31 +1,52 @@
 import type { AudioStatus } from 'expo-audio';
 
+/** Media3's `Player.PlayWhenReadyChangeReason` values (media3 1.9.0 Player.java). */
+export const playWhenReadyChangeReason = {
+  userRequest: 1,
+  audioFocusLoss: 2,
+  audioBecomingNoisy: 3,
+  remote: 4,
+} as const;
+
 /**
- * A stand-in for expo-audio's player on Android: it records the calls made on it and plays back
- * statuses. What each call does follows the library's sources in node_modules:
- * - `play` / `pause` set ExoPlayer's play-when-ready (expo-audio android/.../AudioModule.kt,
- *   `Function("play")` and `Function("pause")`, lines 467-487): the sound goes on or off, and
- *   the player on the lock screen takes the audio focus as it plays (see `FakeAudioFocus`).
+ * A stand-in for expo-audio's player on Android, as our patch leaves it: it records the calls made
+ * on it and plays back statuses. What each call does follows the library's sources in
+ * node_modules (patched; lines as they stand after `npm ci`):
+ * - `play` / `pause` set ExoPlayer's play-when-ready through `setPlayWhenReadyByApp` (AudioModule.kt,
+ *   `Function("play")` and `Function("pause")`, lines 467-487; AudioPlayer.kt lines 134-141): the
+ *   sound goes on or off, the player on the lock screen takes the audio focus as it plays (see
+ *   `FakeAudioFocus`), and no status tells of it: the app knows.
+ * - Every other change of play-when-ready (the media session's controllers, a lost focus,
+ *   headphones unplugged) sends a status with `playWhenReadyChangedOutside` and its reason
+ *   (BaseAudioPlayer.kt `onPlayWhenReadyChanged`, lines 98-100; AudioPlayer.kt
+ *   `onPlayWhenReadyUpdated`, lines 143-153): `changeFromOutside`.
  * - `remove` only drops the player from the module's list of players (AudioModule.kt,
- *   `Function("remove")`, lines 541-543): the ExoPlayer goes on playing, and, off that list, no
- *   longer follows the module's audio focus (lines 65-66 and 79-113).
+ *   `Function("remove")`, lines 541-543): the ExoPlayer goes on playing.
  * - `release`, which every shared object has (expo-modules-core common/cpp/SharedObject.cpp,
  *   lines 24-39, through SharedObjectRegistry.kt `delete`, lines 87-93), releases the ExoPlayer:
- *   expo-audio's AudioPlayer.kt `sharedObjectDidRelease` and `releasePlayer` (lines 298-311) and
- *   BaseAudioPlayer.kt (lines 154-166) remove its listener, stop its status updates and release
+ *   expo-audio's AudioPlayer.kt `sharedObjectDidRelease` and `releasePlayer` (lines 336-349) and
+ *   BaseAudioPlayer.kt (lines 165-178) remove its listener, stop its status updates and release
  *   it, taking it off the lock screen. Later calls throw (expo-modules-core
  *   src/ts-declarations/SharedObject.ts, lines 11-14), and no status comes any more.
- * - `replace` gives the same ExoPlayer a new source, prepares it and plays on if it was playing
- *   (AudioModule.kt, `Function("replace")`, lines 489-504); its place on the lock screen stays.
- * - While the ExoPlayer plays, a status comes every update interval (BaseAudioPlayer.kt,
- *   `startUpdating`, lines 52-68, which sends one only while `playing`): `tick` is one interval.
+ * - `replace` gives the same ExoPlayer a new source, prepares it and plays on if play was wanted
+ *   (AudioModule.kt, `Function("replace")`, lines 489-504, and ExoPlayer keeping play-when-ready
+ *   through `setMediaSource`); its place on the lock screen stays.
+ * - While play is wanted, a status comes every update interval, whatever the player does:
+ *   buffering, held back by a call, or idle after an error (BaseAudioPlayer.kt, `startUpdating`,
+ *   lines 52-72, which sends one while `playing || ref.playWhenReady`): `tick` is one interval.
+ * - Held back by a transient loss of focus, ExoPlayer keeps play-when-ready and reports
+ *   `playbackSuppressed` (AudioPlayer.kt `currentStatus`, line 279; media3 ExoPlayerImplInternal:
+ *   PLAYER_COMMAND_WAIT_FOR_CALLBACK suppresses playback, play-when-ready unchanged): `holdBack`.
+ * - Only the player on the lock screen has a media session, the playback service's
+ *   (AudioPlayer.kt line 94; service/AudioControlsService.kt `setActivePlayerInternal`, lines
+ *   373-388): `hasMediaSession`.
  */
 export class FakeExpoPlayer {
   /** Shared by the players of one module. */
   focus = new FakeAudioFocus();
   readonly calls: [string, ...unknown[]][] = [];
   volume = 1;
-  /** In the module's list of players, which its audio focus and activity pauses act on. */
+  /** In the module's list of players. */
   isInModuleList = true;
   /** The ExoPlayer has been released: it is silent and gone. */
   released = false;
@@ -38,9 +59,18 @@ export class FakeExpoPlayer {
     readonly options: unknown,
   ) {}
 
-  /** Whether the listener hears this player: asked to play, and not released. */
+  /** Whether the listener hears this player: asked to play, ready, not held back, and not released. */
   get isSounding(): boolean {
+    return this.wantsToPlay && this.lastStatus?.playbackState === 'ready' && !this.lastStatus.playbackSuppressed;
+  }
+
+  /** Play-when-ready, while the player lives. */
+  get wantsToPlay(): boolean {
     return this.playWhenReady && !this.released;
+  }
+
+  get hasMediaSession(): boolean {
+    return !this.released && this.focus.onLockScreen === this;
   }
 
   addListener(event: string, listener: (status: AudioStatus) => void) {
@@ -87,21 +117,49 @@ export class FakeExpoPlayer {
     return this.focus.onLockScreen === this;
   }
 
-  /** Media3's answer to a lasting loss of the focus (AUDIOFOCUS_LOSS): it stops playing for good. */
-  lostAudioFocus(): void {
-    this.playWhenReady = false;
+  /**
+   * Play-when-ready set by someone else than the app: a headset's or the notification's button
+   * through the media session, a car, Media3 itself on a lost focus or unplugged headphones.
+   */
+  changeFromOutside(playWhenReady: boolean, reason: number = playWhenReadyChangeReason.userRequest): void {
+    if (this.released || playWhenReady === this.playWhenReady) return;
+    this.playWhenReady = playWhenReady;
+    if (playWhenReady) this.focus.played(this);
+    this.emit({
+      ...this.lastStatus,
+      playing: playWhenReady && this.lastStatus?.playbackState === 'ready',
+      playWhenReadyChangedOutside: playWhenReady,
+      playWhenReadyChangeReason: reason,
+    });
   }
 
-  /** Sends a status update, as the native side does while the player lives. */
-  emit(update: Partial<AudioStatus>): void {
-    if (this.released) return;
-    this.lastStatus = { ...baseStatus, ...update };
-    this.listener?.(this.lastStatus);
+  /** Media3's answer to a lasting loss of the focus (AUDIOFOCUS_LOSS): it stops playing for good. */
+  lostAudioFocus(): void {
+    this.changeFromOutside(false, playWhenReadyChangeReason.audioFocusLoss);
+  }
+
+  /** A transient loss of focus (a call) and its end: held back, then playing on by itself. */
+  holdBack(isHeld: boolean): void {
+    const last = this.lastStatus ?? baseStatus;
+    this.emit({ ...last, playbackSuppressed: isHeld, playing: !isHeld && this.wantsToPlay });
   }
 
   /**
-   * A Media3 player error, as the patched AudioPlayer.kt's `onPlayerError` (lines 184-192) sends
-   * it: the player's current status (`currentStatus`, lines 222-247), which an ExoPlayer that
+   * Sends a status update, as the native side does while the player lives. What it keeps as the
+   * player's current status has no error and no change of play-when-ready: `currentStatus` never
+   * carries them, they come only with the update that tells of them.
+   */
+  emit(update: Partial<AudioStatus>): void {
+    if (this.released) return;
+    const status = { ...baseStatus, ...update };
+    const { playWhenReadyChangedOutside, playWhenReadyChangeReason, errorCode, errorCodeName, ...current } = status;
+    this.lastStatus = { ...current, error: null };
+    this.listener?.(status);
+  }
+
+  /**
+   * A Media3 player error, as the patched AudioPlayer.kt's `onPlayerError` (lines 215-223) sends
+   * it: the player's current status (`currentStatus`, lines 253-281), which an ExoPlayer that
    * failed has gone idle in (Player.STATE_IDLE, not loaded, not playing), with the error's
    * message, its `errorCode` and its `errorCodeName`.
    */
@@ -119,14 +177,12 @@ export class FakeExpoPlayer {
     });
   }
 
-  /**
-   * One update interval of the native side: while the ExoPlayer plays (asked to, and ready), the
-   * last status again, `ms` further on. A bundled clip (a module number) is ready once it plays.
-   */
+  /** One update interval of the native side: while play is wanted, the current status again, `ms` further on while it sounds. */
   tick(ms: number): void {
-    const last = this.lastStatus ?? (typeof this.source === 'number' ? { ...baseStatus, ...ready } : undefined);
-    if (!this.isSounding || last?.playbackState !== 'ready') return;
-    this.emit({ ...last, playing: true, currentTime: last.currentTime + ms / 1000 });
+    if (!this.wantsToPlay) return;
+    const last = this.lastStatus ?? baseStatus;
+    const moved = this.isSounding ? ms / 1000 : 0;
+    this.emit({ ...last, playing: this.isSounding, currentTime: last.currentTime + moved });
   }
 
   callNames(): string[] {
@@ -156,17 +212,24 @@ export const baseStatus: AudioStatus = {
   shouldCorrectPitch: true,
   isLive: false,
   currentOffsetFromLive: null,
+  playbackSuppressed: false,
   error: null,
 };
 
 export const ready: Partial<AudioStatus> = { playbackState: 'ready', isLoaded: true };
 export const playingReady: Partial<AudioStatus> = { ...ready, playing: true, timeControlStatus: 'playing' };
+export const buffering: Partial<AudioStatus> = {
+  playbackState: 'buffering',
+  isBuffering: true,
+  isLoaded: false,
+  playing: true,
+};
 
 /**
  * Time passing with the screen off: the clock runs while every JS timer stands still (React
  * Native's JavaTimerManager.onHostPause), and each expo player reports as its native side does.
  */
-export function passWithScreenOff(players: readonly FakeExpoPlayer[], ms: number, intervalMs = 250): void {
+export function passWithScreenOff(players: readonly FakeExpoPlayer[], ms: number, intervalMs = 1000): void {
   for (let passed = 0; passed < ms; passed += intervalMs) {
     const step = Math.min(intervalMs, ms - passed);
     jest.setSystemTime(Date.now() + step);
@@ -177,16 +240,17 @@ export function passWithScreenOff(players: readonly FakeExpoPlayer[], ms: number
 /**
  * The audio focus among one module's players, as Media3 handles it under the patched expo-audio:
  * - Only the player on the lock screen handles focus: the setter of AudioPlayer.kt's
- *   `isActiveForLockScreen` (lines 80-89) turns `setAudioAttributes(..., handleAudioFocus)` on and
+ *   `isActiveForLockScreen` (lines 80-88) turns `setAudioAttributes(..., handleAudioFocus)` on and
  *   off, every ExoPlayer being built with it off (line 46). `setActiveForLockScreen` sets it
- *   (lines 124-149); the playback service takes it from the player that was there before
+ *   (lines 155-179); the playback service takes it from the player that was there before
  *   (service/AudioControlsService.kt, `setActivePlayerInternal`, line 354) and from the one whose
  *   controls are cleared or that is released (`clearSessionInternal`, line 419).
  * - A player that handles focus asks for a lasting focus whenever it is set to play, and on being
  *   given focus handling while set to play (media3 1.9.0 AudioFocusManager `updateAudioFocus`,
  *   reached from ExoPlayerImpl `setPlayWhenReady` and `setAudioAttributes`).
  * - The one holding it then loses it for good (AUDIOFOCUS_LOSS: AudioFocusManager sends
- *   PLAYER_COMMAND_DO_NOT_PLAY, and ExoPlayerImpl sets play-when-ready false).
+ *   PLAYER_COMMAND_DO_NOT_PLAY, and ExoPlayerImpl sets play-when-ready false, with the reason
+ *   PLAY_WHEN_READY_CHANGE_REASON_AUDIO_FOCUS_LOSS).
  * - A player that does not handle focus plays without asking, and takes it from no one.
  */
 export class FakeAudioFocus {
@@ -198,13 +262,14 @@ export class FakeAudioFocus {
     // The player that leaves the lock screen stops handling focus: Media3 abandons what it held.
     if (this.holder === this.onLockScreen) this.holder = undefined;
     this.onLockScreen = active ? player : undefined;
-    if (active && player.isSounding) this.played(player);
+    if (active && player.wantsToPlay) this.played(player);
   }
 
   played(player: FakeExpoPlayer): void {
     if (!player.handlesAudioFocus || this.holder === player) return;
-    this.holder?.lostAudioFocus();
+    const loser = this.holder;
     this.holder = player;
+    loser?.lostAudioFocus();
   }
 }
 
@@ -214,7 +279,7 @@ export function createExpoAudioMock() {
   const focus = new FakeAudioFocus();
   return {
     players,
-    /** The players made for an address; a bundled clip is given as its module number. */
+    /** The players made for an address (every one the app makes). */
     streamPlayers: () => players.filter((player) => typeof player.source !== 'number'),
     createAudioPlayer: jest.fn((source: unknown, options: unknown) => {
       const player = new FakeExpoPlayer(source, options);

@@ -11,8 +11,8 @@ import { startIcecast } from '../../test/icecast/startIcecast';
 import type { BenchRig } from '../BenchRig';
 import { kib, printFigure } from '../stats';
 
-/** Long enough for the read at tune-in and three more while playing. */
-const listenMs = 3 * nowPlayingTiming.intervalMs + 1500;
+/** Long enough for the read at tune-in and three more while playing, at their latest. */
+const listenMs = 3 * (nowPlayingTiming.intervalMs + nowPlayingTiming.jitterMs) + 1500;
 
 type Kind = 'stream' | 'title';
 

@@ -5,22 +5,29 @@
  * libraries' 16 KB alignment, the signing key and, with the radio playing on the device, the
  * notification channel and the foreground service; then, with the person holding the phone, what a
  * listener meets (phoneChecks.ts): Stop, the sleep timer with the screen off, headphones unplugged,
- * a call, a source restart with the screen off. Prints each check and exits non-zero if one fails.
+ * a call, a source restart with the screen off, a headset's pause during a rebuffer and its button
+ * during a reconnect, the sleep timer's end during an outage, a swipe from recents. Prints each
+ * check and exits non-zero if one fails.
  */
 import { execFileSync, type ExecFileSyncOptions } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 
+import { sleepTimerMinutes } from '../../src/livestream/models/SleepTimer';
+import { stallTimeoutMs } from '../../src/platform/audio/machine/stallWatch';
 import {
   appUidOf,
   centreOf,
   checkAwakeForTheStream,
   checkCallPausesAndResumes,
+  checkHeadsetButtonDuringReconnect,
   checkPlaysWithFocus,
   checkSleepTimer,
   checkSourceRestart,
+  checkStaysPaused,
   checkStopSilences,
+  checkSwipeFromRecents,
   checkUnplugPauses,
   describeRadio,
   isSounding,
@@ -36,6 +43,7 @@ import {
   checkServiceDump,
   checkSignerOutput,
   checkZipalignOutput,
+  showsMediaNotification,
   type CheckResult,
 } from './releaseChecks';
 import { applicationId } from './releaseExpectations';
@@ -104,8 +112,11 @@ async function msUntil(condition: () => boolean, timeoutMs: number): Promise<num
 }
 
 /** The shortest time the sleep timer offers, and how far either side of its end the radio is looked at. */
-const sleepTimerMs = 15 * 60_000;
+const sleepTimerMinutesChosen = sleepTimerMinutes[0];
+const sleepTimerMs = sleepTimerMinutesChosen * 60_000;
 const sleepTimerMarginMs = 20_000;
+/** Long enough for the stall watch to count a break and for the first attempts after it. */
+const waitForAttemptsMs = stallTimeoutMs + 10_000;
 
 /** The phone on adb, as the listener checks read it. */
 interface Phone {
@@ -116,6 +127,9 @@ interface Phone {
   wakeLocks: () => string[];
   /** Prints what the phone showed at one step of a check. */
   show: (what: string, state: RadioState) => void;
+  /** Turns Wi-Fi and mobile data off or on, as a network that goes and comes back. */
+  network: (on: boolean) => void;
+  notificationShown: () => boolean;
 }
 
 function phoneOn(adb: string, app: App): Phone {
@@ -127,6 +141,10 @@ function phoneOn(adb: string, app: App): Phone {
     screenOff: () => screenIsOff(shell('dumpsys', 'power')),
     wakeLocks: () => wakeLocksOf(shell('dumpsys', 'power'), app.uid),
     show: (what, state) => console.log(`${what}: ${describeRadio(state)}`),
+    network: (on) => {
+      for (const radio of ['wifi', 'data']) shell('svc', radio, on ? 'enable' : 'disable');
+    },
+    notificationShown: () => showsMediaNotification(shell('dumpsys', 'notification', '--noredact')),
   };
 }
 
@@ -141,10 +159,10 @@ async function stopCheck(phone: Phone): Promise<CheckResult> {
 
 /** The sleep timer, and, while it runs with the screen off, the player's wake lock. */
 async function sleepTimerChecks(phone: Phone): Promise<CheckResult[]> {
-  await ask('Press play, then open the sleep timer and choose 15 minutes as you press Enter.');
+  await ask(`Press play, then open the sleep timer and choose ${sleepTimerMinutesChosen} minutes as you press Enter.`);
   const timerEnds = performance.now() + sleepTimerMs;
   phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
-  console.log('The screen is off; the sleep timer check takes 15 minutes.');
+  console.log(`The screen is off; the sleep timer check takes ${sleepTimerMinutesChosen} minutes.`);
   await sleep(timerEnds - sleepTimerMarginMs - performance.now());
   const before = phone.radio();
   const offBefore = phone.screenOff();
@@ -203,6 +221,68 @@ async function sourceRestartCheck(phone: Phone): Promise<CheckResult> {
   return result;
 }
 
+/**
+ * The headset's pause (a media key, as a headset's button sends it) while the stream starves with the
+ * network gone; the network comes back after the player would have tried again.
+ */
+async function headsetPauseDuringRebufferCheck(phone: Phone): Promise<CheckResult> {
+  await ask('Unlock the phone and press play; while it plays,');
+  phone.network(false);
+  await sleep(3_000);
+  phone.shell('input', 'keyevent', 'KEYCODE_MEDIA_PAUSE');
+  await sleep(waitForAttemptsMs);
+  phone.network(true);
+  await sleep(20_000);
+  return checkStaysPaused('a headset pause during a rebuffer stays paused', phone.radio());
+}
+
+/** The headset's one button while the player waits for its next attempt to reach the stream. */
+async function headsetButtonDuringReconnectCheck(phone: Phone): Promise<CheckResult> {
+  await ask('Press play; while it plays,');
+  phone.network(false);
+  await sleep(waitForAttemptsMs);
+  phone.shell('input', 'keyevent', 'KEYCODE_HEADSETHOOK');
+  await sleep(2_000);
+  const afterButton = phone.radio();
+  phone.show('after the button', afterButton);
+  phone.network(true);
+  await sleep(20_000);
+  return checkHeadsetButtonDuringReconnect(afterButton, phone.radio());
+}
+
+/** The timer's end falls in an outage, with the screen off; the network is back after it. */
+async function sleepTimerDuringOutageCheck(phone: Phone): Promise<CheckResult> {
+  await ask(`Press play, then open the sleep timer and choose ${sleepTimerMinutesChosen} minutes as you press Enter.`);
+  const timerEnds = performance.now() + sleepTimerMs;
+  phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
+  console.log(
+    `The screen is off; the network goes a minute before the end; this check takes ${sleepTimerMinutesChosen + 2} minutes.`,
+  );
+  await sleep(timerEnds - 60_000 - performance.now());
+  phone.network(false);
+  await sleep(timerEnds + 30_000 - performance.now());
+  phone.network(true);
+  await sleep(60_000);
+  const result = checkStaysPaused(
+    'the sleep timer whose end comes during an outage leaves the radio paused',
+    phone.radio(),
+    phone.screenOff(),
+  );
+  phone.shell('input', 'keyevent', 'KEYCODE_WAKEUP');
+  return result;
+}
+
+/** Swiped from recents while playing, then while paused. */
+async function swipeFromRecentsCheck(phone: Phone): Promise<CheckResult> {
+  await ask('Unlock the phone and press play; while it plays, open the recent apps, swipe Lumarko away, and');
+  await sleep(3_000);
+  const whilePlaying = { radio: phone.radio(), notification: phone.notificationShown() };
+  phone.show('swiped while playing', whilePlaying.radio);
+  await ask('Tap the notification (or open Lumarko), press pause, open the recent apps, swipe Lumarko away, and');
+  await sleep(3_000);
+  return checkSwipeFromRecents(whilePlaying, { radio: phone.radio(), notification: phone.notificationShown() });
+}
+
 /** What a listener meets, with the person holding the phone; the radio plays when they start. */
 async function listenerChecks(adb: string): Promise<CheckResult[]> {
   const uid = appUidOf(output(adb, ['shell', 'pm', 'list', 'packages', '-U', applicationId]), applicationId);
@@ -211,7 +291,18 @@ async function listenerChecks(adb: string): Promise<CheckResult[]> {
   const results = [checkPlaysWithFocus(phone.radio())];
   results.push(await stopCheck(phone));
   results.push(...(await sleepTimerChecks(phone)));
-  for (const next of [unplugCheck, callCheck, sourceRestartCheck]) results.push(await next(phone));
+  for (const next of [
+    unplugCheck,
+    callCheck,
+    sourceRestartCheck,
+    headsetPauseDuringRebufferCheck,
+    headsetButtonDuringReconnectCheck,
+    sleepTimerDuringOutageCheck,
+    // Last: a swipe while paused ends the app's playback service.
+    swipeFromRecentsCheck,
+  ]) {
+    results.push(await next(phone));
+  }
   return results;
 }
 

@@ -6,16 +6,20 @@ import {
   centreOf,
   checkAwakeForTheStream,
   checkCallPausesAndResumes,
+  checkHeadsetButtonDuringReconnect,
   checkPlaysWithFocus,
   checkSleepTimer,
   checkSourceRestart,
+  checkStaysPaused,
   checkStopSilences,
+  checkSwipeFromRecents,
   checkUnplugPauses,
   readRadioState,
   screenIsOff,
   wakeLocksOf,
   type RadioState,
 } from './phoneChecks';
+import { showsMediaNotification } from './releaseChecks';
 import { applicationId } from './releaseExpectations';
 
 const fixture = (name: string) => readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
@@ -53,7 +57,16 @@ describe('what the phone shows of the radio', () => {
       players: [{ piid: '207', state: 'started', attributes: 'USAGE_MEDIA CONTENT_TYPE_SPEECH' }],
       focus: [{ gain: 'GAIN', loss: 'none' }],
       sessions: [3, 3],
+      hasMediaButtons: true,
     });
+    expect(
+      radio([], [[/Media button session is com\.lumarko\.app/, 'Media button session is com.spotify.music']])
+        .hasMediaButtons,
+    ).toBe(false);
+    expect(showsMediaNotification(fixture('dumpsys-notification.txt'))).toBe(true);
+    expect(
+      showsMediaNotification(fixture('dumpsys-notification.txt').replace(/NotificationRecord\(0x08a2e3b4[^\n]*/, '')),
+    ).toBe(false);
     expect(centreOf(fixture('uiautomator-dump.xml'), 'Stop')).toEqual([612, 1810]);
     expect(centreOf(fixture('uiautomator-dump.xml'), 'Play')).toBeUndefined();
   });
@@ -70,6 +83,16 @@ describe('what the phone shows of the radio', () => {
 });
 
 const silent = radio(paused, sessionsPaused);
+/** Only the playback service's session, as our expo-audio patch leaves it: no session of a second player. */
+const oneSession: Edit = [
+  /    androidx\.media3\.session\.id\.ExpoAudioBasicMediaSession_[\s\S]*?(?=    androidx\.media3\.session\.id\. com\.spotify)/,
+  '',
+];
+const silentOneSession = radio(paused, [oneSession, ...sessionsPaused]);
+const bufferingOneSession = radio(paused, [
+  oneSession,
+  [/state=PlaybackState \{state=3/g, 'state=PlaybackState {state=6'],
+]);
 const wakeLocks = wakeLocksOf(fixture('dumpsys-power.txt'), app.uid);
 const inCall = radio([...paused, ...focusLost('LOSS_TRANSIENT')], sessionsPaused);
 
@@ -209,6 +232,83 @@ const cases: { what: string; result: () => ReturnType<typeof checkPlaysWithFocus
     result: () => checkSourceRestart({ wentSilent: true, soundingAfterMs: 4000 }, radio(), false),
     pass: false,
     saw: 'screen on',
+  },
+  {
+    what: 'paused from outside during a rebuffer, still paused with the network back',
+    result: () => checkStaysPaused('a headset pause during a rebuffer stays paused', silentOneSession),
+    pass: true,
+    saw: 'sessions: PAUSED',
+  },
+  {
+    what: 'paused during a rebuffer, and playing again once the network was back',
+    result: () => checkStaysPaused('a headset pause during a rebuffer stays paused', radio()),
+    pass: false,
+    saw: '207 started',
+  },
+  {
+    what: 'silent with the network back, but still waiting to play',
+    result: () => checkStaysPaused('the sleep timer leaves it paused', bufferingOneSession, true),
+    pass: false,
+    saw: 'sessions: BUFFERING',
+  },
+  {
+    what: 'a sleep timer end during an outage, looked at with the screen on',
+    result: () => checkStaysPaused('the sleep timer leaves it paused', silentOneSession, false),
+    pass: false,
+    saw: 'screen on',
+  },
+  {
+    what: 'the headset button pausing the one session during a reconnect',
+    result: () => checkHeadsetButtonDuringReconnect(silentOneSession, silentOneSession),
+    pass: true,
+    saw: 'after the button: players: 207 paused',
+  },
+  {
+    what: 'a second player with a session of its own beside the stream',
+    result: () => checkHeadsetButtonDuringReconnect(silent, silent),
+    pass: false,
+    saw: 'sessions: PAUSED, PAUSED',
+  },
+  {
+    what: 'the headset button going to another app',
+    result: () =>
+      checkHeadsetButtonDuringReconnect(
+        radio(paused, [
+          oneSession,
+          ...sessionsPaused,
+          [/Media button session is com\.lumarko\.app/, 'Media button session is com.spotify.music'],
+        ]),
+        silentOneSession,
+      ),
+    pass: false,
+    saw: 'media buttons go elsewhere',
+  },
+  {
+    what: 'the radio playing again once back online after the button',
+    result: () => checkHeadsetButtonDuringReconnect(silentOneSession, radio()),
+    pass: false,
+    saw: 'back online: players: 207 started',
+  },
+  {
+    what: 'swiped away playing: plays on; paused: the notification goes',
+    result: () =>
+      checkSwipeFromRecents({ radio: radio(), notification: true }, { radio: silentOneSession, notification: false }),
+    pass: true,
+    saw: 'swiped while paused: players: 207 paused',
+  },
+  {
+    what: 'a swipe that pauses the playing radio',
+    result: () =>
+      checkSwipeFromRecents({ radio: silent, notification: true }, { radio: silentOneSession, notification: false }),
+    pass: false,
+    saw: 'swiped while playing: players: 207 paused',
+  },
+  {
+    what: 'a swipe of the paused radio that leaves its notification',
+    result: () =>
+      checkSwipeFromRecents({ radio: radio(), notification: true }, { radio: silentOneSession, notification: true }),
+    pass: false,
+    saw: 'swiped while paused: players: 207 paused (USAGE_MEDIA CONTENT_TYPE_SPEECH); focus: GAIN, loss none; sessions: PAUSED; notification posted',
   },
 ];
 

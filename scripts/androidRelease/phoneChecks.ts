@@ -31,6 +31,8 @@ export interface RadioState {
   focus: FocusEntry[];
   /** PlaybackState codes of the app's media sessions. */
   sessions: number[];
+  /** Whether the phone's media buttons (a headset's, a car's) go to a session of the app's. */
+  hasMediaButtons: boolean;
 }
 
 /** PlaybackState.STATE_* */
@@ -43,6 +45,7 @@ const sessionStateNames: Record<number, string> = {
   7: 'ERROR',
 };
 const playing = 3;
+const paused = 2;
 
 /** The app's uid from `adb shell pm list packages -U <package>`. */
 export function appUidOf(listing: string, packageName: string): number | undefined {
@@ -75,7 +78,8 @@ export function readRadioState(audioDump: string, sessionDump: string, app: App)
     const state = /^\s*state=PlaybackState \{state=(\d+)/.exec(line)?.[1];
     if (state !== undefined && owner === app.packageName) sessions.push(Number(state));
   }
-  return { players, focus, sessions };
+  const buttonsGoTo = /Media button session is (\S+)\//.exec(sessionDump)?.[1];
+  return { players, focus, sessions, hasMediaButtons: buttonsGoTo === app.packageName };
 }
 
 export const isSounding = (state: RadioState) => state.players.some((player) => player.state === 'started');
@@ -216,5 +220,57 @@ export function checkSourceRestart(
       `screen ${screenOff ? 'off' : 'on'}`,
       describeRadio(after),
     ].join('; '),
+  );
+}
+
+/**
+ * Paused from outside the app while it waited for sound (a headset's pause during a rebuffer, a
+ * sleep timer whose end came during an outage): once the network is back, still silent, its one
+ * session paused.
+ */
+export function checkStaysPaused(name: string, after: RadioState, screenOff?: boolean): CheckResult {
+  return check(
+    name,
+    !isSounding(after) &&
+      after.sessions.length > 0 &&
+      after.sessions.every((code) => code === paused) &&
+      screenOff !== false,
+    `with the network back${screenOff === undefined ? '' : ` (screen ${screenOff ? 'off' : 'on'})`}: ${describeRadio(after)}`,
+  );
+}
+
+/**
+ * The headset's button pressed while the radio waits to reach its stream again: the button goes to
+ * the app's one session (no second, silent player's), which pauses; back online, nothing sounds.
+ */
+export function checkHeadsetButtonDuringReconnect(afterButton: RadioState, afterReturn: RadioState): CheckResult {
+  return check(
+    'a headset button during a reconnect pauses the radio, never a silent player',
+    afterButton.hasMediaButtons &&
+      afterButton.sessions.length === 1 &&
+      afterButton.sessions[0] === paused &&
+      afterButton.players.length <= 1 &&
+      !isSounding(afterReturn),
+    `after the button: ${describeRadio(afterButton)}${afterButton.hasMediaButtons ? '' : ' (media buttons go elsewhere)'} | back online: ${describeRadio(afterReturn)}`,
+  );
+}
+
+/** What a swipe from recents left: the radio, and whether its media notification is posted. */
+export interface AfterSwipe {
+  radio: RadioState;
+  notification: boolean;
+}
+
+/** Swiped away while playing: plays on with its notification; while paused: silent, the notification gone. */
+export function checkSwipeFromRecents(whilePlaying: AfterSwipe, whilePaused: AfterSwipe): CheckResult {
+  const show = ({ radio, notification }: AfterSwipe) =>
+    `${describeRadio(radio)}; notification ${notification ? 'posted' : 'gone'}`;
+  return check(
+    'a swipe from recents keeps a playing radio playing, and ends a paused one with its notification',
+    isSounding(whilePlaying.radio) &&
+      whilePlaying.notification &&
+      !isSounding(whilePaused.radio) &&
+      !whilePaused.notification,
+    `swiped while playing: ${show(whilePlaying)} | swiped while paused: ${show(whilePaused)}`,
   );
 }

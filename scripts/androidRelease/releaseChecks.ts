@@ -81,6 +81,17 @@ function field(line: string, key: string, end: ',' | ' '): string | undefined {
   return new RegExp(`\\b${key}=${value}`).exec(line)?.[1]?.trim();
 }
 
+/** The channels of the app's notifications posted in `adb shell dumpsys notification --noredact`. */
+export function postedChannelsOf(dump: string): string[] {
+  return [...dump.matchAll(/NotificationRecord\([^\n]*/g)]
+    .map(([line]) => line)
+    .filter((line) => line.includes(`pkg=${applicationId} `))
+    .map((line) => field(line, 'channel', ' ') ?? '?');
+}
+
+/** Whether the dump shows the media notification posted on the app's channel. */
+export const showsMediaNotification = (dump: string) => postedChannelsOf(dump).includes(notificationChannel.id);
+
 /**
  * `adb shell dumpsys notification --noredact` while the radio plays: the app's channel with its
  * name and importance, and a posted notification of the app on that channel.
@@ -88,10 +99,8 @@ function field(line: string, key: string, end: ',' | ' '): string | undefined {
 export function checkNotificationDump(dump: string): CheckResult[] {
   const channels = [...dump.matchAll(/NotificationChannel\{[^\n]*/g)].map(([line]) => line);
   const channel = channels.find((line) => field(line, 'mId', ',') === `'${notificationChannel.id}'`);
-  const posted = [...dump.matchAll(/NotificationRecord\([^\n]*/g)]
-    .map(([line]) => line)
-    .filter((line) => line.includes(`pkg=${applicationId} `));
-  const onChannel = posted.filter((line) => field(line, 'channel', ' ') === notificationChannel.id);
+  const posted = postedChannelsOf(dump);
+  const onChannel = posted.filter((postedOn) => postedOn === notificationChannel.id);
   const name = channel && field(channel, 'mName', ',');
   const importance = channel && field(channel, 'mImportance', ',');
 
@@ -105,7 +114,7 @@ export function checkNotificationDump(dump: string): CheckResult[] {
       'the media notification is posted on that channel',
       onChannel.length > 0,
       posted.length
-        ? `notifications of ${applicationId} on channels: ${posted.map((line) => field(line, 'channel', ' ')).join(', ')}`
+        ? `notifications of ${applicationId} on channels: ${posted.join(', ')}`
         : `no notification of ${applicationId}`,
     ),
   ];

@@ -42,6 +42,8 @@ export interface Icecast {
   stopSource(): Promise<void>;
   /** Feeds the mount again, as an encoder that comes back; resolves once the mount is up. */
   startSource(): Promise<void>;
+  /** How many listeners the mount has now, as its status page counts them (0 while it is down). */
+  listeners(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -164,6 +166,10 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
     },
     stopSource,
     startSource,
+    listeners: async () => {
+      const { icestats } = JSON.parse(await statusText()) as { icestats: { source?: { listeners?: number } } };
+      return icestats.source?.listeners ?? 0;
+    },
     stop,
   };
 }

@@ -70,7 +70,8 @@ let workDir: string;
 /**
  * How a Media3 without what the patch asks of the player would fail it: each a method taken out of
  * the stand-ins, as media3 1.9.0 declares it (ExoPlayer.Builder and ExoPlayer in ExoPlayer.java,
- * Player.java, PlaybackException.java), and the call of the patch's that then no longer resolves.
+ * Player.java with Player.Listener, PlaybackException.java, MediaSessionService.java), and the
+ * line of the patch's that then no longer compiles.
  */
 const missingMedia3Methods: { use: string; standIn: string; declaration: RegExp; call: string }[] = [
   {
@@ -102,6 +103,36 @@ const missingMedia3Methods: { use: string; standIn: string; declaration: RegExp;
     standIn: 'androidx/media3/common/PlaybackException.java',
     declaration: /\n *public final String getErrorCodeName\(\).*/,
     call: '"errorCodeName" to error.errorCodeName',
+  },
+  {
+    use: 'tells JS of a play or a pause that did not come from the app, with its reason',
+    standIn: 'androidx/media3/common/Player.java',
+    declaration: /\n *default void onPlayWhenReadyChanged\(.*/,
+    call: 'override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int)',
+  },
+  {
+    use: 'sends its status while play is wanted, buffering or waiting to reopen included',
+    standIn: 'androidx/media3/common/Player.java',
+    declaration: /\n *boolean getPlayWhenReady\(\);/,
+    call: 'if (playing || ref.playWhenReady)',
+  },
+  {
+    use: "sets play-when-ready for the app's own play and pause, which JS is not told of again",
+    standIn: 'androidx/media3/common/Player.java',
+    declaration: /\n *void setPlayWhenReady\(.*/,
+    call: 'ref.playWhenReady = playWhenReady',
+  },
+  {
+    use: 'tells JS that a call holds playback back, which is no stall',
+    standIn: 'androidx/media3/common/Player.java',
+    declaration: /\n *int getPlaybackSuppressionReason\(\);/,
+    call: 'ref.playbackSuppressionReason != Player.PLAYBACK_SUPPRESSION_REASON_NONE',
+  },
+  {
+    use: "ends a paused radio's service and notification at a swipe from recents",
+    standIn: 'androidx/media3/session/MediaSessionService.java',
+    declaration: /\n *public final void pauseAllPlayersAndStopSelf\(\).*/,
+    call: 'pauseAllPlayersAndStopSelf()',
   },
 ];
 
@@ -167,8 +198,9 @@ describe("the patched expo-audio playback service, compiled with expo-audio's ow
 
   it.each(missingMedia3Methods.map((entry, index) => ({ ...entry, index })))('$use', ({ call, index }) => {
     expect(withoutMedia3Method[index].ok).toBe(false);
-    const unresolved = [...withoutMedia3Method[index].output.matchAll(/error: unresolved reference .*\n(.*)/g)];
-    expect(unresolved.map(([, sourceLine]) => sourceLine).join('\n')).toContain(call);
+    // An unresolved reference, an override of nothing, a property that cannot be set.
+    const failing = [...withoutMedia3Method[index].output.matchAll(/error: .*\n(.*)/g)];
+    expect(failing.map(([, sourceLine]) => sourceLine).join('\n')).toContain(call);
   });
 });
 

@@ -1,11 +1,13 @@
 import * as expoAudio from 'expo-audio';
+import { firstValueFrom } from 'rxjs';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { passWithScreenOff, playingReady, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import type { NetworkMock } from '@test/fakeNetwork';
 import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
-import { wakeDue } from '../../platform/clock/wakeAt';
+import * as network from '../../platform/network/onNetworkRegained';
 import { sleepFadeMs, SleepTimer } from './SleepTimer';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
@@ -13,6 +15,7 @@ jest.mock('../../platform/network/onNetworkRegained', () =>
   jest.requireActual('@test/fakeNetwork').createNetworkMock(),
 );
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
+const mockNetwork = network as unknown as NetworkMock;
 
 describe('SleepTimer', () => {
   let player: FakeAudioPlayer;
@@ -58,21 +61,30 @@ describe('SleepTimer', () => {
     expect(player.pause).not.toHaveBeenCalled();
   });
 
-  it('pauses when the time is up and puts the listener’s volume back', async () => {
+  it('gives the player its end as the sleep deadline, and puts the listener’s volume back once it is past', async () => {
     await player.setVolume(0.6);
+    const endsAt = Date.now() + minutes(45);
     timer.start(45);
+    expect(player.setSleepDeadline.mock.calls).toEqual([[endsAt]]);
     jest.advanceTimersByTime(minutes(45) - 1);
-    expect(player.pause).not.toHaveBeenCalled();
     // The last step of the fade, a quarter of a second before the end.
     expect(player.volume).toBeCloseTo(0.015, 5);
     jest.advanceTimersByTime(250);
-    expect(player.pause).toHaveBeenCalledTimes(1);
     expect(player.volume).toBe(0.6);
     expect(secondsLeft.at(-1)).toBeUndefined();
-    // Paused once, and nothing more.
+    // The pause is the player's, at its deadline; the timer itself asks for none.
     jest.advanceTimersByTime(minutes(90));
-    expect(player.pause).toHaveBeenCalledTimes(1);
-    expect(player.volume).toBe(0.6);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.setSleepDeadline.mock.calls).toEqual([[endsAt]]);
+  });
+
+  it.each<[string, (timer: SleepTimer) => void]>([
+    ['cancelled', (sleep) => sleep.cancel()],
+    ['ended as the tab goes', (sleep) => sleep.dispose()],
+  ])('%s: lifts the player’s deadline', (_case, end) => {
+    timer.start(15);
+    end(timer);
+    expect(player.setSleepDeadline.mock.calls.at(-1)).toEqual([undefined]);
   });
 
   it.each<[string, (timer: SleepTimer) => void]>([
@@ -105,52 +117,88 @@ describe('SleepTimer', () => {
     await player.setVolume(0.9);
     timer.start(15);
     jest.advanceTimersByTime(minutes(15) - 2000);
+    const endsAt = Date.now() + minutes(90);
     timer.start(90);
     expect(player.volume).toBe(0.9);
     expect(secondsLeft.at(-1)).toBe(90 * 60);
-    jest.advanceTimersByTime(minutes(60));
-    expect(player.pause).not.toHaveBeenCalled();
-    expect(player.volume).toBe(0.9);
-    jest.advanceTimersByTime(minutes(30));
-    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.setSleepDeadline.mock.calls.at(-1)).toEqual([endsAt]);
+    jest.advanceTimersByTime(minutes(90));
     expect(player.volume).toBe(0.9);
   });
 
-  it('ends without pausing when its time ran out while nothing played, at the next play from the lock screen', async () => {
-    timer.start(15);
-    jest.advanceTimersByTime(minutes(10));
-    await player.pause();
-    // The screen off and the radio paused: no status event comes, and timers stand still.
-    jest.setSystemTime(Date.now() + minutes(10));
-    // Played from the lock screen: its first status brings the wake-ups due.
-    wakeDue();
-    jest.advanceTimersByTime(minutes(1));
-    expect(player.pause).toHaveBeenCalledTimes(1);
-    expect(secondsLeft.at(-1)).toBeUndefined();
-  });
+  describe('on the Android player, whose streams stand still with the screen off', () => {
+    let radio: ReturnType<typeof createAudioPlayer>;
+    let sleep: SleepTimer;
+    beforeEach(() => {
+      mockExpoAudio.players.length = 0;
+      radio = createAudioPlayer();
+    });
+    afterEach(async () => {
+      sleep.dispose();
+      await radio.release();
+    });
+    const wanting = () => mockExpoAudio.players.filter((expo) => expo.wantsToPlay);
 
-  it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {
-    mockExpoAudio.players.length = 0;
-    const radio = createAudioPlayer();
-    const expo = await setReadyRadioSource(radio, mockExpoAudio);
-    await radio.play();
-    expo.emit(playingReady);
-    await radio.setVolume(0.8);
-    const sleep = new SleepTimer(radio);
-    sleep.start(15);
+    async function playingWithTimer(timerMinutes: number) {
+      const expo = await setReadyRadioSource(radio, mockExpoAudio);
+      await radio.play();
+      expo.emit(playingReady);
+      sleep = new SleepTimer(radio);
+      sleep.start(timerMinutes);
+      return expo;
+    }
 
-    passWithScreenOff(mockExpoAudio.players, minutes(15) - 5000);
-    expect(expo.volume).toBeCloseTo(0.4, 1);
-    expect(expo.isSounding).toBe(true);
-    passWithScreenOff(mockExpoAudio.players, 5000);
-    expect(expo.isSounding).toBe(false);
-    expect(expo.volume).toBe(0.8);
-    expect(mockExpoAudio.players).toEqual([expo]);
-    expect(expo.callNames().filter((name) => name === 'setActiveForLockScreen' || name === 'release')).toEqual([
-      'setActiveForLockScreen',
-    ]);
-    sleep.dispose();
-    await radio.release();
+    it('leaves a radio whose stream was lost before the end paused when the network comes back long after', async () => {
+      const expo = await playingWithTimer(15);
+      passWithScreenOff(mockExpoAudio.players, minutes(5));
+      expo.emit({ error: 'Connection reset' });
+      // The attempts fail on: each opening is refused at once.
+      for (let passed = 0; passed < minutes(30); passed += 1000) {
+        passWithScreenOff(mockExpoAudio.players, 1000);
+        if (expo.wantsToPlay && !expo.isSounding) expo.emit({ error: 'Connection refused' });
+      }
+      mockNetwork.regain();
+      passWithScreenOff(mockExpoAudio.players, 60_000);
+      expect(wanting()).toEqual([]);
+      expect((await firstValueFrom(radio.playerStateStream)).playing).toBe(false);
+    });
+
+    it('leaves the radio paused when an outage that began before the end is over after it', async () => {
+      const expo = await playingWithTimer(15);
+      passWithScreenOff(mockExpoAudio.players, minutes(14));
+      expo.emit({ error: 'Connection reset' });
+      passWithScreenOff(mockExpoAudio.players, minutes(2));
+      // The stream is back: any attempt would now play.
+      mockNetwork.regain();
+      passWithScreenOff(mockExpoAudio.players, minutes(5));
+      expect(wanting()).toEqual([]);
+    });
+
+    it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {
+      const expo = await playingWithTimer(15);
+      await radio.setVolume(0.8);
+      passWithScreenOff(mockExpoAudio.players, minutes(15) - 5000);
+      expect(expo.volume).toBeCloseTo(0.4, 1);
+      expect(expo.isSounding).toBe(true);
+      passWithScreenOff(mockExpoAudio.players, 5000);
+      expect(expo.isSounding).toBe(false);
+      expect(expo.volume).toBe(0.8);
+      expect(mockExpoAudio.players).toEqual([expo]);
+      expect(expo.callNames().filter((name) => name === 'setActiveForLockScreen' || name === 'release')).toEqual([
+        'setActiveForLockScreen',
+      ]);
+    });
+
+    it('lets a play from the lock screen after the end play on', async () => {
+      const expo = await playingWithTimer(15);
+      await radio.pause();
+      // The screen off and the radio paused: no status event comes, and timers stand still.
+      jest.setSystemTime(Date.now() + minutes(20));
+      expo.changeFromOutside(true);
+      expo.emit(playingReady);
+      passWithScreenOff(mockExpoAudio.players, minutes(1));
+      expect(expo.isSounding).toBe(true);
+    });
   });
 
   describe('what a listener who cannot see the time left is told', () => {
@@ -195,7 +243,6 @@ describe('SleepTimer', () => {
       expect(announced.at(-1)).toBe(60);
       announced = [];
       jest.advanceTimersByTime(minutes(2));
-      expect(player.pause).toHaveBeenCalledTimes(1);
       expect(announced).toEqual([]);
     });
   });

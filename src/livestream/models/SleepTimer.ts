@@ -13,10 +13,12 @@ export const sleepFadeMs = 10_000;
 const tickMs = 250;
 
 /**
- * Pauses a player when the chosen time is up. Over its last 10 seconds the volume fades down from
- * where the listener had it; after the pause, and whenever the timer is cancelled or chosen again,
- * that volume is put back. The time left is counted from the clock, so a late tick never stretches it;
- * the ticks are wake-ups, which the player's status events bring on time with the screen off.
+ * Has a player pause when the chosen time is up: the end is the player's sleep deadline, at which
+ * it pauses whatever it is doing (playing, or waiting for the stream), and after which nothing but
+ * the listener's own play starts it again. Over the last 10 seconds the volume fades down from where
+ * the listener had it; once the time is up, and whenever the timer is cancelled or chosen again,
+ * that volume is put back. The time left is counted from the clock, so a late tick never stretches
+ * it; the ticks are wake-ups, which the player's status events bring on time with the screen off.
  * What a screen reader is told of it comes far less often than the time left changes: when it is
  * set, set again or cancelled, and at each whole minute left.
  */
@@ -40,6 +42,7 @@ export class SleepTimer {
   start(minutes: number): void {
     this.end();
     this.endsAt = Date.now() + minutes * 60_000;
+    this.player.setSleepDeadline(this.endsAt);
     this.scheduleTick();
     this.secondsLeft.next(minutes * 60);
     this.announce(minutes * 60);
@@ -48,17 +51,19 @@ export class SleepTimer {
   cancel(): void {
     if (this.cancelTick === undefined) return;
     this.end();
+    this.player.setSleepDeadline(undefined);
     this.announced.next(undefined);
   }
 
   /** Ends a running timer, as the screen goes. */
   dispose(): void {
+    if (this.cancelTick !== undefined) this.player.setSleepDeadline(undefined);
     this.end();
     this.secondsLeft.complete();
     this.announced.complete();
   }
 
-  /** Stops the count without a word: the time is up (the pause tells of it), or a new one begins. */
+  /** Stops the count without a word: the time is up (the player's pause tells of it), or a new one begins. */
   private end(): void {
     if (this.cancelTick === undefined) return;
     this.cancelTick();
@@ -74,14 +79,8 @@ export class SleepTimer {
 
   private tick(): void {
     const leftMs = this.endsAt - Date.now();
-    // So late a tick means that nothing played when the time ran out (a playing player's status
-    // events bring the ticks on time): the listener had paused, and may be playing again now.
-    if (leftMs <= -sleepFadeMs) {
-      this.end();
-      return;
-    }
+    // The player paused at the deadline itself, its wake-up armed before this tick's.
     if (leftMs <= 0) {
-      void this.player.pause();
       this.end();
       return;
     }

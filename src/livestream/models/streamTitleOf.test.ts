@@ -1,4 +1,5 @@
-import { maxTitleLength, streamTitleOf } from './streamTitleOf';
+import { maxShownLength } from '../../core/shownText';
+import { streamTitleOf } from './streamTitleOf';
 
 /** A metadata block as it comes off the wire: the text's bytes padded with zeros to 16. */
 function block(...parts: (string | number[])[]): Uint8Array {
@@ -39,7 +40,12 @@ describe('streamTitleOf', () => {
     ['binary bytes', block([0xff, 0xfb, 0x90, 0x64, 0x00, 0x01, 0x02, 0x7f, 0x80, 0x1b]), undefined],
     ['binary bytes inside the quotes', block("StreamTitle='", [0x01, 0x02, 0x1b, 0x7f], "';"), undefined],
     ['a huge block of junk', new Uint8Array(255 * 16).fill(0x41), undefined],
-    ['a title longer than any title', block(`StreamTitle='${'la '.repeat(maxTitleLength)}';`), undefined],
+    [
+      'a title longer than the screen can hold, cut',
+      block(`StreamTitle='${'la '.repeat(200)}';`),
+      'la '.repeat(200).slice(0, maxShownLength).trim(),
+    ],
+    ['a right-to-left override, dropped', block("StreamTitle='\u202Egnp.exe Live';"), 'gnp.exe Live'],
   ])('%s', (_case, bytes, title) => {
     expect(streamTitleOf(bytes)).toBe(title);
   });

@@ -1,8 +1,6 @@
 import { decodeUtf8OrLatin1 } from '../../core/http/decodeBodyText';
+import { shownText } from '../../core/shownText';
 import { asMeantUtf8 } from './asMeantUtf8';
-
-/** Longer than this is no programme or song title but junk; the title then stays as it was. */
-export const maxTitleLength = 512;
 
 /**
  * The value of `StreamTitle='...';`. A title may hold quotes itself, so it ends only at a `';`
@@ -28,12 +26,14 @@ function withReferencesResolved(text: string): string {
 }
 
 /**
- * A title as shown, UTF-8 that came encoded twice decoded, or undefined when it is junk: too long
- * or holding control characters.
+ * A title as shown, UTF-8 that came encoded twice decoded, under the rules of every text of the
+ * station (`shownText`: cut to its first 500 characters, without format characters such as a
+ * right-to-left override), or undefined when it is junk: binary bytes, given away by control
+ * characters.
  */
 export function cleanTitle(title: string): string | undefined {
   const resolved = asMeantUtf8(withReferencesResolved(title));
-  return resolved.length > maxTitleLength || controlCharacters.test(resolved) ? undefined : resolved.trim();
+  return controlCharacters.test(resolved) ? undefined : shownText(resolved).trim();
 }
 
 /**

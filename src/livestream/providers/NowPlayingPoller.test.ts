@@ -14,7 +14,11 @@ jest.mock('expo/fetch', () => jest.requireActual('@test/fakeExpoFetch').createEx
 const mockExpoFetch = expoFetch as unknown as ExpoFetchMock;
 
 const streamUrl = new URL('http://radio.example/live.mp3');
-const { intervalMs, timeoutMs } = nowPlayingTiming;
+const { timeoutMs, jitterMs } = nowPlayingTiming;
+/** From one read to the next at the longest, the jitter's random number at 1. */
+const intervalMs = nowPlayingTiming.intervalMs + jitterMs;
+const pollerOf = (sources: NowPlayingSource[], random = () => 1) =>
+  new NowPlayingPoller(streamUrl, sources, nowPlayingTiming, random);
 
 type Step = NowPlayingRead | Error | 'never';
 
@@ -55,7 +59,7 @@ describe('NowPlayingPoller', () => {
 
   it('reads once at the start, and again only while the listener listens, once per interval', async () => {
     const { source } = scriptedSource(title('One'), title('Two'), title('Three'));
-    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const poller = pollerOf([source]);
     const seen = follow(poller);
     poller.start();
     await advance(3 * intervalMs);
@@ -73,22 +77,41 @@ describe('NowPlayingPoller', () => {
     poller.close();
   });
 
-  it.each([1, 9_999, 19_999, 20_001])(
-    'follows a change that the station makes %d ms into listening within 30 s',
+  it.each([1, 29_999, 59_999, 75_001])(
+    'follows a change that the station makes %d ms into listening within the interval and its jitter',
     async (changeAfterMs) => {
       const changeAt = Date.now() + changeAfterMs;
       const source = jest.fn<ReturnType<NowPlayingSource>, Parameters<NowPlayingSource>>(async () =>
         title(Date.now() < changeAt ? 'Before' : 'After'),
       );
-      const poller = new NowPlayingPoller(streamUrl, [source]);
+      const poller = pollerOf([source]);
       const seen = follow(poller);
       poller.start();
       poller.setListening(true);
-      await advance(changeAfterMs + 30_000);
+      await advance(changeAfterMs + intervalMs);
       expect(seen).toEqual([undefined, 'Before', 'After']);
       poller.close();
     },
   );
+
+  it('reads at most once a minute while the listener listens, listeners who tuned in together apart', async () => {
+    const reads = (random: number) => {
+      const { source } = scriptedSource(title('Jazz'));
+      const poller = pollerOf([source], () => random);
+      return { poller, source };
+    };
+    const soonest = reads(0);
+    const latest = reads(1);
+    for (const { poller } of [soonest, latest]) {
+      poller.start();
+      poller.setListening(true);
+    }
+    await advance(60 * 60_000);
+    expect(soonest.source.mock.calls.length).toBe(61);
+    expect(latest.source.mock.calls.length).toBe(49);
+    soonest.poller.close();
+    latest.poller.close();
+  });
 
   it('keeps the title through failed, malformed and unreachable reads, and clears it when the station does', async () => {
     const { source } = scriptedSource(
@@ -99,7 +122,7 @@ describe('NowPlayingPoller', () => {
       'never',
       title(''),
     );
-    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const poller = pollerOf([source]);
     const seen = follow(poller);
     poller.start();
     poller.setListening(true);
@@ -114,7 +137,7 @@ describe('NowPlayingPoller', () => {
     const first = scriptedSource(none);
     const second = scriptedSource(title('Jazz'));
     const third = scriptedSource(title('Never asked'));
-    const poller = new NowPlayingPoller(streamUrl, [first.source, second.source, third.source]);
+    const poller = pollerOf([first.source, second.source, third.source]);
     const seen = follow(poller);
     poller.start();
     poller.setListening(true);
@@ -131,7 +154,7 @@ describe('NowPlayingPoller', () => {
   it('gives up with one console line when no source offers a title, and reads no more', async () => {
     const refused = scriptedSource(new TypeError('Failed to fetch'));
     const noStatus = scriptedSource(none);
-    const poller = new NowPlayingPoller(streamUrl, [refused.source, noStatus.source]);
+    const poller = pollerOf([refused.source, noStatus.source]);
     const seen = follow(poller);
     poller.start();
     poller.setListening(true);
@@ -148,7 +171,7 @@ describe('NowPlayingPoller', () => {
 
   it('drops a read that takes longer than its time limit', async () => {
     const { source, signals } = scriptedSource('never', title('Late Night'));
-    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const poller = pollerOf([source]);
     const seen = follow(poller);
     poller.start();
     await advance(timeoutMs);
@@ -159,13 +182,13 @@ describe('NowPlayingPoller', () => {
 
   it('drops a read that takes too long, and reads on, with the screen off', async () => {
     const { source, signals } = scriptedSource(title('Morning Show'), 'never', title('Late Night'));
-    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const poller = pollerOf([source]);
     const seen = follow(poller);
     poller.start();
     poller.setListening(true);
-    // Timers stand still; the audio player's status events come four times a second.
-    for (let tick = 0; tick < (2 * intervalMs) / 250; tick++) {
-      jest.setSystemTime(Date.now() + 250);
+    // Timers stand still; the audio player's status events come once a second.
+    for (let tick = 0; tick < (2 * intervalMs) / 1000; tick++) {
+      jest.setSystemTime(Date.now() + 1000);
       await act(async () => wakeDue());
     }
     expect([signals[1].aborted, seen]).toEqual([true, [undefined, 'Morning Show', 'Late Night']]);
@@ -174,7 +197,7 @@ describe('NowPlayingPoller', () => {
 
   it('aborts the read under way when it closes, and ends its stream', async () => {
     const { source, signals } = scriptedSource('never');
-    const poller = new NowPlayingPoller(streamUrl, [source]);
+    const poller = pollerOf([source]);
     let completed = false;
     poller.titleStream.subscribe({ complete: () => (completed = true) });
     poller.start();
@@ -214,7 +237,7 @@ describe('NowPlayingPoller', () => {
     ])('leaves no connection open after %s', async (_case, status, stream, expectedTitle) => {
       mockExpoFetch.connections.length = 0;
       mockExpoFetch.answerWith((url) => (url.endsWith('/status-json.xsl') ? status : stream));
-      const poller = new NowPlayingPoller(streamUrl, nowPlayingSources);
+      const poller = pollerOf(nowPlayingSources);
       const seen = follow(poller);
       poller.start();
       poller.setListening(true);

@@ -4,22 +4,25 @@ import { wakeAt } from '../../platform/clock/wakeAt';
 import { unavailable, type NowPlayingRead, type NowPlayingSource } from '../repositories/NowPlayingSource';
 
 export interface NowPlayingTiming {
-  /** From the start of one read to the next while the listener listens. */
+  /** From the start of one read to the next while the listener listens, at the least. */
   intervalMs: number;
+  /** Up to this much more, at random, so that listeners who tuned in together read apart. */
+  jitterMs: number;
   /** A read that takes longer is dropped. */
   timeoutMs: number;
 }
 
 /**
- * A read every 20 s follows a change within about 20 s, well inside the 30 s a listener would
- * call late, at the cost of one metadata interval of audio per read.
+ * A read a minute, and up to a quarter more: a song lasts minutes, and a title a minute late is
+ * one a listener forgives, where a read every 20 s was 180 requests an hour per listener at a
+ * status page that the server answers afresh each time.
  */
-export const nowPlayingTiming: NowPlayingTiming = { intervalMs: 20_000, timeoutMs: 10_000 };
+export const nowPlayingTiming: NowPlayingTiming = { intervalMs: 60_000, jitterMs: 15_000, timeoutMs: 10_000 };
 
 /**
  * Follows the title on air of one stream with short reads: one when it starts, so the tab shows
- * the title before play, then one per interval while the listener listens (nothing while paused,
- * when it would be traffic for no sound). The first read tries the sources in order and keeps the
+ * the title before play, then one per interval and its jitter while the listener listens (nothing
+ * while nothing plays, when it would be traffic for no sound). The first read tries the sources in order and keeps the
  * first that the server offers; when none does, it says so once on the console and reads no more.
  * A later read that fails or brings a malformed title leaves the title as it was. Its waits are
  * wake-ups, so that the media notification follows the station with the screen off too.
@@ -34,14 +37,17 @@ export class NowPlayingPoller {
   private isClosed = false;
   private isListening = false;
   private isReading = false;
-  private lastReadAt = Number.NEGATIVE_INFINITY;
   private cancelWait: (() => void) | undefined;
   private readonly inFlight = new Set<AbortController>();
+
+  /** When the next read is due while the listener listens: the interval and its jitter from the last. */
+  private nextReadAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly streamUrl: URL,
     private readonly sources: readonly NowPlayingSource[],
     private readonly timing: NowPlayingTiming = nowPlayingTiming,
+    private readonly random: () => number = Math.random,
   ) {}
 
   start(): void {
@@ -65,12 +71,12 @@ export class NowPlayingPoller {
     this.cancelWait?.();
     this.cancelWait = undefined;
     if (this.isClosed || this.hasGivenUp || !this.isListening || this.isReading) return;
-    this.cancelWait = wakeAt(this.lastReadAt + this.timing.intervalMs, () => void this.readNow());
+    this.cancelWait = wakeAt(this.nextReadAt, () => void this.readNow());
   }
 
   private async readNow(): Promise<void> {
     this.isReading = true;
-    this.lastReadAt = Date.now();
+    this.nextReadAt = Date.now() + this.timing.intervalMs + Math.round(this.random() * this.timing.jitterMs);
     try {
       const title = this.source === undefined ? await this.probe() : (await this.attempt(this.source)).title;
       if (!this.isClosed && title !== undefined && title !== this.title.value) this.title.next(title);

@@ -41,11 +41,19 @@ describe("Debian's Icecast fed by ffmpeg", () => {
     30_000,
   );
 
-  it.each<[string, string, 'UTF-8' | 'unnamed']>([
-    ['in UTF-8', 'Señora Ñandú – Déjà vu', 'UTF-8'],
-    ['sent in UTF-8 without naming it', 'Grüße aus München — L’été', 'unnamed'],
-  ])('lists the title on its status endpoint, %s', async (_case, title, charset) => {
+  const longTitle = `Talk: ${'la '.repeat(300)}`;
+  it.each<[string, string, 'UTF-8' | 'unnamed', string]>([
+    ['in UTF-8', 'Señora Ñandú – Déjà vu', 'UTF-8', 'Señora Ñandú – Déjà vu'],
+    ['sent in UTF-8 without naming it', 'Grüße aus München — L’été', 'unnamed', 'Grüße aus München — L’été'],
+    // As every text of the station: cut to 500 characters (the override among them), then without it.
+    [
+      'over 512 characters, behind a right-to-left override',
+      `\u202E${longTitle}`,
+      'UTF-8',
+      longTitle.slice(0, 499).trim(),
+    ],
+  ])('lists the title on its status endpoint, %s', async (_case, title, charset, shown) => {
     await icecast.setTitle(title, charset);
-    expect(await readUntil(statusTitleSource(nodeFetch), icecast.streamUrl, title)).toBe(title);
+    expect(await readUntil(statusTitleSource(nodeFetch), icecast.streamUrl, shown)).toBe(shown);
   });
 });

@@ -173,13 +173,15 @@ describe('AudioLivestreamScreen', () => {
     ]);
   });
 
-  it('says at once that a stream Media3 cannot parse cannot be played, and "Try again" opens it anew', async () => {
+  it('says at once that a stream Media3 cannot decode cannot be played, and "Try again" opens it anew', async () => {
     const { answer } = await openWith();
     nextFrame();
     await answer(radio);
     nextFrame();
     await settle();
-    await act(async () => lastExpoPlayer().fail(3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error'));
+    await act(async () =>
+      lastExpoPlayer().fail(4001, 'ERROR_CODE_DECODER_INIT_FAILED', 'MediaCodecAudioRenderer error'),
+    );
 
     expect(screen.getByText("This station's stream cannot be played on this device")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -1,7 +1,11 @@
 import type { MediaDescription, TimeSpan } from './AudioPlayer';
 import type { PlaybackError } from './PlaybackError';
 
-export type EngineState = 'loading' | 'buffering' | 'ready' | 'ended';
+/**
+ * `held`: ready, but the platform holds playback back for a while and plays on by itself after (a
+ * call); the position rests, and that is no stall.
+ */
+export type EngineState = 'loading' | 'buffering' | 'ready' | 'held' | 'ended';
 
 /** What a platform's player reports to the app's player. */
 export interface EngineSink {
@@ -38,10 +42,10 @@ export interface AudioEngine {
    */
   reopen?(sink: EngineSink): void;
   /**
-   * Whether the listener waits for sound: playback is wanted while the source loads, buffers, or
-   * waits to be reached again. A platform whose timers can stand still keeps time meanwhile.
+   * Lets go of the connection to the stream while nothing plays, where the platform can do so and
+   * keep the media notification; the next `reopen` (or a new engine) opens the stream afresh.
    */
-  setWaiting?(isWaiting: boolean): void;
+  park(): void;
   dispose(): void;
 }
 
@@ -52,6 +56,8 @@ export interface EngineRequest {
   nowPlaying: string | undefined;
   sink: EngineSink;
   remote: RemoteControls;
+  /** The stream broke while wanted and this is an attempt to reach it again, not a first opening. */
+  isAttemptAfterBreak: boolean;
 }
 
 export type CreateEngine = (request: EngineRequest) => AudioEngine;

@@ -71,8 +71,19 @@ export interface AudioPlayer {
    * false again when playback starts.
    */
   readonly unreachableStream: Observable<boolean>;
-  /** While playback is wanted and a broken stream is being reached again; undefined otherwise. */
+  /**
+   * While playback is wanted and a broken stream is being reached again; undefined otherwise. The
+   * attempts go on for at least 30 minutes, their waits growing to a minute at most, then the player
+   * gives up: undefined again, and `unreachableStream` true.
+   */
   readonly reconnectingStream: Observable<Reconnecting | undefined>;
+  /**
+   * True once an opening of the stream got no audio within its time limit (10 s): the server took
+   * the connection and sends nothing. The first load has the limit too, so the player then shows
+   * idle, and play tries again. False again once the stream answers, another failure comes, or the
+   * listener pauses or stops.
+   */
+  readonly noAnswerStream: Observable<boolean>;
   /**
    * True once the stream has come in a form the player cannot decode (it is not tried again),
    * false again when playback starts.
@@ -97,6 +108,13 @@ export interface AudioPlayer {
   seek(position: TimeSpan): Promise<void>;
   /** From 0.0 to 1.0. */
   setVolume(volume: number): Promise<void>;
+  /**
+   * The sleep timer's end, by the clock (`Date.now()`); undefined for none. At that time the player
+   * pauses whatever it does, and once it has passed nothing starts playback by itself (a
+   * reconnection, a network regained, the platform resuming after a call): only the listener's own
+   * play, which also lifts it.
+   */
+  setSleepDeadline(at: number | undefined): void;
   /** The title on air, shown in the media notification under the stream's name; undefined for none. */
   setNowPlaying(title: string | undefined): void;
   /** Ends playback for good; a source set later is ignored. */

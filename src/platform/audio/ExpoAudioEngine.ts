@@ -1,24 +1,25 @@
-import { createAudioPlayer, type AudioMetadata, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, type AudioMetadata, type AudioStatus, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { wakeDue } from '../clock/wakeAt';
 import type { AudioEngine, EngineRequest, EngineSink, EngineState } from './AudioEngine';
 import type { MediaDescription, TimeSpan } from './AudioPlayer';
 import { PlaybackError } from './PlaybackError';
-import { SilentTicker } from './SilentTicker';
 import { UndecodableStreamError } from './UndecodableStreamError';
 
 /**
- * How often expo-audio reports position and state while it plays, in milliseconds; with the screen
- * off these reports are the app's clock (see `wakeAt`).
+ * How often expo-audio reports position and state while play is wanted, in milliseconds: each
+ * report redraws what follows the player, and with the screen off these reports are the app's
+ * clock (see `wakeAt`), which needs no finer steps than a second.
  */
-export const statusIntervalMs = 250;
+export const statusIntervalMs = 1000;
 
 const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
 
 function engineStateOf(status: AudioStatus): EngineState {
   if (status.didJustFinish || status.playbackState === 'ended') return 'ended';
   if (status.isBuffering) return 'buffering';
-  return status.isLoaded ? 'ready' : 'loading';
+  if (!status.isLoaded) return 'loading';
+  return status.playbackSuppressed ? 'held' : 'ready';
 }
 
 /** expo-audio reports 0 while it knows no length, and a live item has none. */
@@ -27,18 +28,20 @@ function durationOf(status: AudioStatus): TimeSpan | undefined {
 }
 
 /**
- * Media3's codes for bytes that reached the player but that no extractor or decoder takes
- * (androidx.media3.common.PlaybackException, media3 1.9.0: ERROR_CODE_PARSING_* 3001-3004 and
- * ERROR_CODE_DECODER_INIT_FAILED to ERROR_CODE_DECODING_FORMAT_UNSUPPORTED, 4001-4005). Not among
- * them: the network's 2xxx, a decoder whose resources the system reclaimed (4006), and the audio
- * track's 5xxx, which another attempt may well get past.
+ * Media3's codes for media that reached the player, was taken apart, and that no decoder takes
+ * (androidx.media3.common.PlaybackException, media3 1.9.0: ERROR_CODE_DECODER_INIT_FAILED to
+ * ERROR_CODE_DECODING_FORMAT_UNSUPPORTED, 4001-4005). Not among them: the parsing codes 3001-3004,
+ * which bytes that are no media at all give too (a captive portal's page answering for the
+ * stream: no extractor takes HTML, 3003; an answer cut before its first frame), a decoder whose
+ * resources the system reclaimed (4006), the network's 2xxx and the audio track's 5xxx: another
+ * attempt may well get past all of those.
  */
-const undecodableErrorCodes: ReadonlySet<number> = new Set([3001, 3002, 3003, 3004, 4001, 4002, 4003, 4004, 4005]);
+const undecodableErrorCodes: ReadonlySet<number> = new Set([4001, 4002, 4003, 4004, 4005]);
 
 /**
  * An error of a source that never was ready, as one we may try again or one that would only come
- * again. Once the stream has played, a parsing or decoding error is that of a frame gone bad on
- * the way, which a new connection gets past, as on the web.
+ * again. Once the stream has played, a decoding error is that of a frame gone bad on the way,
+ * which a new connection gets past, as on the web.
  */
 function playbackErrorOf(status: AudioStatus, hasBeenReady: boolean): PlaybackError {
   const message = status.errorCodeName ? `${status.errorCodeName}: ${status.error}` : String(status.error);
@@ -49,19 +52,20 @@ function playbackErrorOf(status: AudioStatus, hasBeenReady: boolean): PlaybackEr
 /**
  * One expo-audio player for one source. It plays through expo-audio's media session service, which
  * keeps it playing in the background and shows the media notification once the player is made
- * active for the lock screen, at its first play. expo-audio handles the notification's buttons on
- * the native side; the status updates tell us when they paused or resumed playback. Each status
- * update also fires the wake-ups that are due, as the JS timers stand still with the screen off;
- * while the listener waits for sound, a silent ticker keeps those updates coming.
+ * active for the lock screen, at its first play; until then, it can let go of its ExoPlayer
+ * (`park`) and make a new one when it opens the stream again. expo-audio handles the
+ * notification's buttons on the native side; our patch tells us of every play or pause that did
+ * not come from here. Each status update also fires the wake-ups that are due, as the JS timers
+ * stand still with the screen off; the patched expo-audio sends them while play is wanted, also
+ * while the stream buffers or waits to be opened again.
  */
 class ExpoAudioEngine implements AudioEngine {
-  private readonly player;
-  private readonly subscription;
-  private readonly ticker = new SilentTicker(statusIntervalMs);
+  private player: ExpoPlayer | undefined;
+  private subscription: { remove(): void } | undefined;
   private readonly description: MediaDescription;
   private readonly uri: URL;
+  private volume: number;
   private sink: EngineSink;
-  private lastPlaying = false;
   private duration: TimeSpan | undefined;
   private isOnLockScreen = false;
   private nowPlaying: string | undefined;
@@ -70,47 +74,44 @@ class ExpoAudioEngine implements AudioEngine {
   constructor({ uri, description, volume, nowPlaying, sink }: EngineRequest) {
     this.description = description;
     this.uri = uri;
+    this.volume = volume;
     this.nowPlaying = nowPlaying;
     this.sink = sink;
-    sink.state('loading');
-    this.player = createAudioPlayer({ uri: uri.href }, { updateInterval: statusIntervalMs });
-    this.player.volume = volume;
-    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => {
-      this.report(status);
-      wakeDue();
-    });
+    this.open();
   }
 
   play(): void {
+    const player = this.player ?? this.open();
     if (!this.isOnLockScreen) {
       this.isOnLockScreen = true;
-      this.player.setActiveForLockScreen(true, this.lockScreenMetadata(), {
+      player.setActiveForLockScreen(true, this.lockScreenMetadata(), {
         isLiveStream: this.duration === undefined,
         showSeekForward: false,
         showSeekBackward: false,
       });
     }
-    this.player.play();
+    player.play();
   }
 
   pause(): void {
-    this.player.pause();
+    this.player?.pause();
   }
 
   seek(position: TimeSpan): void {
     this.player
-      .seekTo(position / 1_000_000)
+      ?.seekTo(position / 1_000_000)
       .catch((error: unknown) => this.sink.failed(new PlaybackError(String(error))));
   }
 
   setVolume(volume: number): void {
-    this.player.volume = volume;
+    this.volume = volume;
+    if (this.player) this.player.volume = volume;
   }
 
   /** The title on air goes in the notification's second line, under the stream's name. */
   showNowPlaying(title: string | undefined): void {
     this.nowPlaying = title;
-    if (this.isOnLockScreen) this.player.updateLockScreenMetadata(this.lockScreenMetadata());
+    if (this.isOnLockScreen) this.player?.updateLockScreenMetadata(this.lockScreenMetadata());
   }
 
   /**
@@ -121,12 +122,37 @@ class ExpoAudioEngine implements AudioEngine {
   reopen(sink: EngineSink): void {
     this.sink = sink;
     this.hasBeenReady = false;
+    if (this.player === undefined) {
+      this.open();
+      return;
+    }
     sink.state('loading');
     this.player.replace({ uri: this.uri.href });
   }
 
-  setWaiting(isWaiting: boolean): void {
-    this.ticker.run(isWaiting);
+  /**
+   * A player that was never on the lock screen holds nothing the listener sees: it is released, and
+   * the stream opened afresh when it plays. One in the notification stays, paused: ExoPlayer fills
+   * its buffer and then reads no more, and the next opening replaces its source.
+   */
+  park(): void {
+    if (!this.isOnLockScreen) this.releasePlayer();
+  }
+
+  dispose(): void {
+    this.releasePlayer();
+  }
+
+  private open(): ExpoPlayer {
+    this.sink.state('loading');
+    const player = createAudioPlayer({ uri: this.uri.href }, { updateInterval: statusIntervalMs });
+    player.volume = this.volume;
+    this.subscription = player.addListener('playbackStatusUpdate', (status) => {
+      this.report(status);
+      wakeDue();
+    });
+    this.player = player;
+    return player;
   }
 
   /**
@@ -134,12 +160,14 @@ class ExpoAudioEngine implements AudioEngine {
    * until the JS object is collected: the pause silences it at once, the release frees it and
    * takes it off the lock screen (the shared object's release ends in expo-audio's `releasePlayer`).
    */
-  dispose(): void {
-    this.subscription.remove();
-    this.player.pause();
-    this.player.remove();
-    this.player.release();
-    this.ticker.dispose();
+  private releasePlayer(): void {
+    const player = this.player;
+    if (player === undefined) return;
+    this.subscription?.remove();
+    player.pause();
+    player.remove();
+    player.release();
+    this.player = undefined;
   }
 
   private lockScreenMetadata(): AudioMetadata {
@@ -148,6 +176,8 @@ class ExpoAudioEngine implements AudioEngine {
   }
 
   private report(status: AudioStatus): void {
+    if (status.playWhenReadyChangedOutside !== undefined)
+      this.sink.playingChangedOutside(status.playWhenReadyChangedOutside);
     if (status.error) {
       this.sink.failed(playbackErrorOf(status, this.hasBeenReady));
       return;
@@ -160,11 +190,6 @@ class ExpoAudioEngine implements AudioEngine {
     // expo-audio tells nothing of its buffer; what has played is the one part known to be buffered.
     this.sink.bufferedPosition(position);
     this.sink.state(engineStateOf(status));
-    if (status.playing !== this.lastPlaying) {
-      this.lastPlaying = status.playing;
-      // Only a change while ready comes from outside; loading, ending and failing change it too.
-      if (status.playbackState === 'ready') this.sink.playingChangedOutside(status.playing);
-    }
   }
 }
 

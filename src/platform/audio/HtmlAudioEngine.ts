@@ -17,19 +17,26 @@ const mediaErrorNames: Record<number, string> = {
 export const serverCheckTimeoutMs = 5000;
 
 /**
- * Whether the stream's server answers its address with success. Where it sends no CORS headers the
- * browser shows us nothing of the answer, and we cannot tell.
+ * Whether the stream's server answers its address with media: a success whose first bytes are
+ * neither a page (a captive portal's, an error page) nor a playlist (which only lists the media),
+ * nor nothing. Where it sends no CORS headers the browser shows us nothing of the answer, and we
+ * cannot tell.
  */
-async function serverAnswersWithSuccess(uri: URL): Promise<boolean> {
+async function serverSendsMedia(uri: URL): Promise<boolean> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), serverCheckTimeoutMs);
   try {
-    return (await fetch(uri.href, { signal: abort.signal, cache: 'no-store' })).ok;
+    const response = await fetch(uri.href, { signal: abort.signal, cache: 'no-store' });
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || /^text\//i.test(type) || response.body === null) return false;
+    const { value } = await response.body.getReader().read();
+    const firstVisible = value?.find((byte) => byte > 0x20);
+    return firstVisible !== undefined && !['<', '#'].includes(String.fromCharCode(firstVisible));
   } catch {
     return false;
   } finally {
     clearTimeout(timer);
-    // The headers were all we wanted: the stream's body is not read.
+    // The first bytes were all we wanted: the rest of the stream is not read.
     abort.abort();
   }
 }
@@ -42,23 +49,37 @@ function messageOf(error: MediaError | null): string {
 
 /**
  * A failure of an element that never could play its source, as one we may try again or one that
- * would only come again: the stream's bytes cannot be decoded. MEDIA_ERR_DECODE says the latter. MEDIA_ERR_SRC_NOT_SUPPORTED
- * says it too when its message names a demuxer's or decoder's status
- * ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS: ..."), but Chromium gives the same code for a
- * request that failed (refused, reset, 404, 500, measured), and for a stream of another origin
- * without CORS headers it gives no message at all; then only the server can tell whether it
- * answered with a stream that the element would not take.
+ * would only come again: media came, and no decoder takes it. MEDIA_ERR_DECODE says so, and so
+ * does MEDIA_ERR_SRC_NOT_SUPPORTED when its message names a demuxer that found no stream it can
+ * decode or a decoder that refused ("PipelineStatus::DEMUXER_ERROR_NO_SUPPORTED_STREAMS": MPEG
+ * layer II, measured). Any other message is a failure that may be the network's: an answer that is
+ * no media at all (a captive portal's page, an empty one: "could not open"; one cut before its
+ * first byte, a 404: "Format error", measured). For a stream of another origin Chromium gives no
+ * message at all; then, unless `mayAskServer` is false, the server is asked what it sends.
  */
-async function playbackErrorOfUnplayed(error: MediaError | null, uri: URL): Promise<PlaybackError> {
+async function playbackErrorOfUnplayed(
+  error: MediaError | null,
+  uri: URL,
+  mayAskServer: boolean,
+): Promise<PlaybackError> {
   const message = messageOf(error);
   if (error === null) return new PlaybackError(message);
   const name = mediaErrorNames[error.code];
   const isUndecodable =
     name === 'MEDIA_ERR_DECODE' ||
     (name === 'MEDIA_ERR_SRC_NOT_SUPPORTED' &&
-      (/DEMUXER_ERROR|DECODER_ERROR/.test(error.message) || (await serverAnswersWithSuccess(uri))));
+      (/DEMUXER_ERROR_NO_SUPPORTED_STREAMS|DECODER_ERROR/.test(error.message) ||
+        (error.message === '' && mayAskServer && (await serverSendsMedia(uri)))));
   return isUndecodable ? new UndecodableStreamError(message) : new PlaybackError(message);
 }
+
+/**
+ * Chromium's HLS demuxer fails on a live playlist read while its server rewrites it in place, and
+ * often on the one it reads again when a paused element plays ("DEMUXER_ERROR_COULD_NOT_PARSE", or
+ * no message from another origin; measured with ffmpeg's HLS muxer, in 2 of 4 plays after a load);
+ * read again at once, it plays.
+ */
+const isHlsPlaylist = (address: URL) => /\.m3u8$/i.test(address.pathname);
 
 /**
  * Where a SHOUTcast v1 server sends its stream to a browser: at the root it answers a browser with
@@ -102,9 +123,18 @@ class HtmlAudioEngine implements AudioEngine {
   private address: URL;
   /** The address to ask once more when the first answer is no stream (a SHOUTcast v1 status page). */
   private fallbackAddress: URL | undefined;
+  /**
+   * Whether an HLS playlist that failed since the last play has been read once more (at an
+   * attempt after a break, none is: one request per attempt).
+   */
+  private hasReadAgain = false;
 
-  constructor({ uri, description, volume, nowPlaying, sink, remote }: EngineRequest) {
+  /** An attempt of an outage asks nothing more of the server than the stream: a server just back gets one request per listener. */
+  private readonly isAttemptAfterBreak: boolean;
+
+  constructor({ uri, description, volume, nowPlaying, sink, remote, isAttemptAfterBreak }: EngineRequest) {
     this.sink = sink;
+    this.isAttemptAfterBreak = isAttemptAfterBreak;
     const audio = this.audio;
     this.listeners = [
       ['loadstart', () => sink.state('loading')],
@@ -132,6 +162,11 @@ class HtmlAudioEngine implements AudioEngine {
   }
 
   play(): void {
+    this.hasReadAgain = false;
+    this.startPlaying();
+  }
+
+  private startPlaying(): void {
     this.wantsToPlay = true;
     this.audio.play().catch((error: unknown) => {
       // A pause or disposal before playback began interrupts the request; that is no failure. A
@@ -159,14 +194,24 @@ class HtmlAudioEngine implements AudioEngine {
     this.mediaSession.showNowPlaying(title);
   }
 
+  /** The element keeps its place in the media session until the player replaces it to play again. */
+  park(): void {
+    this.wantsToPlay = false;
+    this.dropConnection();
+  }
+
   dispose(): void {
     for (const [type, listener] of this.listeners) this.audio.removeEventListener(type, listener);
     this.mediaSession.clear();
+    this.dropConnection();
+    this.audio.remove();
+  }
+
+  /** Dropping the source and loading nothing closes the element's connection to the stream. */
+  private dropConnection(): void {
     this.audio.pause();
-    // Dropping the source and loading nothing closes the element's connection to the stream.
     this.audio.removeAttribute('src');
     this.audio.load();
-    this.audio.remove();
   }
 
   /**
@@ -176,7 +221,7 @@ class HtmlAudioEngine implements AudioEngine {
   private rejoinLive(): void {
     const wasPlaying = !this.audio.paused;
     this.audio.load();
-    if (wasPlaying) this.play();
+    if (wasPlaying) this.startPlaying();
   }
 
   /**
@@ -198,13 +243,26 @@ class HtmlAudioEngine implements AudioEngine {
     this.fallbackAddress = undefined;
     const { error } = this.audio;
     if (fallback !== undefined && error !== null && mediaErrorNames[error.code] === 'MEDIA_ERR_SRC_NOT_SUPPORTED') {
-      this.address = fallback;
-      this.audio.src = fallback.href;
-      if (this.wantsToPlay) this.play();
+      this.askAgainAt(fallback);
+      return;
+    }
+    if (!this.hasReadAgain && !this.isAttemptAfterBreak && isHlsPlaylist(this.address)) {
+      this.hasReadAgain = true;
+      this.askAgainAt(this.address);
       return;
     }
     if (this.hasBeenReady) this.sink.failed(new PlaybackError(messageOf(error)));
-    else void playbackErrorOfUnplayed(error, this.address).then((failure) => this.sink.failed(failure));
+    else {
+      void playbackErrorOfUnplayed(error, this.address, !this.isAttemptAfterBreak).then((failure) =>
+        this.sink.failed(failure),
+      );
+    }
+  }
+
+  private askAgainAt(address: URL): void {
+    this.address = address;
+    this.audio.src = address.href;
+    if (this.wantsToPlay) this.startPlaying();
   }
 
   private onReady(): void {

@@ -1,69 +1,45 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { wakeAt } from '../clock/wakeAt';
-import type { AudioEngine, CreateEngine, EngineSink, EngineState, RemoteControls } from './AudioEngine';
+import type { AudioEngine, CreateEngine, EngineSink, RemoteControls } from './AudioEngine';
 import type {
   AudioPlayer,
   AudioSourceEntry,
   MediaDescription,
   PlaybackEvent,
   PlayerState,
-  ProcessingState,
   Reconnecting,
   SequenceState,
   TimeSpan,
 } from './AudioPlayer';
+import {
+  initialState,
+  transition,
+  type Effect,
+  type MachineEvent,
+  type MachineState,
+  type TimerName,
+} from './machine/PlayerMachine';
+import { dueTimesOf, viewOf } from './machine/playerView';
 import { PlaybackError } from './PlaybackError';
-import { UndecodableStreamError } from './UndecodableStreamError';
-
-/** The waits before each new attempt to reach a stream that broke while it played; then we give up. */
-export const reconnectDelaysMs: readonly number[] = [1000, 2000, 4000, 8000, 16000];
-
-/** A stream that has played this long after it was reached again counts as recovered. */
-export const recoveredAfter: TimeSpan = 5_000_000;
-
-/**
- * While playback is wanted, a position that has not moved for this long counts as a break: a
- * connection can stay open and deliver nothing, and no player reports that as an error.
- */
-export const stallTimeoutMs = 10_000;
-
-/**
- * A live stream paused for longer than this plays on from the broadcast as it is now, rather than
- * from what it had buffered, seconds or minutes behind.
- */
-export const rejoinLiveAfterPauseMs = 10_000;
-
-const processingStateOf: Record<EngineState | 'none', ProcessingState> = {
-  none: 'idle',
-  loading: 'loading',
-  buffering: 'buffering',
-  ready: 'ready',
-  ended: 'completed',
-};
-
-const ignore = () => {};
-
-interface PendingLoad {
-  resolve(): void;
-  reject(error: PlaybackError): void;
-  /** Loads for `setAudioSource` report their failure to its caller rather than as an error event. */
-  isForCaller: boolean;
-}
 
 /** Calls its listener each time the device gets its network back; returns the way to stop. */
 type WatchNetwork = (onRegained: () => void) => () => void;
 
+const timerNames: readonly TimerName[] = ['retry', 'opening', 'stall', 'park', 'sleep'];
+
+const sameReconnecting = (a: Reconnecting | undefined, b: Reconnecting | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.since === b.since && a.nextAttemptAt === b.nextAttemptAt);
+
 /**
- * The app's audio player over one platform player at a time (an engine). It keeps what the user
- * wants (playing or not), which survives the engine: stop disposes the engine, play makes a new
- * one for the same source. After a failure an engine that can reopen its source stays, and the
- * next attempt reopens it: so the media notification stays through a reconnection; any other
- * engine is disposed and replaced. A stream that breaks while the user wants playback is
- * reached again after each of `reconnectDelaysMs`, or at once when the network comes back; meanwhile
- * the state shows it loading. When the attempts are used up the player shows stopped and says the
- * stream is unreachable, until playback starts again; a network regained then plays again, unless
- * the listener has paused or stopped since.
+ * The app's audio player over one platform player at a time (an engine), driven by one state
+ * machine (machine/PlayerMachine): every call, engine report, wake-up and network change goes
+ * through its `transition`, and this class does what the transition says to the engine and shows
+ * the new state in the streams. Stop disposes the engine and play makes a new one for the same
+ * source; an engine that can reopen its source is kept through failures and pauses, so that the
+ * media notification stays, and any other is replaced. Every later step (the next attempt, the
+ * opening's time limit, the stall watch, letting go of a paused live stream, the sleep timer's
+ * end) is a wake-up (`wakeAt`), armed again only when its time changes.
  */
 export class StreamingAudioPlayer implements AudioPlayer {
   private readonly playbackEvents = new ReplaySubject<PlaybackEvent>(1);
@@ -75,6 +51,7 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private readonly volumeValue = new BehaviorSubject<number>(1);
   private readonly unreachable = new BehaviorSubject<boolean>(false);
   private readonly undecodable = new BehaviorSubject<boolean>(false);
+  private readonly noAnswer = new BehaviorSubject<boolean>(false);
   private readonly reconnecting = new BehaviorSubject<Reconnecting | undefined>(undefined);
 
   readonly playbackEventStream = this.playbackEvents.asObservable();
@@ -86,29 +63,23 @@ export class StreamingAudioPlayer implements AudioPlayer {
   readonly volumeStream = this.volumeValue.asObservable();
   readonly unreachableStream = this.unreachable.asObservable();
   readonly undecodableStream = this.undecodable.asObservable();
+  readonly noAnswerStream = this.noAnswer.asObservable();
   readonly reconnectingStream = this.reconnecting.asObservable();
 
+  private state: MachineState = initialState;
+  /** Events that came while a transition's effects ran, handled in turn after it. */
+  private readonly queue: MachineEvent[] = [];
+  private isDispatching = false;
+  private readonly timers = new Map<TimerName, { at: number; cancel: () => void }>();
   private source: AudioSourceEntry | undefined;
   private engine: AudioEngine | undefined;
   /** The source that the engine was made for: the only one it can reopen. */
   private engineSource: AudioSourceEntry | undefined;
-  /** Identifies the engine's current load, so that reports of a disposed or failed one are dropped. */
-  private engineToken: object | undefined;
-  private engineState: EngineState | 'none' = 'none';
-  private pendingLoad: PendingLoad | undefined;
-  private wantsPlayback = false;
-  private isReleased = false;
-  private failedAttempts = 0;
-  /** Cancels the wait before the next attempt to reach the stream, while one waits. */
-  private cancelReconnectWait: (() => void) | undefined;
-  /** Cancels the count to a stall, while one runs. */
-  private cancelStallWait: (() => void) | undefined;
-  /** Gave up on the stream, and the listener has not paused or stopped since. */
-  private playsWhenOnline = false;
+  /** Identifies the engine's current opening, so that reports of an older one or a disposed engine are dropped. */
+  private sinkToken: object | undefined;
+  private pendingLoad: { resolve(): void; reject(error: PlaybackError): void } | undefined;
   private readonly stopWatchingNetwork: () => void;
   private nowPlaying: string | undefined;
-  /** When playback was last paused, by the clock: a phone's JS timers sleep in the background. */
-  private pausedAt: number | undefined;
 
   private readonly remote: RemoteControls = {
     play: () => void this.play(),
@@ -119,73 +90,49 @@ export class StreamingAudioPlayer implements AudioPlayer {
   constructor(
     private readonly createEngine: CreateEngine,
     watchNetwork: WatchNetwork,
+    private readonly random: () => number = Math.random,
   ) {
-    this.stopWatchingNetwork = watchNetwork(() => this.onNetworkRegained());
+    this.stopWatchingNetwork = watchNetwork(() => this.dispatch({ type: 'networkRegained' }));
   }
 
   get volume(): number {
     return this.volumeValue.value;
   }
 
+  private get isReleased(): boolean {
+    return this.state.phase.name === 'released';
+  }
+
   async setAudioSource(uri: URL, description: MediaDescription): Promise<void> {
     if (this.isReleased) return;
-    this.cancelReconnect();
-    this.setReconnecting(undefined);
-    this.failedAttempts = 0;
-    this.playsWhenOnline = false;
-    this.setUnreachable(false);
-    this.setUndecodable(false);
+    this.settleLoad()?.resolve();
     this.source = { uri, description };
     this.sequenceState.next({ sources: [this.source], currentIndex: 0 });
-    await this.load(true);
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    this.dispatch({ type: 'setSource' });
+    return loaded;
   }
 
   async play(): Promise<void> {
-    if (this.isReleased || this.source === undefined) return;
-    this.wantsPlayback = true;
-    this.playsWhenOnline = false;
-    // While a reconnection waits, it will play; a new engine now would only race it.
-    if (this.cancelReconnectWait === undefined) {
-      if (this.engineToken === undefined) void this.load(false).catch(ignore);
-      this.rejoinLiveAfterLongPause();
-      this.engine?.play();
-      this.watchForStall();
-    }
-    this.publishState();
+    this.dispatch({ type: 'play' });
   }
 
   async tryNow(): Promise<void> {
-    if (this.isReleased || (this.cancelReconnectWait === undefined && !this.playsWhenOnline)) return;
-    this.cancelReconnect();
-    this.setReconnecting(this.reconnecting.value && { ...this.reconnecting.value, nextAttemptAt: undefined });
-    await this.play();
+    this.dispatch({ type: 'tryNow' });
   }
 
   async pause(): Promise<void> {
-    if (this.isReleased) return;
-    this.wantsPlayback = false;
-    this.playsWhenOnline = false;
-    this.cancelReconnect();
-    this.setReconnecting(undefined);
-    this.cancelStallWatch();
-    this.engine?.pause();
-    this.pausedAt = Date.now();
-    this.publishState();
+    this.dispatch({ type: 'pause' });
   }
 
   async stop(): Promise<void> {
-    if (this.isReleased) return;
-    this.wantsPlayback = false;
-    this.playsWhenOnline = false;
-    this.cancelReconnect();
-    this.setReconnecting(undefined);
-    this.disposeEngine();
-    this.publishState();
+    this.dispatch({ type: 'stop' });
   }
 
   async seek(position: TimeSpan): Promise<void> {
-    if (this.isReleased || this.engineToken === undefined) return;
-    this.engine?.seek(position);
+    if (this.sinkToken !== undefined) this.engine?.seek(position);
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -201,14 +148,14 @@ export class StreamingAudioPlayer implements AudioPlayer {
     this.engine?.showNowPlaying(title);
   }
 
+  setSleepDeadline(at: number | undefined): void {
+    this.dispatch({ type: 'setSleepDeadline', at });
+  }
+
   async release(): Promise<void> {
     if (this.isReleased) return;
-    this.isReleased = true;
-    this.wantsPlayback = false;
+    this.dispatch({ type: 'release' });
     this.stopWatchingNetwork();
-    this.cancelReconnect();
-    this.disposeEngine();
-    this.publishState();
     for (const subject of [
       this.playbackEvents,
       this.playerState,
@@ -219,67 +166,118 @@ export class StreamingAudioPlayer implements AudioPlayer {
       this.volumeValue,
       this.unreachable,
       this.undecodable,
+      this.noAnswer,
       this.reconnecting,
     ]) {
       subject.complete();
     }
   }
 
-  /**
-   * Reopens the engine on its source, or makes a new one; settles when it is ready, fails, or is
-   * disposed first.
-   */
-  private load(isForCaller: boolean): Promise<void> {
-    const reopenable = this.engineSource === this.source ? this.engine : undefined;
-    if (reopenable?.reopen === undefined) this.disposeEngine();
-    else this.detachEngine();
-    const { uri, description } = this.source!;
-    const loaded = new Promise<void>((resolve, reject) => {
-      this.pendingLoad = { resolve, reject, isForCaller };
+  private dispatch(event: MachineEvent): void {
+    this.queue.push(event);
+    if (this.isDispatching) return;
+    this.isDispatching = true;
+    try {
+      for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) this.step(next);
+    } finally {
+      this.isDispatching = false;
+    }
+  }
+
+  private step(event: MachineEvent): void {
+    const before = this.state;
+    const { state, effects } = transition(before, event, {
+      now: Date.now(),
+      isLive: this.duration.value === undefined,
+      position: this.position.value,
+      random: this.random,
     });
+    if (state === before && effects.length === 0) return;
+    this.state = state;
+    for (const effect of effects) this.run(effect);
+    this.settleAbandonedLoad(before, state);
+    this.armTimers();
+    this.publish();
+  }
+
+  private run(effect: Effect): void {
+    switch (effect.type) {
+      case 'open':
+        return this.open(effect.play);
+      case 'play':
+        return this.engine?.play();
+      case 'pause':
+        return this.engine?.pause();
+      case 'park':
+        return this.engine?.park();
+      case 'dispose':
+        return this.disposeEngine();
+      case 'letGo':
+        if (this.engine?.reopen === undefined) this.disposeEngine();
+        return;
+      case 'error':
+        this.playbackEvents.next({ kind: 'error', error: effect.error });
+        return;
+      case 'rejectLoad':
+        this.settleLoad()?.reject(effect.error);
+        return;
+    }
+  }
+
+  /** The caller's load ends with its opening: a load left for something else (a stop, a new source) just ends. */
+  private settleAbandonedLoad(before: MachineState, after: MachineState): void {
+    const was = before.phase;
+    const is = after.phase;
+    if (was.name !== 'loading' || !was.forCaller) return;
+    if (is.name === 'loading' && is.forCaller && is.deadline === was.deadline) return;
+    this.settleLoad()?.resolve();
+  }
+
+  /** Reopens the engine on its source, or makes a new one, and plays it if asked. */
+  private open(play: boolean): void {
+    const source = this.source!;
     const token = {};
-    this.engineToken = token;
-    this.engineState = 'loading';
-    this.pausedAt = undefined;
     this.position.next(0);
     this.bufferedPosition.next(0);
     this.duration.next(undefined);
-    this.publishState();
     try {
-      if (reopenable?.reopen !== undefined) {
-        reopenable.reopen(this.sinkFor(token));
+      if (this.engine?.reopen !== undefined && this.engineSource === source) {
+        this.sinkToken = token;
+        this.engine.reopen(this.sinkFor(token));
       } else {
+        this.disposeEngine();
+        this.sinkToken = token;
         this.engine = this.createEngine({
-          uri,
-          description,
+          uri: source.uri,
+          description: source.description,
           volume: this.volume,
           nowPlaying: this.nowPlaying,
           sink: this.sinkFor(token),
           remote: this.remote,
+          isAttemptAfterBreak: this.state.outage !== undefined,
         });
-        this.engineSource = this.source;
+        this.engineSource = source;
       }
+      if (play) this.engine.play();
     } catch (error) {
-      this.onFailure(error instanceof PlaybackError ? error : new PlaybackError(String(error), { cause: error }));
+      const failure = error instanceof PlaybackError ? error : new PlaybackError(String(error), { cause: error });
+      this.dispatch({ type: 'engineFailed', error: failure });
     }
-    return loaded;
   }
 
   private sinkFor(token: object): EngineSink {
-    const isCurrent = () => token === this.engineToken;
+    const isCurrent = () => token === this.sinkToken;
     return {
       state: (state) => {
-        if (isCurrent()) this.onEngineState(state);
+        if (isCurrent() && state !== 'loading') this.dispatch({ type: 'engineReport', report: state });
       },
       failed: (error) => {
-        if (isCurrent()) this.onFailure(error);
+        if (isCurrent()) this.dispatch({ type: 'engineFailed', error });
       },
       position: (position) => {
-        if (!isCurrent()) return;
-        if (position >= recoveredAfter) this.failedAttempts = 0;
-        if (position === this.position.value) return;
+        if (!isCurrent() || position === this.position.value) return;
         this.position.next(position);
-        this.watchForStall();
+        this.dispatch({ type: 'progress', position });
       },
       bufferedPosition: (position) => {
         if (isCurrent() && position !== this.bufferedPosition.value) this.bufferedPosition.next(position);
@@ -290,157 +288,54 @@ export class StreamingAudioPlayer implements AudioPlayer {
         this.publishEvent();
       },
       playingChangedOutside: (playing) => {
-        if (!isCurrent() || playing === this.wantsPlayback) return;
-        if (playing) this.rejoinLiveAfterLongPause();
-        else this.pausedAt = Date.now();
-        this.wantsPlayback = playing;
-        this.watchForStall();
-        this.publishState();
+        if (isCurrent()) this.dispatch({ type: 'outsideChange', playing });
       },
     };
   }
 
-  private onEngineState(state: EngineState): void {
-    // A live stream has no end: when one ends, it broke.
-    if (state === 'ended' && this.duration.value === undefined) {
-      this.onFailure(new PlaybackError('The live stream ended'));
-      return;
-    }
-    this.engineState = state;
-    // At the end of a source of known length the position rests; that is no stall.
-    if (state === 'ended') this.cancelStallWatch();
-    if (state === 'ready') {
-      this.settleLoad()?.resolve();
-      if (this.wantsPlayback) {
-        this.setUnreachable(false);
-        this.setUndecodable(false);
-        this.setReconnecting(undefined);
-      }
-    }
-    this.publishState();
-  }
-
-  private onFailure(error: PlaybackError): void {
-    const pending = this.settleLoad();
-    if (this.engine?.reopen === undefined) {
-      this.disposeEngine();
-    } else {
-      this.detachEngine();
-      // A stalled connection may yet deliver: silent until the source is reopened.
-      this.engine.pause();
-    }
-    pending?.reject(error);
-    if (!pending?.isForCaller || this.wantsPlayback) this.playbackEvents.next({ kind: 'error', error });
-    if (error instanceof UndecodableStreamError) this.giveUpUndecodable();
-    else if (this.wantsPlayback) this.scheduleReconnect();
-    this.publishState();
-  }
-
-  /** The same bytes would come again: no attempts, the listener is told at once. */
-  private giveUpUndecodable(): void {
-    this.failedAttempts = 0;
-    this.wantsPlayback = false;
-    this.playsWhenOnline = false;
-    this.setReconnecting(undefined);
-    this.setUnreachable(false);
-    this.setUndecodable(true);
-  }
-
-  private scheduleReconnect(): void {
-    if (this.failedAttempts >= reconnectDelaysMs.length) {
-      this.failedAttempts = 0;
-      this.wantsPlayback = false;
-      this.playsWhenOnline = true;
-      this.setUnreachable(true);
-      this.setReconnecting(undefined);
-      return;
-    }
-    const delay = reconnectDelaysMs[this.failedAttempts];
-    this.failedAttempts += 1;
-    const since = this.reconnecting.value?.since ?? Date.now();
-    const nextAttemptAt = Date.now() + delay;
-    this.setReconnecting({ since, nextAttemptAt });
-    this.cancelReconnectWait = wakeAt(nextAttemptAt, () => {
-      this.cancelReconnectWait = undefined;
-      this.setReconnecting({ since, nextAttemptAt: undefined });
-      void this.play();
-    });
-  }
-
-  /** As a seek to zero does: a live stream's buffer lies behind the broadcast once paused for long. */
-  private rejoinLiveAfterLongPause(): void {
-    const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
-    this.pausedAt = undefined;
-    if (pausedFor > rejoinLiveAfterPauseMs && this.duration.value === undefined) this.engine?.seek(0);
-  }
-
-  /** A network regained cuts the wait before the next attempt short, or tries again after giving up. */
-  private onNetworkRegained(): void {
-    void this.tryNow();
-  }
-
-  /** (Re)starts the count to a stall while playback is wanted from an engine; else ends it. */
-  private watchForStall(): void {
-    this.cancelStallWatch();
-    if (!this.wantsPlayback || this.engineToken === undefined) return;
-    this.cancelStallWait = wakeAt(Date.now() + stallTimeoutMs, () => {
-      this.cancelStallWait = undefined;
-      this.onFailure(new PlaybackError(`The stream stalled: no audio for ${stallTimeoutMs / 1000} s`));
-    });
-  }
-
-  private cancelStallWatch(): void {
-    this.cancelStallWait?.();
-    this.cancelStallWait = undefined;
-  }
-
-  private setUnreachable(isUnreachable: boolean): void {
-    if (this.unreachable.value !== isUnreachable) this.unreachable.next(isUnreachable);
-  }
-
-  private setUndecodable(isUndecodable: boolean): void {
-    if (this.undecodable.value !== isUndecodable) this.undecodable.next(isUndecodable);
-  }
-
-  private cancelReconnect(): void {
-    this.cancelReconnectWait?.();
-    this.cancelReconnectWait = undefined;
-  }
-
-  private setReconnecting(reconnecting: Reconnecting | undefined): void {
-    if (this.reconnecting.value !== reconnecting) this.reconnecting.next(reconnecting);
-  }
-
-  private settleLoad(): PendingLoad | undefined {
+  private settleLoad(): { resolve(): void; reject(error: PlaybackError): void } | undefined {
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     return pending;
   }
 
-  /** A load that is abandoned (stop, release, a new source) is no failure: it just ends. */
   private disposeEngine(): void {
-    this.detachEngine();
+    this.sinkToken = undefined;
     this.engine?.dispose();
     this.engine = undefined;
     this.engineSource = undefined;
   }
 
-  /** Drops the engine's reports until its next load, and ends whatever waited on this one. */
-  private detachEngine(): void {
-    this.cancelStallWatch();
-    this.engineToken = undefined;
-    this.engineState = 'none';
-    this.settleLoad()?.resolve();
+  /** Each wake-up is armed again only when the state moves its time, not at every step. */
+  private armTimers(): void {
+    const due = this.isReleased ? {} : dueTimesOf(this.state);
+    for (const name of timerNames) {
+      const at = due[name];
+      const armed = this.timers.get(name);
+      if (armed?.at === at) continue;
+      armed?.cancel();
+      this.timers.delete(name);
+      if (at === undefined) continue;
+      const cancel = wakeAt(at, () => this.dispatch({ type: 'wake', timer: name }));
+      this.timers.set(name, { at, cancel });
+    }
   }
 
-  private publishState(): void {
-    // Waiting to reach the stream again shows as loading, so no pause button sits over silence.
-    const processingState = this.cancelReconnectWait === undefined ? processingStateOf[this.engineState] : 'loading';
-    this.engine?.setWaiting?.(this.wantsPlayback && (processingState === 'loading' || processingState === 'buffering'));
+  private publish(): void {
+    const view = viewOf(this.state);
     const current = this.playerState.value;
-    if (current.playing === this.wantsPlayback && current.processingState === processingState) return;
-    this.playerState.next({ playing: this.wantsPlayback, processingState });
-    if (current.processingState !== processingState) this.publishEvent();
+    if (current.playing !== view.playing || current.processingState !== view.processingState) {
+      this.playerState.next({ playing: view.playing, processingState: view.processingState });
+      if (current.processingState !== view.processingState) this.publishEvent();
+    }
+    if (!sameReconnecting(this.reconnecting.value, view.reconnecting)) this.reconnecting.next(view.reconnecting);
+    for (const [subject, value] of [
+      [this.unreachable, view.unreachable],
+      [this.undecodable, view.undecodable],
+      [this.noAnswer, view.noAnswer],
+    ] as const) {
+      if (subject.value !== value) subject.next(value);
+    }
   }
 
   private publishEvent(): void {

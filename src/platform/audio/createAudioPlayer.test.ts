@@ -2,17 +2,33 @@ import * as expoAudio from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { passWithScreenOff, playingReady, ready, type ExpoAudioMock, type FakeExpoPlayer } from '@test/fakeExpoAudio';
+import {
+  buffering,
+  passWithScreenOff,
+  playingReady,
+  playWhenReadyChangeReason,
+  ready,
+  type ExpoAudioMock,
+  type FakeExpoPlayer,
+} from '@test/fakeExpoAudio';
 import type { NetworkMock } from '@test/fakeNetwork';
 import { radioDescription as description, radioStreamUri as streamUri } from '@test/radioStream';
 
 import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, PlaybackEvent, PlayerState } from './AudioPlayer';
 import { createAudioPlayer } from './createAudioPlayer';
-import { reconnectDelaysMs, rejoinLiveAfterPauseMs, stallTimeoutMs } from './StreamingAudioPlayer';
+import { rejoinLiveAfterPauseMs } from './machine/liveEdge';
+import { openingTimeoutMs } from './machine/PlayerMachine';
+import { reconnectBackoff } from './machine/reconnectBackoff';
+import { stallTimeoutMs } from './machine/stallWatch';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../network/onNetworkRegained', () => jest.requireActual('@test/fakeNetwork').createNetworkMock());
+// The waits at their longest, the jitter's random number at 1: the backoff's own tests cover the jitter.
+jest.mock('./machine/reconnectBackoff', () => {
+  const actual = jest.requireActual('./machine/reconnectBackoff');
+  return { ...actual, reconnectDelayMs: (failures: number) => actual.reconnectDelayMs(failures, () => 1) };
+});
 const mockExpoAudio = expoAudio as unknown as ExpoAudioMock;
 const mockNetwork = network as unknown as NetworkMock;
 
@@ -27,6 +43,9 @@ function record<T>(stream: Observable<T>): T[] {
 
 const errorsOf = (events: PlaybackEvent[]) =>
   events.flatMap((event) => (event.kind === 'error' ? [String(event.error)] : []));
+
+/** The waits of the backoff at their longest: 1, 2, 4 ... s, then a minute. */
+const longestWait = (failures: number) => Math.min(reconnectBackoff.maxDelayMs, 1000 * 2 ** (failures - 1));
 
 describe('the native audio player over expo-audio', () => {
   let player: AudioPlayer;
@@ -43,6 +62,7 @@ describe('the native audio player over expo-audio', () => {
     const names = lastExpoPlayer().callNames();
     return names.slice(names.lastIndexOf('replace') + 1);
   };
+  const wanting = () => mockExpoAudio.players.filter((each) => each.wantsToPlay);
 
   /** A source set and loaded, as the radio screen leaves it. */
   async function loaded(): Promise<FakeExpoPlayer> {
@@ -50,6 +70,13 @@ describe('the native audio player over expo-audio', () => {
     lastExpoPlayer().emit(ready);
     await settingSource;
     return lastExpoPlayer();
+  }
+
+  async function playing(): Promise<FakeExpoPlayer> {
+    const expo = await loaded();
+    await player.play();
+    expo.emit(playingReady);
+    return expo;
   }
 
   beforeEach(() => {
@@ -61,6 +88,7 @@ describe('the native audio player over expo-audio', () => {
   afterEach(async () => {
     await player.release();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('starts without a source, idle, at full volume', async () => {
@@ -71,10 +99,10 @@ describe('the native audio player over expo-audio', () => {
     expect(await latest(player.durationStream)).toBeUndefined();
   });
 
-  it('loads a source at once without playing it, and completes when expo-audio has loaded it', async () => {
+  it('loads a source at once without playing it, with a status a second, and completes once it is loaded', async () => {
     let isDone = false;
     const settingSource = player.setAudioSource(streamUri, description).then(() => (isDone = true));
-    expect(mockExpoAudio.createAudioPlayer).toHaveBeenCalledWith({ uri: streamUri.href }, { updateInterval: 250 });
+    expect(mockExpoAudio.createAudioPlayer).toHaveBeenCalledWith({ uri: streamUri.href }, { updateInterval: 1000 });
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'loading' });
     await Promise.resolve();
     expect(isDone).toBe(false);
@@ -95,10 +123,30 @@ describe('the native audio player over expo-audio', () => {
     lastExpoPlayer().emit({ error: 'Source error: 404' });
     await expect(settingSource).rejects.toThrow('Source error: 404');
     expect(errorsOf(events)).toEqual([]);
-    expect(lastExpoPlayer().isSounding).toBe(false);
+    expect(lastExpoPlayer().wantsToPlay).toBe(false);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
     await player.play();
     expect([streamPlayers().length, sinceOpened()]).toEqual([1, ['setActiveForLockScreen', 'play']]);
+  });
+
+  it('gives the first load a time limit: a server that never answers leaves play, and says so', async () => {
+    const noAnswer = record(player.noAnswerStream);
+    const settingSource = player.setAudioSource(streamUri, description);
+    jest.advanceTimersByTime(openingTimeoutMs - 1);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'loading' });
+    jest.advanceTimersByTime(1);
+    await expect(settingSource).rejects.toThrow('No audio came within 10 s');
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
+    expect(noAnswer).toEqual([false, true]);
+
+    // Played, it tries again, and keeps saying so while the server stays silent.
+    await player.play();
+    jest.advanceTimersByTime(openingTimeoutMs);
+    expect(await latest(player.reconnectingStream)).toMatchObject({ nextAttemptAt: expect.any(Number) });
+    expect(noAnswer).toEqual([false, true]);
+    jest.advanceTimersByTime(longestWait(1));
+    lastExpoPlayer().emit(playingReady);
+    expect(noAnswer).toEqual([false, true, false]);
   });
 
   it('puts the stream on the lock screen with its description at the first play, in live mode', async () => {
@@ -120,9 +168,9 @@ describe('the native audio player over expo-audio', () => {
   });
 
   it.each<[string, PlayerState['processingState'], Partial<AudioStatus>]>([
-    ['buffering', 'buffering', { playbackState: 'buffering', isBuffering: true, playing: true }],
+    ['buffering', 'buffering', buffering],
     ['ready', 'ready', playingReady],
-    ['preparing', 'loading', { playbackState: 'idle' }],
+    ['held back by a call', 'ready', { ...ready, playbackSuppressed: true }],
   ])('reports expo-audio %s as %s while playing', async (_case, processingState, status) => {
     const expo = await loaded();
     await player.play();
@@ -153,8 +201,7 @@ describe('the native audio player over expo-audio', () => {
   });
 
   it('stops by releasing the expo player and keeps the source, so play loads it again', async () => {
-    const first = await loaded();
-    await player.play();
+    const first = await playing();
     first.emit({ ...playingReady, currentTime: 12 });
     await player.stop();
     expect(first.callNames().slice(-4)).toEqual(['subscription.remove', 'pause', 'remove', 'release']);
@@ -172,9 +219,7 @@ describe('the native audio player over expo-audio', () => {
     ['a stop', (audio: AudioPlayer) => audio.stop()],
     ['the release, as the tab goes', (audio: AudioPlayer) => audio.release()],
   ])('silences the expo player at once and releases it at %s', async (_case, end) => {
-    const expo = await loaded();
-    await player.play();
-    expo.emit(playingReady);
+    const expo = await playing();
     expect(expo.isSounding).toBe(true);
     await end(player);
     expect(expo.isSounding).toBe(false);
@@ -195,12 +240,10 @@ describe('the native audio player over expo-audio', () => {
   });
 
   it('follows a pause and a resume made from the media notification', async () => {
-    const expo = await loaded();
-    await player.play();
-    expo.emit(playingReady);
-    expo.emit({ ...ready, playing: false });
+    const expo = await playing();
+    expo.changeFromOutside(false);
     expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
-    expo.emit(playingReady);
+    expo.changeFromOutside(true);
     expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
   });
 
@@ -219,8 +262,7 @@ describe('the native audio player over expo-audio', () => {
   describe('played again after a pause', () => {
     /** Playing the source at 30 s, with `duration` seconds (0: a live stream), then paused by `pause`. */
     async function pausedAt30s(duration: number, pause: (expo: FakeExpoPlayer) => Promise<void>) {
-      const expo = await loaded();
-      await player.play();
+      const expo = await playing();
       expo.emit({ ...playingReady, currentTime: 30, duration });
       await pause(expo);
       return expo;
@@ -228,28 +270,29 @@ describe('the native audio player over expo-audio', () => {
     type Step = (expo: FakeExpoPlayer) => Promise<void>;
     const pauseHere: Step = () => player.pause();
     // From the media notification: expo-audio reports the pause and the play it made.
-    const pauseOutside: Step = async (expo) => expo.emit({ ...ready, playing: false, currentTime: 30 });
+    const pauseOutside: Step = async (expo) => expo.changeFromOutside(false);
     const playHere: Step = () => player.play();
-    const playOutside: Step = async (expo) => expo.emit({ ...playingReady, currentTime: 30 });
+    const playOutside: Step = async (expo) => expo.changeFromOutside(true);
+    const reopened = [['replace', { uri: streamUri.href }], ['play']];
 
     // Only the clock moves, as on a phone whose timers sleep while the app is in the background.
-    it.each<[string, number, number, Step, Step, (string | number)[][]]>([
+    it.each<[string, number, number, Step, Step, unknown[][]]>([
       [
-        'a live stream after more than 10 s rejoins the broadcast',
+        'a live stream after more than 10 s opens the broadcast afresh',
         0,
         rejoinLiveAfterPauseMs + 1,
         pauseHere,
         playHere,
-        [['seekTo', 0], ['play']],
+        reopened,
       ],
       ['a live stream after 10 s resumes from its buffer', 0, rejoinLiveAfterPauseMs, pauseHere, playHere, [['play']]],
       [
-        'a live stream paused and played from the notification after long rejoins',
+        'a live stream paused and played from the notification after long opens it afresh',
         0,
         60_000,
         pauseOutside,
         playOutside,
-        [['seekTo', 0]],
+        reopened,
       ],
       ['a source with a length resumes where it was, however long after', 180, 60_000, pauseHere, playHere, [['play']]],
     ])('%s', async (_case, duration, pausedForMs, pause, play, calls) => {
@@ -259,45 +302,69 @@ describe('the native audio player over expo-audio', () => {
       await play(expo);
       expect(expo.calls.slice(before)).toEqual(calls);
     });
+
+    it('keeps the notification and its paused player through a long pause, and opens the stream anew at play', async () => {
+      const expo = await playing();
+      await player.pause();
+      jest.advanceTimersByTime(10 * 60_000);
+      expect(expo.released).toBe(false);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
+      await player.play();
+      expect(streamPlayers()).toEqual([expo]);
+      expect(sinceOpened()).toEqual(['play']);
+    });
+  });
+
+  it('lets go of a stream loaded and never played after 10 s, and opens it afresh at play', async () => {
+    const first = await loaded();
+    jest.advanceTimersByTime(rejoinLiveAfterPauseMs);
+    expect(first.released).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(first.released).toBe(true);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
+
+    await player.play();
+    expect(streamPlayers()).toHaveLength(2);
+    expect(lastExpoPlayer().callNames()).toEqual(['addListener', 'setActiveForLockScreen', 'play']);
+    lastExpoPlayer().emit(playingReady);
+    expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
   });
 
   describe('when the stream breaks while the user wants playback', () => {
-    async function playing(): Promise<FakeExpoPlayer> {
-      const expo = await loaded();
-      await player.play();
-      expo.emit(playingReady);
-      return expo;
-    }
-
     describe.each<[string, (ms: number) => void]>([
       ['with the screen on', (ms) => jest.advanceTimersByTime(ms)],
-      // JS timers stand still; only expo-audio's reports (and the silent ticker's) mark the time.
+      // JS timers stand still; only the stream's own player reports, as play is still wanted.
       ['with the screen off', (ms) => passWithScreenOff(mockExpoAudio.players, ms)],
     ])('%s', (_screen, pass) => {
-      it('reconnects after 1, 2, 4, 8 and 16 seconds, then gives up and shows play', async () => {
+      it('tries again with waits doubling from 1 s up to a minute for 30 minutes, then gives up and shows play', async () => {
         const events = record(player.playbackEventStream);
+        const brokeAt = Date.now();
         (await playing()).emit({ error: 'Connection reset' });
 
-        for (const delay of reconnectDelaysMs) {
+        let failures = 1;
+        while ((await latest(player.playerStateStream)).playing) {
           expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
           const openedBefore = opened();
-          pass(delay - 1);
+          pass(longestWait(failures) - 1);
           expect(opened()).toBe(openedBefore);
           pass(1);
           expect(opened()).toBe(openedBefore + 1);
           expect(lastExpoPlayer().calls.at(-2)).toEqual(['replace', { uri: streamUri.href }]);
           expect(sinceOpened()).toEqual(['play']);
           lastExpoPlayer().emit({ error: 'Connection refused' });
+          failures++;
         }
 
+        const gaveUpAfter = Date.now() - brokeAt;
+        expect(gaveUpAfter).toBeGreaterThanOrEqual(reconnectBackoff.keepTryingForMs);
+        expect(gaveUpAfter).toBeLessThan(reconnectBackoff.keepTryingForMs + reconnectBackoff.maxDelayMs);
         expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'idle' });
-        expect(errorsOf(events)).toEqual([
-          'PlaybackError: Connection reset',
-          ...reconnectDelaysMs.map(() => 'PlaybackError: Connection refused'),
-        ]);
-        pass(60_000);
-        expect(opened()).toBe(1 + reconnectDelaysMs.length);
-        expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([]);
+        expect(await latest(player.unreachableStream)).toBe(true);
+        expect(errorsOf(events)).toHaveLength(failures);
+        const attempts = opened();
+        pass(60 * 60_000);
+        expect(opened()).toBe(attempts);
+        expect(wanting()).toEqual([]);
       });
 
       it.each<[string, (expo: FakeExpoPlayer) => void]>([
@@ -309,83 +376,64 @@ describe('the native audio player over expo-audio', () => {
         [
           'a stall',
           (expo) => {
-            expo.emit({ ...playingReady, playbackState: 'buffering', isBuffering: true });
+            expo.emit(buffering);
             pass(stallTimeoutMs);
           },
         ],
       ])(
-        'reaches the stream again after %s on the same expo player, kept in the media notification',
+        'reaches the stream again after %s on the same expo player, the only one, kept in the media notification',
         async (_case, breakIt) => {
           const expo = await playing();
           breakIt(expo);
-          pass(reconnectDelaysMs[0]);
+          pass(longestWait(1));
           expo.emit(playingReady);
           expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
-          expect(streamPlayers()).toEqual([expo]);
+          expect(mockExpoAudio.players).toEqual([expo]);
           expect(expo.callNames().filter((name) => name !== 'play' && name !== 'pause')).toEqual([
             'addListener',
             'setActiveForLockScreen',
             'replace',
           ]);
-          // The silent ticker ran through the wait, once, and has stopped: the stream's own reports
-          // mark the time again.
-          const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
-          expect(ticker.callNames()).toEqual(['addListener', 'play', 'pause']);
-          expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([expo]);
+          expect(expo.hasMediaSession).toBe(true);
+          expect(expo.focus.holder).toBe(expo);
         },
       );
     });
 
-    it.each<[string, (expo: FakeExpoPlayer) => void]>([
-      [
-        'a spell of buffering',
-        (expo) => {
-          expo.emit({ ...playingReady, playbackState: 'buffering', isBuffering: true });
-          passWithScreenOff(mockExpoAudio.players, stallTimeoutMs / 2);
-          expo.emit(playingReady);
-        },
-      ],
-      [
-        'a reconnection',
-        (expo) => {
-          expo.emit({ error: 'Connection reset' });
-          passWithScreenOff(mockExpoAudio.players, reconnectDelaysMs[0]);
-          expo.emit(playingReady);
-        },
-      ],
-    ])('keeps the audio focus with the stream through %s, the silent ticker asking for none', async (_case, wait) => {
+    it('keeps one expo player, the one with the media session and the focus, through a rebuffer and a reconnection', async () => {
       const expo = await playing();
-      expect(expo.focus.holder).toBe(expo);
-      wait(expo);
-      const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
-      expect(ticker.callNames()).toContain('play');
-      expect(ticker.handlesAudioFocus).toBe(false);
-      expect(expo.focus.holder).toBe(expo);
-      expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([expo]);
+      expo.emit(buffering);
+      passWithScreenOff(mockExpoAudio.players, stallTimeoutMs / 2);
+      expo.emit(playingReady);
+      expo.emit({ error: 'Connection reset' });
+      passWithScreenOff(mockExpoAudio.players, longestWait(1));
+      expo.emit(playingReady);
+      expect(mockExpoAudio.players).toEqual([expo]);
+      expect([expo.hasMediaSession, expo.focus.holder === expo, expo.isSounding]).toEqual([true, true, true]);
     });
 
-    it('stops the silent ticker again when expo-audio resumes it after a call, once nothing waits', async () => {
+    it('plays on when a stalled connection delivers again during the wait, without opening it anew', async () => {
       const expo = await playing();
-      expo.emit({ error: 'Connection reset' });
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
-      expo.emit(playingReady);
-      const [ticker] = mockExpoAudio.players.filter((each) => each !== expo);
-      // Audio focus back after a call: expo-audio plays each player that the loss paused.
-      ticker.play();
-      ticker.emit(playingReady);
-      expect(ticker.isSounding).toBe(false);
+      expo.emit({ ...playingReady, currentTime: 30 });
+      expo.emit({ ...buffering, currentTime: 30 });
+      passWithScreenOff(mockExpoAudio.players, stallTimeoutMs);
+      expect(await latest(player.reconnectingStream)).toBeDefined();
+      expo.emit({ ...playingReady, currentTime: 30.5 });
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+      passWithScreenOff(mockExpoAudio.players, 60_000);
+      expect(opened()).toBe(1);
     });
 
     it('plays on when a reconnection succeeds, and starts the backoff afresh after steady playback', async () => {
       (await playing()).emit({ error: 'Connection reset' });
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(longestWait(1));
       lastExpoPlayer().emit(playingReady);
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
 
       lastExpoPlayer().emit({ ...playingReady, currentTime: 6 });
       lastExpoPlayer().emit({ error: 'Connection reset' });
       const openedBefore = opened();
-      jest.advanceTimersByTime(1000);
+      jest.advanceTimersByTime(longestWait(1));
       expect(opened()).toBe(openedBefore + 1);
     });
 
@@ -405,7 +453,7 @@ describe('the native audio player over expo-audio', () => {
       await act(player);
       jest.advanceTimersByTime(60_000);
       expect(opened()).toBe(1);
-      expect(mockExpoAudio.players.filter((each) => each.isSounding)).toEqual([]);
+      expect(wanting()).toEqual([]);
     });
 
     it('does not reconnect after an error while paused, and loads again at the next play', async () => {
@@ -421,11 +469,11 @@ describe('the native audio player over expo-audio', () => {
       expect(opened()).toBe(2);
     });
 
-    /** Every attempt fails, until the player gives up. */
+    /** Every attempt fails, for the half hour, until the player gives up. */
     async function givenUp(): Promise<void> {
       (await playing()).emit({ error: 'Connection reset' });
-      for (const delay of reconnectDelaysMs) {
-        jest.advanceTimersByTime(delay);
+      while ((await latest(player.playerStateStream)).playing) {
+        jest.advanceTimersByTime(reconnectBackoff.maxDelayMs);
         lastExpoPlayer().emit({ error: 'Connection refused' });
       }
     }
@@ -445,9 +493,12 @@ describe('the native audio player over expo-audio', () => {
       const reconnecting = record(player.reconnectingStream);
       const brokeAt = Date.now();
       (await playing()).emit({ error: 'Connection reset' });
-      expect(reconnecting).toEqual([undefined, { since: brokeAt, nextAttemptAt: brokeAt + reconnectDelaysMs[0] }]);
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(reconnecting).toEqual([undefined, { since: brokeAt, nextAttemptAt: brokeAt + longestWait(1) }]);
+      jest.advanceTimersByTime(longestWait(1));
       expect(reconnecting.at(-1)).toEqual({ since: brokeAt, nextAttemptAt: undefined });
+      lastExpoPlayer().emit({ error: 'Connection refused' });
+      expect(reconnecting.at(-1)).toEqual({ since: brokeAt, nextAttemptAt: Date.now() + longestWait(2) });
+      jest.advanceTimersByTime(longestWait(2));
       lastExpoPlayer().emit(playingReady);
       expect(reconnecting.at(-1)).toBeUndefined();
 
@@ -483,7 +534,7 @@ describe('the native audio player over expo-audio', () => {
 
     it('tries again at once when the network comes back while it waits, and backs off on from there', async () => {
       (await playing()).emit({ error: 'Connection reset' });
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      jest.advanceTimersByTime(longestWait(1));
       lastExpoPlayer().emit({ error: 'Connection refused' });
       expect(opened()).toBe(2);
 
@@ -492,7 +543,7 @@ describe('the native audio player over expo-audio', () => {
       expect(sinceOpened()).toEqual(['play']);
       lastExpoPlayer().emit({ error: 'Connection refused' });
       // That attempt took the place of the second one: the next wait is the third.
-      jest.advanceTimersByTime(reconnectDelaysMs[2] - 1);
+      jest.advanceTimersByTime(longestWait(3) - 1);
       expect(opened()).toBe(3);
       jest.advanceTimersByTime(1);
       expect(opened()).toBe(4);
@@ -528,14 +579,123 @@ describe('the native audio player over expo-audio', () => {
     });
   });
 
+  describe('a pause from outside the app (a headset, the notification, a lost focus, headphones unplugged)', () => {
+    const { userRequest, audioFocusLoss, audioBecomingNoisy } = playWhenReadyChangeReason;
+
+    // Each leaves the stream's player asking to play while nothing sounds.
+    it.each<[string, (expo: FakeExpoPlayer) => void]>([
+      ['during a rebuffer', (expo) => expo.emit(buffering)],
+      ['during the wait before an attempt', (expo) => expo.emit({ error: 'Connection reset' })],
+      [
+        'during an attempt',
+        (expo) => {
+          expo.emit({ error: 'Connection reset' });
+          passWithScreenOff(mockExpoAudio.players, longestWait(1));
+        },
+      ],
+      ['during a call', (expo) => expo.holdBack(true)],
+    ])('%s stays paused with the screen off, also when the network comes back', async (_case, waitForSound) => {
+      for (const reason of [userRequest, audioFocusLoss, audioBecomingNoisy]) {
+        const expo = await playing();
+        waitForSound(expo);
+        const callsBefore = expo.calls.length;
+        expo.changeFromOutside(false, reason);
+        passWithScreenOff(mockExpoAudio.players, stallTimeoutMs + reconnectBackoff.maxDelayMs);
+        mockNetwork.regain();
+        expo.holdBack(false);
+        passWithScreenOff(mockExpoAudio.players, 5000);
+
+        expect(expo.calls.slice(callsBefore)).toEqual([]);
+        expect(wanting()).toEqual([]);
+        expect((await latest(player.playerStateStream)).playing).toBe(false);
+        expect(await latest(player.reconnectingStream)).toBeUndefined();
+        await player.stop();
+      }
+    });
+
+    it('a play from outside during the wait before an attempt reaches the stream at once', async () => {
+      const expo = await playing();
+      expo.emit({ error: 'Connection reset' });
+      expo.changeFromOutside(false);
+      expo.changeFromOutside(true);
+      expect(opened()).toBe(2);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
+    });
+
+    it('a call holds the radio without a stall, and it plays on after', async () => {
+      const expo = await playing();
+      expo.holdBack(true);
+      passWithScreenOff(mockExpoAudio.players, 5 * 60_000);
+      expect(opened()).toBe(1);
+      expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
+      expo.holdBack(false);
+      passWithScreenOff(mockExpoAudio.players, stallTimeoutMs * 2);
+      expect([opened(), expo.isSounding]).toEqual([1, true]);
+    });
+  });
+
+  describe('the sleep timer’s end', () => {
+    const minutes = (count: number) => count * 60_000;
+
+    it('pauses the radio waiting for the stream, and nothing plays by itself after: not an attempt, not the network', async () => {
+      const expo = await playing();
+      player.setSleepDeadline(Date.now() + minutes(1));
+      expo.emit({ error: 'Connection reset' });
+      passWithScreenOff(mockExpoAudio.players, minutes(2));
+      expect(wanting()).toEqual([]);
+      mockNetwork.regain();
+      passWithScreenOff(mockExpoAudio.players, minutes(2));
+      expect(wanting()).toEqual([]);
+      expect((await latest(player.playerStateStream)).playing).toBe(false);
+    });
+
+    it('once passed unseen (nothing reported), lets no regained network start the radio it gave up on', async () => {
+      await playing();
+      player.setSleepDeadline(Date.now() + minutes(15));
+      lastExpoPlayer().emit({ error: 'Connection reset' });
+      while ((await latest(player.playerStateStream)).playing) {
+        jest.advanceTimersByTime(reconnectBackoff.maxDelayMs);
+        lastExpoPlayer().emit({ error: 'Connection refused' });
+      }
+      // Given up and silent: nothing reports, and the JS timers stand still with the screen off.
+      jest.setSystemTime(Date.now() + minutes(30));
+      mockNetwork.regain();
+      passWithScreenOff(mockExpoAudio.players, minutes(1));
+      expect(wanting()).toEqual([]);
+    });
+
+    it('pauses a radio held back by a call, so that it does not play on after the call', async () => {
+      const expo = await playing();
+      player.setSleepDeadline(Date.now() + minutes(1));
+      expo.holdBack(true);
+      passWithScreenOff(mockExpoAudio.players, minutes(2));
+      expo.holdBack(false);
+      expect(expo.isSounding).toBe(false);
+      expect((await latest(player.playerStateStream)).playing).toBe(false);
+    });
+
+    it.each<[string, (expo: FakeExpoPlayer) => Promise<void>]>([
+      ['the app’s play', () => player.play()],
+      ['a play from the lock screen', async (expo) => expo.changeFromOutside(true)],
+    ])('lets the listener’s own play start it after the end: %s', async (_case, playAgain) => {
+      const expo = await playing();
+      player.setSleepDeadline(Date.now() + minutes(1));
+      passWithScreenOff(mockExpoAudio.players, minutes(2));
+      expect(expo.wantsToPlay).toBe(false);
+      await playAgain(expo);
+      lastExpoPlayer().emit({ error: 'Connection reset' });
+      passWithScreenOff(mockExpoAudio.players, longestWait(1));
+      expect(lastExpoPlayer().wantsToPlay).toBe(true);
+      expect((await latest(player.playerStateStream)).playing).toBe(true);
+    });
+  });
+
   describe("on a Media3 error, by the error's code", () => {
     /** Fails as the listener presses play, before the stream was ever ready, or once it `played`. */
     async function failingWith(code: number, name: string, message: string, played = false): Promise<boolean[]> {
       const undecodable = record(player.undecodableStream);
       if (played) {
-        await loaded();
-        await player.play();
-        lastExpoPlayer().emit(playingReady);
+        await playing();
       } else {
         void player.setAudioSource(streamUri, description).catch(() => {});
         await player.play();
@@ -548,10 +708,6 @@ describe('the native audio player over expo-audio', () => {
     // test/native/standIns); the messages are those ExoPlayer gives a source and a renderer error.
     const renderer = 'MediaCodecAudioRenderer error, index=1, format=Format(null, null, null, audio/mpeg-L2)';
     it.each<[number, string, string]>([
-      [3001, 'ERROR_CODE_PARSING_CONTAINER_MALFORMED', 'Source error'],
-      [3002, 'ERROR_CODE_PARSING_MANIFEST_MALFORMED', 'Source error'],
-      [3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error'],
-      [3004, 'ERROR_CODE_PARSING_MANIFEST_UNSUPPORTED', 'Source error'],
       [4001, 'ERROR_CODE_DECODER_INIT_FAILED', renderer],
       [4002, 'ERROR_CODE_DECODER_QUERY_FAILED', renderer],
       [4003, 'ERROR_CODE_DECODING_FAILED', renderer],
@@ -566,6 +722,7 @@ describe('the native audio player over expo-audio', () => {
       expect(errorsOf(events)).toEqual([`UndecodableStreamError: ${name}: ${message}`]);
       jest.advanceTimersByTime(60_000);
       expect(opened()).toBe(1);
+      expect(wanting()).toEqual([]);
 
       // Try again opens the stream anew, and the notice goes once it plays.
       await player.play();
@@ -579,24 +736,29 @@ describe('the native audio player over expo-audio', () => {
       [2002, 'ERROR_CODE_IO_NETWORK_CONNECTION_TIMEOUT', 'before it played', 'Source error'],
       [2003, 'ERROR_CODE_IO_INVALID_HTTP_CONTENT_TYPE', 'before it played', 'Source error'],
       [2004, 'ERROR_CODE_IO_BAD_HTTP_STATUS', 'before it played', 'Source error'],
+      // No media at all: a captive portal's page answering for the stream (no extractor takes
+      // HTML), an answer cut before its first frame, a playlist that is a page.
+      [3001, 'ERROR_CODE_PARSING_CONTAINER_MALFORMED', 'before it played', 'Source error'],
+      [3002, 'ERROR_CODE_PARSING_MANIFEST_MALFORMED', 'before it played', 'Source error'],
+      [3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'before it played', 'Source error'],
+      [3004, 'ERROR_CODE_PARSING_MANIFEST_UNSUPPORTED', 'before it played', 'Source error'],
       [4006, 'ERROR_CODE_DECODING_RESOURCES_RECLAIMED', 'before it played', renderer],
       [5001, 'ERROR_CODE_AUDIO_TRACK_INIT_FAILED', 'before it played', 'MediaCodecAudioRenderer error, index=1'],
       // A frame gone bad on the way, once the stream has played: a new connection gets past it.
-      [3001, 'ERROR_CODE_PARSING_CONTAINER_MALFORMED', 'once it played', 'Source error'],
       [4003, 'ERROR_CODE_DECODING_FAILED', 'once it played', renderer],
     ])('on %s %s %s, tries again', async (code, name, when, message) => {
       const undecodable = await failingWith(code, name, message, when === 'once it played');
 
       expect(undecodable).toEqual([false]);
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      jest.advanceTimersByTime(longestWait(1));
       expect(opened()).toBe(2);
     });
 
     it('gives up at once when a reconnection meets a stream it cannot decode', async () => {
       const undecodable = await failingWith(2001, 'ERROR_CODE_IO_NETWORK_CONNECTION_FAILED', 'Source error', true);
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
-      lastExpoPlayer().fail(3003, 'ERROR_CODE_PARSING_CONTAINER_UNSUPPORTED', 'Source error');
+      jest.advanceTimersByTime(longestWait(1));
+      lastExpoPlayer().fail(4001, 'ERROR_CODE_DECODER_INIT_FAILED', renderer);
 
       expect(undecodable).toEqual([false, true]);
       jest.advanceTimersByTime(60_000);
@@ -607,8 +769,7 @@ describe('the native audio player over expo-audio', () => {
   describe('when the stream stalls: the connection stays open, the position stands still', () => {
     /** Playing, with the position moving on by a second at each of `seconds` steps. */
     async function playingFor(seconds: number): Promise<FakeExpoPlayer> {
-      const expo = await loaded();
-      await player.play();
+      const expo = await playing();
       for (let second = 1; second <= seconds; second++) {
         jest.advanceTimersByTime(1000);
         expo.emit({ ...playingReady, currentTime: second });
@@ -621,39 +782,51 @@ describe('the native audio player over expo-audio', () => {
       const expo = await playingFor(30);
       expect(opened()).toBe(1);
       // expo-audio goes on reporting, at the same position, while nothing arrives.
-      for (let tick = 0; tick < stallTimeoutMs / 250 - 1; tick++) {
-        jest.advanceTimersByTime(250);
-        expo.emit({ ...playingReady, currentTime: 30, isBuffering: true });
+      for (let tick = 0; tick < stallTimeoutMs / 1000 - 1; tick++) {
+        jest.advanceTimersByTime(1000);
+        expo.emit({ ...buffering, currentTime: 30 });
       }
       expect(errorsOf(events)).toEqual([]);
-      jest.advanceTimersByTime(250);
+      jest.advanceTimersByTime(1000);
       expect(errorsOf(events)).toEqual(['PlaybackError: The stream stalled: no audio for 10 s']);
-      expect(expo.isSounding).toBe(false);
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'loading' });
 
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      jest.advanceTimersByTime(longestWait(1));
       expect(opened()).toBe(2);
       expect(sinceOpened()).toEqual(['play']);
       lastExpoPlayer().emit({ ...playingReady, currentTime: 0.5 });
       expect(await latest(player.playerStateStream)).toEqual({ playing: true, processingState: 'ready' });
-      expect(streamPlayers().filter((each) => each.isSounding)).toHaveLength(1);
+      expect(streamPlayers()).toHaveLength(1);
     });
 
-    it('counts a connection that never delivers a first position as a break too', async () => {
+    it('arms its wake-up once per stall timeout, not at each position report', async () => {
+      const expo = await playing();
+      const timersBefore = jest.getTimerCount();
+      const armed = jest.spyOn(globalThis, 'setTimeout');
+      for (let second = 1; second <= 60; second++) {
+        jest.advanceTimersByTime(1000);
+        expo.emit({ ...playingReady, currentTime: second });
+      }
+      expect(armed.mock.calls.length).toBeLessThanOrEqual(60_000 / stallTimeoutMs + 1);
+      expect(jest.getTimerCount()).toBe(timersBefore);
+    });
+
+    it('counts a connection that never delivers a first position as no answer', async () => {
       await loaded();
       await player.stop();
       await player.play();
-      jest.advanceTimersByTime(stallTimeoutMs - 1);
-      expect(streamPlayers()[1].isSounding).toBe(true);
+      jest.advanceTimersByTime(openingTimeoutMs - 1);
+      expect(streamPlayers()[1].wantsToPlay).toBe(true);
+      expect(await latest(player.noAnswerStream)).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(streamPlayers()[1].isSounding).toBe(false);
-      jest.advanceTimersByTime(reconnectDelaysMs[0]);
+      expect(await latest(player.noAnswerStream)).toBe(true);
+      jest.advanceTimersByTime(longestWait(1));
       expect(opened()).toBe(3);
     });
 
     it.each<[string, (expo: FakeExpoPlayer) => Promise<void> | void]>([
       ['paused by the listener', () => player.pause()],
-      ['paused from the media notification', (expo) => expo.emit({ ...ready, playing: false, currentTime: 3 })],
+      ['paused from the media notification', (expo) => expo.changeFromOutside(false)],
       [
         'at the end of a source of known length',
         (expo) =>

@@ -16,7 +16,11 @@ describe('onNetworkRegained over expo-network', () => {
     });
   });
 
-  it.each<[string, (boolean | undefined)[], number]>([
+  /** A connected network whose internet is out of reach: behind a captive portal. */
+  const portal: NetworkStateEvent = { isConnected: true, isInternetReachable: false };
+  const online: NetworkStateEvent = { isConnected: true, isInternetReachable: true };
+
+  it.each<[string, (boolean | undefined | NetworkStateEvent)[], number]>([
     ['a first report of a connected network', [true], 0],
     ['staying connected', [true, true], 0],
     ['losing the network', [true, false], 0],
@@ -24,10 +28,13 @@ describe('onNetworkRegained over expo-network', () => {
     ['starting offline and getting connected', [false, true], 1],
     ['an unknown state between lost and regained', [false, undefined, true], 1],
     ['two outages', [true, false, true, false, true], 2],
+    ['signing in at a captive portal', [portal, online], 1],
+    ['joining a network that turns out to be behind a portal, then signing in', [false, true, portal, online], 2],
+    ['its reachability not known yet', [false, { isConnected: true, isInternetReachable: undefined }], 1],
   ])('%s', (_case, states, regained) => {
     const listener = jest.fn();
     const stop = onNetworkRegained(listener);
-    for (const isConnected of states) sendState({ isConnected });
+    for (const state of states) sendState(typeof state === 'object' ? state : { isConnected: state });
     expect(listener).toHaveBeenCalledTimes(regained);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);

@@ -14,6 +14,8 @@ public abstract class Service extends ContextWrapper {
 
   public void onDestroy() {}
 
+  public void onTaskRemoved(Intent rootIntent) {}
+
   @Nullable
   public abstract IBinder onBind(Intent intent);
 

@@ -19,6 +19,15 @@ public class ForwardingPlayer implements Player {
   public void pause() {}
 
   @Override
+  public void setPlayWhenReady(boolean playWhenReady) {}
+
+  @Override
+  public boolean getPlayWhenReady() { throw null; }
+
+  @Override
+  public int getPlaybackSuppressionReason() { throw null; }
+
+  @Override
   public boolean isPlaying() { throw null; }
 
   @Override

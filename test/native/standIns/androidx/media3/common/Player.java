@@ -17,12 +17,16 @@ public interface Player {
 
   int DISCONTINUITY_REASON_SEEK = 1;
 
+  int PLAYBACK_SUPPRESSION_REASON_NONE = 0;
+
   final class PositionInfo {
     public final long positionMs = 0;
   }
 
   interface Listener {
     default void onIsPlayingChanged(boolean isPlaying) {}
+
+    default void onPlayWhenReadyChanged(boolean playWhenReady, int reason) {}
 
     default void onIsLoadingChanged(boolean isLoading) {}
 
@@ -58,6 +62,12 @@ public interface Player {
   void pause();
 
   boolean isPlaying();
+
+  void setPlayWhenReady(boolean playWhenReady);
+
+  boolean getPlayWhenReady();
+
+  int getPlaybackSuppressionReason();
 
   int getPlaybackState();
 

@@ -28,5 +28,10 @@ public abstract class MediaSessionService extends Service {
   public void onUpdateNotification(MediaSession session, boolean startInForegroundRequired) {}
 
   @Override
+  public void onTaskRemoved(@Nullable Intent rootIntent) {}
+
+  public final void pauseAllPlayersAndStopSelf() {}
+
+  @Override
   public void onDestroy() {}
 }

@@ -119,7 +119,7 @@ describe('the readiness check against the demo station', () => {
     expect(findingOf(findings, 'Login', 'ok')?.detail).toBe('the test account logs in (user 1)');
     expect(findingOf(findings, 'Radio stream', 'ok')?.detail).toContain('MP3 (audio/mpeg)');
     expect(findingOf(findings, 'Title on air', 'ok')?.detail).toMatch(
-      /^from in-band ICY metadata: ".+"; the app reads it when the Audio tab opens and every 20 s while it plays, about 8 KB a read$/,
+      /^from in-band ICY metadata: ".+"; the app reads it when the Audio tab opens and every 60 to 75 s while it plays, about 8 KB a read$/,
     );
     expect(formatFindings(findings)).not.toContain(demoStation.apiKey);
   });

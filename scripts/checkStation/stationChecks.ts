@@ -448,11 +448,12 @@ async function checkTitle(ctx: Context, streamUrl: URL): Promise<void> {
     );
     return;
   }
-  const everySeconds = nowPlayingTiming.intervalMs / 1000;
+  const fromSeconds = nowPlayingTiming.intervalMs / 1000;
+  const toSeconds = (nowPlayingTiming.intervalMs + nowPlayingTiming.jitterMs) / 1000;
   ctx.findings.add(
     'Title on air',
     'ok',
-    `from ${found.name}: "${found.title ?? ''}"; the app reads it when the Audio tab opens and every ${everySeconds} s while it plays, about ${Math.ceil(found.bytes / 1024)} KB a read`,
+    `from ${found.name}: "${found.title ?? ''}"; the app reads it when the Audio tab opens and every ${fromSeconds} to ${toSeconds} s while it plays, about ${Math.ceil(found.bytes / 1024)} KB a read`,
   );
   const inBrowser = await firstTitle(crossOriginFetch(ctx.pageOrigin), streamUrl);
   if (!('name' in inBrowser)) {

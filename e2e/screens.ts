@@ -63,8 +63,8 @@ export async function showResponseScreen(page: Page): Promise<void> {
   await expect(button(page, 'Okay')).toBeVisible();
 }
 
-export async function showErrorScreen(page: Page): Promise<void> {
-  await submitLogin(page, demoStation.account.email, 'not the password');
+export async function showErrorScreen(page: Page, email: string = demoStation.account.email): Promise<void> {
+  await submitLogin(page, email, 'not the password');
   await expect(page.getByText('Invalid credentials', { exact: true })).toBeVisible();
 }
 

@@ -46,6 +46,9 @@ const windows = [
 const schemes = ['light', 'dark'] as const;
 
 /** Each screen: how to get there from a fresh page with no stored login. */
+/** How many shots of the error screen have been begun. */
+let wrongLogins = 0;
+
 const screens: Record<string, (page: Page) => Promise<void>> = {
   splash: async (page) => {
     await page.goto('/');
@@ -55,7 +58,9 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
   },
   login: openLoginScreen,
   'login-validation': (page) => steps(page, openLoginScreen, showValidationMessages),
-  error: (page) => steps(page, openLoginScreen, showErrorScreen),
+  // Each shot's wrong password for an account of its own: the station slows down a run of wrong
+  // passwords for one account from one address, as all these shots would be.
+  error: (page) => steps(page, openLoginScreen, (p) => showErrorScreen(p, `nobody-${++wrongLogins}@lumarko.test`)),
   register: (page) => steps(page, openLoginScreen, openRegisterScreen),
   'terms-dialog': (page) => steps(page, openLoginScreen, openRegisterScreen, showTermsDialog),
   reset: (page) => steps(page, openLoginScreen, openResetScreen),

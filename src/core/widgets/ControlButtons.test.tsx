@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { renderWithHolders } from '@test/renderWithHolders';
@@ -60,9 +60,14 @@ describe('ControlButtons', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the progress indicator and no button while the player buffers, even playing', () => {
+  it('shows the progress indicator while the player buffers, even playing, in a busy button that does nothing', () => {
     setState({ playing: true, processingState: 'buffering' });
-    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    const waiting = screen.getByRole('button', { name: 'Buffering' });
+    expect(within(waiting).getByTestId('play-indicator')).toBeOnTheScreen();
+    expect(waiting).toBeBusy();
+    fireEvent.press(waiting);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Pause')).toBeNull();
     expect(screen.queryByLabelText('Play')).toBeNull();
   });

@@ -1,11 +1,24 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-/** The latest value of `stream`, redrawing on each new one; `initial` until the first arrives. */
+/** The value `stream` gives a subscriber at once (the player's streams give their latest), else `initial`. */
+function valueAtOnce<T>(stream: Observable<T>, initial: T): T {
+  let value = initial;
+  stream.subscribe((next) => (value = next)).unsubscribe();
+  return value;
+}
+
+/**
+ * The latest value of `stream`, redrawing on each new one; until the first arrives, the one it has
+ * at once, or `initial`. Read at once, a control is drawn in its state from the start; a value
+ * like the one shown draws nothing again.
+ */
 export function useStreamValue<T>(stream: Observable<T>, initial: T): T {
-  const [value, setValue] = useState<{ current: T }>({ current: initial });
+  const [value, setValue] = useState<{ current: T }>(() => ({ current: valueAtOnce(stream, initial) }));
   useEffect(() => {
-    const subscription = stream.subscribe((next) => setValue({ current: next }));
+    const subscription = stream.subscribe((next) =>
+      setValue((shown) => (Object.is(shown.current, next) ? shown : { current: next })),
+    );
     return () => subscription.unsubscribe();
   }, [stream]);
   return value.current;

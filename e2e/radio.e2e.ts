@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createStation, type Station } from '../station/createStation';
+import { logIn } from './logIn';
 import {
   audioElements,
   expectPlaybackToAdvance,
@@ -77,6 +78,29 @@ test('the tab shows loading, then the artwork, the name twice, the seek bar and 
   ]);
   const audioLines = lines.filter((line) => line === 'Audio' || line.startsWith('Selected Livestream is '));
   expect(audioLines).toEqual(['Audio', `Selected Livestream is ${baseURL}/stream/live.mp3`]);
+});
+
+test('after the Live TV tab, an Audio tab whose fetch fails says so, and "Try again" brings the radio, focused', async ({
+  page,
+}) => {
+  // Live TV opens first and leaves its video record in the shared holder.
+  await logIn(page);
+  await expect(page.locator('main iframe')).toBeVisible();
+  let isOffline = true;
+  await page.route('**/lumarko/api/livestream?audio=true', (route) =>
+    isOffline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await expect(page.getByText('The radio is not available right now')).toBeVisible();
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+
+  isOffline = false;
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'Station logo' })).toBeVisible();
+  // The focus goes to the radio that came back, not to the page.
+  await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
 });
 
 test('play, pause, the volume dialog and stop drive the stream, with the media session showing it', async ({

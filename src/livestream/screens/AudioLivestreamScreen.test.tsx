@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
 import { holder, renderWithHolders } from '@test/renderWithHolders';
 
 import { apiAddresses } from '../../config/settings';
+import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';
 import { streamingFetch } from '../../platform/http/streamingFetch';
@@ -235,15 +236,38 @@ describe('AudioLivestreamScreen', () => {
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   });
 
-  it('draws an empty area while it holds a record that is no audio stream, then loads and plays the audio one', async () => {
+  it('shows the loading screen while it holds a record that is no audio stream, then loads and plays the audio one', async () => {
     const { answer } = await openWith(tv);
-    expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
     nextFrame();
     nextFrame();
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
     await answerRadioReady(answer);
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('after a failed fetch with the Live TV record held says so, gives the player nothing, and "Try again" brings the radio with the focus on play', async () => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { answer } = await openWith(tv);
+    nextFrame();
+    await answer(new ConnectionFailureError());
+    nextFrame();
+    await settle();
+    expect(screen.getByText('The radio is not available right now')).toBeOnTheScreen();
+    expect(logLines().filter((line) => line.startsWith('Selected Livestream is '))).toEqual([]);
+    expect(mockExpoAudio.streamPlayers()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    nextFrame();
+    await answerRadioReady(answer);
+    await settle();
+    // The screen reader's focus went to the view that holds the play control (views are compared,
+    // not printed: their fibers are far too large to print).
+    const focused = screen
+      .UNSAFE_getAllByType(View)
+      .filter((view) => focusEvents.mock.calls.some(([target, type]) => target === view.instance && type === 'focus'));
+    expect(focused).toHaveLength(1);
+    expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });
 
   it('releases its player when the tab goes, and sets no source when the fetch ends after that', async () => {

@@ -93,7 +93,7 @@ function artworkSideFor(areaHeight: number | undefined, restHeight: number | und
  * source: in a column, or, in a window wider than tall, the artwork beside the rest. The artwork
  * shrinks so that everything fits without scrolling, as far as it can.
  */
-function PlayerView({ _player }: { _player: AudioPlayer }) {
+function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus: boolean }) {
   const window = useWindowDimensions();
   const isWide = window.width > window.height;
   const areaHeight = useContext(ScrollAreaHeight);
@@ -134,41 +134,49 @@ function PlayerView({ _player }: { _player: AudioPlayer }) {
           bufferedPosition={positionData.bufferedPosition}
           onSeek={(position) => void _player.seek(position)}
         />
-        <RadioControls player={_player} />
+        <RadioControls player={_player} takesFocus={takesFocus} />
       </View>
     </View>
   );
 }
 
-/** The "Audio" tab: the station's live radio, played by a player of its own that goes with the tab. */
+/**
+ * The "Audio" tab: the station's live radio, played by a player of its own that goes with the tab.
+ * Until its own fetch has ended it shows the loading screen; then the player for an audio record,
+ * or, for anything else (a failure, the Live TV tab's record still held), a notice with a way to
+ * fetch again, which gives the radio the focus when it comes.
+ */
 export function AudioLivestreamScreen() {
   const provider = useHolder(LivestreamProvider);
   const readProvider = useReadHolder(LivestreamProvider);
   const [_player] = useState(createAudioPlayer);
   useEffect(() => () => void _player.release(), [_player]);
+  const [hasFetched, setHasFetched] = useState(false);
+  const [isRetried, setRetried] = useState(false);
 
   // Not tied to the screen's life: after the tab has gone, the released player ignores the source.
   const fetchAndInit = async () => {
     const holder = readProvider();
     await holder.getLivestream(false);
-    if (holder.livestream !== undefined) void _init(_player, holder.livestream);
+    setHasFetched(true);
+    if (holder.livestream?.type === 'Audio') void _init(_player, holder.livestream);
   };
   useAfterFirstFrame(() => void fetchAndInit());
 
-  const livestream = provider.livestream;
-  // Before the first fetch has begun the tab shows the loading screen too: that fetch comes next.
-  if (provider.isLoading || (livestream === undefined && !provider.isError)) return <LoadingScreen />;
-  // A fetch that failed with no record held before: a neutral line and a way to try again.
-  if (livestream === undefined) {
-    return <RetryNotice message="The radio is not available right now" onRetry={() => void fetchAndInit()} />;
+  const radio = provider.livestream?.type === 'Audio' ? provider.livestream : undefined;
+  if (provider.isLoading || (radio === undefined && !hasFetched)) return <LoadingScreen />;
+  if (radio === undefined) {
+    const retry = () => {
+      setRetried(true);
+      void fetchAndInit();
+    };
+    return <RetryNotice message="The radio is not available right now" onRetry={retry} />;
   }
-  if (livestream.type !== 'Audio') return <View style={styles.empty} />;
-  return <PlayerView _player={_player} />;
+  return <PlayerView _player={_player} takesFocus={isRetried} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { width: 0, height: 0 },
   player: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: artworkGap },
   playerWide: { flexDirection: 'row', gap: 24, paddingVertical: artworkGap },
   details: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },

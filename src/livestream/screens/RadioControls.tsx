@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlButtons } from '../../core/widgets/ControlButtons';
 import { announce } from '../../platform/announce/announce';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+import { moveFocusTo } from '../../platform/focus/moveFocusTo';
 import { SleepTimer } from '../models/SleepTimer';
 import { radioStatusStream } from './radioStatusStream';
 import { SleepTimeLeft } from './SleepTimeLeft';
@@ -13,10 +14,17 @@ import { StreamUnreachableNotice } from './StreamUnreachableNotice';
 /**
  * The radio's controls: the sleep timer beside the player's own controls, the time the timer has
  * left, and the word that the stream could not be reached; a screen reader is told each change of
- * the radio's status. The timer goes with the controls, so leaving the tab ends it.
+ * the radio's status. The timer goes with the controls, so leaving the tab ends it. With
+ * `takesFocus` the play control has the focus as they appear (the radio came back at a listener's
+ * "Try again"); so it has when the notice's button goes that the listener pressed.
  */
-export function RadioControls({ player }: { player: AudioPlayer }) {
+export function RadioControls({ player, takesFocus = false }: { player: AudioPlayer; takesFocus?: boolean }) {
   const [sleepTimer] = useState(() => new SleepTimer(player));
+  const playControl = useRef<View>(null);
+  const focusPlayControl = () => moveFocusTo(playControl.current);
+  useEffect(() => {
+    if (takesFocus) moveFocusTo(playControl.current);
+  }, [takesFocus]);
   useEffect(() => () => sleepTimer.dispose(), [sleepTimer]);
   useEffect(() => {
     const statuses = radioStatusStream(player).subscribe(announce);
@@ -26,10 +34,10 @@ export function RadioControls({ player }: { player: AudioPlayer }) {
     <>
       <View style={styles.row}>
         <SleepTimerButton timer={sleepTimer} />
-        <ControlButtons player={player} />
+        <ControlButtons player={player} playControlRef={playControl} />
       </View>
       <SleepTimeLeft timer={sleepTimer} />
-      <StreamUnreachableNotice player={player} />
+      <StreamUnreachableNotice player={player} onTried={focusPlayControl} />
     </>
   );
 }

@@ -9,9 +9,10 @@ import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
  * Once the player has given up on the stream (it could not be reached, or came in a form this
  * device cannot decode): says which, with a way to play again. In the browser the words are an
  * alert, which a screen reader reads as it appears (a live region that appears with its words is
- * not read); on a phone TalkBack reads the live region.
+ * not read); on a phone TalkBack reads the live region. `onTried` follows a press of "Try again",
+ * which takes the notice away.
  */
-export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
+export function StreamUnreachableNotice({ player, onTried }: { player: AudioPlayer; onTried: () => void }) {
   const isUnreachable = useStreamValue(player.unreachableStream, false);
   const isUndecodable = useStreamValue(player.undecodableStream, false);
   if (!isUnreachable && !isUndecodable) return null;
@@ -22,7 +23,14 @@ export function StreamUnreachableNotice({ player }: { player: AudioPlayer }) {
           ? "This station's stream cannot be played on this device"
           : 'The radio stream could not be reached'}
       </Text>
-      <Button mode="contained-tonal" contentStyle={styles.target} onPress={() => void player.play()}>
+      <Button
+        mode="contained-tonal"
+        contentStyle={styles.target}
+        onPress={() => {
+          void player.play();
+          onTried();
+        }}
+      >
         Try again
       </Button>
     </View>

@@ -142,3 +142,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(badge).toHaveCount(0);
   });
 }
+
+test('the volume is read as a percentage, and the keys move it by tens', async ({ page }) => {
+  await openHomePage(page);
+  await openAudioTab(page);
+  await button(page, 'Volume').click();
+  const level = page.getByRole('slider', { name: 'Volume level' });
+  await expect(level).toHaveAttribute('aria-valuetext', '100%');
+  await level.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(level).toHaveAttribute('aria-valuetext', '70%');
+  // The figure above the slider says the same, and is not read a second time.
+  await expect(page.getByText('0.7', { exact: true })).toBeVisible();
+  expect(await page.getByRole('dialog').ariaSnapshot()).not.toContain('0.7');
+});

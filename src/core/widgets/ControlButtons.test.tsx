@@ -88,6 +88,7 @@ describe('ControlButtons', () => {
     fireEvent(screen.getByLabelText('Volume level'), 'valueChange', 0.30000000000000004);
     expect(player.setVolume).toHaveBeenLastCalledWith(0.3);
     expect(await screen.findByText('0.3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Volume level')).toHaveProp('aria-valuetext', '30%');
   });
 
   it('shows the value the volume stream gives, not the one the slider was moved to', async () => {

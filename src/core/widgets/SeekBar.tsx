@@ -62,13 +62,17 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
 
   const durationMs = millisecondsOf(duration);
   const shownMs = Math.min(dragValue ?? millisecondsOf(position), durationMs);
-  const reactions: SliderProps = {
-    onValueChange: setDragValue,
-    onSlidingComplete: (value) => {
-      onSeek?.(roundHalfAwayFromZero(value) * 1000);
-      setDragValue(undefined);
-    },
-  };
+  // Without a length there is nowhere to move to: the sliders are read-only and take no touch.
+  const isAdjustable = durationMs > 0;
+  const reactions: SliderProps = isAdjustable
+    ? {
+        onValueChange: setDragValue,
+        onSlidingComplete: (value) => {
+          onSeek?.(roundHalfAwayFromZero(value) * 1000);
+          setDragValue(undefined);
+        },
+      }
+    : { disabled: true };
 
   return (
     <View style={styles.bar}>
@@ -101,8 +105,7 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
           value={shownMs}
           valueText={positionText(shownMs, millisecondsOf(position), durationMs)}
           keyStep={seekKeyStep}
-          // Without a length there is nowhere to move to; a tap still rejoins a live stream.
-          adjustable={durationMs > 0}
+          adjustable={isAdjustable}
           maximumTrackTintColor="transparent"
         />
       </View>

@@ -29,6 +29,10 @@ describe('playControlFor', () => {
   });
 });
 
+// The figure over the volume slider is drawn for the eye only: the slider says it to a screen reader.
+const hiddenToo = { includeHiddenElements: true };
+const shownVolume = (text: string) => screen.getByText(text, hiddenToo);
+
 describe('ControlButtons', () => {
   let player: FakeAudioPlayer;
   const setState = (state: PlayerState) => act(() => player.playerState.next(state));
@@ -82,12 +86,12 @@ describe('ControlButtons', () => {
   it('opens the volume dialog at the current volume and sets the one picked', async () => {
     fireEvent.press(screen.getByLabelText('Volume'));
     expect(await screen.findByText('Adjust volume')).toBeOnTheScreen();
-    expect(screen.getByText('1.0')).toBeOnTheScreen();
+    expect(shownVolume('1.0')).toBeOnTheScreen();
 
     // Steps of 0.1 give 0.30000000000000004 on some platforms: the dialog hands over the division.
     fireEvent(screen.getByLabelText('Volume level'), 'valueChange', 0.30000000000000004);
     expect(player.setVolume).toHaveBeenLastCalledWith(0.3);
-    expect(await screen.findByText('0.3')).toBeOnTheScreen();
+    expect(await screen.findByText('0.3', hiddenToo)).toBeOnTheScreen();
     expect(screen.getByLabelText('Volume level')).toHaveProp('aria-valuetext', '30%');
   });
 
@@ -95,9 +99,9 @@ describe('ControlButtons', () => {
     player.setVolume.mockImplementation(async () => {});
     fireEvent.press(screen.getByLabelText('Volume'));
     fireEvent(await screen.findByLabelText('Volume level'), 'valueChange', 0.5);
-    expect(screen.getByText('1.0')).toBeOnTheScreen();
+    expect(shownVolume('1.0')).toBeOnTheScreen();
     act(() => player.volumeValue.next(0.7));
-    expect(screen.getByText('0.7')).toBeOnTheScreen();
+    expect(shownVolume('0.7')).toBeOnTheScreen();
     expect(screen.getByLabelText('Volume level')).toHaveProp('value', 0.7);
   });
 });

@@ -80,6 +80,46 @@ test('the sleep timer’s time left is told when it is set, changed or cancelled
     .toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 30 minutes left', 'Sleep timer off']);
 });
 
+test('the sleep timer is told at 5 and at 1 minute left and at its end, not each minute; its dialog shows which runs', async ({
+  page,
+}) => {
+  // The page's clock, which the test moves on: the minutes pass in a moment.
+  await page.clock.install();
+  await recordWhatIsHeard(page);
+  await openHomePage(page);
+  await openAudioTab(page);
+  const ofTheTimer = async () => (await heard(page)).filter((text) => /^Sleep timer\b/.test(text));
+  await chooseSleepTimer(page, '15 minutes');
+  await expect.poll(ofTheTimer).toEqual(['Sleep timer: 15 minutes left']);
+  await button(page, 'Sleep timer').click();
+  const running = page.getByRole('dialog').getByText(/^Running: /);
+  await expect(running).toHaveText(/^Running: 15 minutes, 1[45]:\d\d left$/);
+  await button(page, '30 minutes').click();
+  await button(page, 'Sleep timer').click();
+  await expect(running).toHaveText(/^Running: 30 minutes, (30:00|29:\d\d) left$/);
+  await page.keyboard.press('Escape');
+  await expect.poll(ofTheTimer).toHaveLength(2);
+  for (const [minutesOn, told] of [
+    [25.1, 'Sleep timer: 5 minutes left'],
+    [4, 'Sleep timer: 1 minute left'],
+    [1, 'Sleep timer ended'],
+  ] as const) {
+    await page.clock.fastForward(minutesOn * 60_000);
+    await expect.poll(async () => (await ofTheTimer()).at(-1)).toBe(told);
+  }
+  expect(await ofTheTimer()).toEqual([
+    'Sleep timer: 15 minutes left',
+    'Sleep timer: 30 minutes left',
+    'Sleep timer: 5 minutes left',
+    'Sleep timer: 1 minute left',
+    'Sleep timer ended',
+  ]);
+  await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
+  await button(page, 'Sleep timer').click();
+  await expect(button(page, '15 minutes')).toBeVisible();
+  await expect(running).toHaveCount(0);
+});
+
 test('the radio’s status is told once each change, and the title on air is named so', async ({ page }) => {
   await recordWhatIsHeard(page);
   await openHomePage(page);

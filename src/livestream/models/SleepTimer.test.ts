@@ -6,7 +6,7 @@ import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import { wakeDue } from '../../platform/clock/wakeAt';
-import { sleepFadeMs, SleepTimer } from './SleepTimer';
+import { sleepFadeMs, SleepTimer, type SleepTimerChange } from './SleepTimer';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../../platform/network/onNetworkRegained', () =>
@@ -198,5 +198,26 @@ describe('SleepTimer', () => {
       expect(player.pause).toHaveBeenCalledTimes(1);
       expect(announced).toEqual([]);
     });
+  });
+
+  it('tells each choice, cancel and end, and knows the length chosen while it runs', () => {
+    const changes: SleepTimerChange[] = [];
+    timer.changeStream.subscribe((change) => changes.push(change));
+    timer.start(15);
+    expect(timer.chosenMinutes).toBe(15);
+    timer.start(30);
+    timer.cancel();
+    expect(timer.chosenMinutes).toBeUndefined();
+    timer.cancel();
+    timer.start(45);
+    jest.advanceTimersByTime(minutes(45));
+    expect(timer.chosenMinutes).toBeUndefined();
+    expect(changes).toEqual([
+      { kind: 'set', minutes: 15 },
+      { kind: 'set', minutes: 30 },
+      { kind: 'cancelled' },
+      { kind: 'set', minutes: 45 },
+      { kind: 'ended' },
+    ]);
   });
 });

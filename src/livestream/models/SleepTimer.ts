@@ -9,6 +9,10 @@ export const sleepTimerMinutes: readonly number[] = [15, 30, 45, 60, 90];
 /** Over the last part of the time the volume fades down to nothing. */
 export const sleepFadeMs = 10_000;
 
+/** A timer chosen (set anew when one ran), cancelled, or at its end, when it paused the radio. */
+export type SleepTimerChange =
+  { readonly kind: 'set'; readonly minutes: number } | { readonly kind: 'cancelled' } | { readonly kind: 'ended' };
+
 /** Often enough for a fade without audible steps. */
 const tickMs = 250;
 
@@ -27,6 +31,10 @@ export class SleepTimer {
   private readonly announced = new Subject<number | undefined>();
   /** The seconds left to tell a listener who cannot see them; undefined for a timer cancelled. */
   readonly announcementStream = this.announced.asObservable();
+  private readonly changes = new Subject<SleepTimerChange>();
+  /** Each choice, cancel and end of a timer. */
+  readonly changeStream = this.changes.asObservable();
+  private chosen: number | undefined;
 
   private endsAt = 0;
   private cancelTick: (() => void) | undefined;
@@ -37,18 +45,26 @@ export class SleepTimer {
 
   constructor(private readonly player: AudioPlayer) {}
 
+  /** The length chosen for the timer that runs, in minutes; undefined while none runs. */
+  get chosenMinutes(): number | undefined {
+    return this.chosen;
+  }
+
   start(minutes: number): void {
     this.end();
     this.endsAt = Date.now() + minutes * 60_000;
+    this.chosen = minutes;
     this.scheduleTick();
     this.secondsLeft.next(minutes * 60);
     this.announce(minutes * 60);
+    this.changes.next({ kind: 'set', minutes });
   }
 
   cancel(): void {
     if (this.cancelTick === undefined) return;
     this.end();
     this.announced.next(undefined);
+    this.changes.next({ kind: 'cancelled' });
   }
 
   /** Ends a running timer, as the screen goes. */
@@ -56,6 +72,7 @@ export class SleepTimer {
     this.end();
     this.secondsLeft.complete();
     this.announced.complete();
+    this.changes.complete();
   }
 
   /** Stops the count without a word: the time is up (the pause tells of it), or a new one begins. */
@@ -63,6 +80,7 @@ export class SleepTimer {
     if (this.cancelTick === undefined) return;
     this.cancelTick();
     this.cancelTick = undefined;
+    this.chosen = undefined;
     this.restoreVolume();
     this.secondsLeft.next(undefined);
   }
@@ -78,11 +96,13 @@ export class SleepTimer {
     // events bring the ticks on time): the listener had paused, and may be playing again now.
     if (leftMs <= -sleepFadeMs) {
       this.end();
+      this.changes.next({ kind: 'ended' });
       return;
     }
     if (leftMs <= 0) {
       void this.player.pause();
       this.end();
+      this.changes.next({ kind: 'ended' });
       return;
     }
     if (leftMs <= sleepFadeMs) {

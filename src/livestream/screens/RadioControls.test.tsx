@@ -56,6 +56,19 @@ describe('RadioControls', () => {
     expect(player.pause).not.toHaveBeenCalled();
   });
 
+  it('shows in its dialog which timer runs, and how long it has left', async () => {
+    render();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    expect(await screen.findByText('15 minutes')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Running:/)).toBeNull();
+    fireEvent.press(screen.getByText('45 minutes'));
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    expect(await screen.findByText('Running: 45 minutes, 44:58 left')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Running: 45 minutes, 44:57 left')).toBeOnTheScreen();
+  });
+
   it('ends the sleep timer when it goes, as when the tab is left', async () => {
     const view = render();
     await chooseSleepTimer('15 minutes');
@@ -85,18 +98,36 @@ describe('RadioControls', () => {
     const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
     beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
 
-    it('the sleep timer when it is set, changed and cancelled, and between those once a minute', async () => {
+    it('the sleep timer when it is set, changed or cancelled, at 5 and at 1 minute left, and at its end', async () => {
       render();
       await chooseSleepTimer('15 minutes');
       act(() => jest.advanceTimersByTime(61_000));
-      await chooseSleepTimer('30 minutes');
       await chooseSleepTimer('Off');
+      await chooseSleepTimer('30 minutes');
+      await chooseSleepTimer('15 minutes');
+      act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
+      expect(announced().at(-1)).toBe('Sleep timer: 15 minutes left');
+      act(() => jest.advanceTimersByTime(1000));
+      act(() => jest.advanceTimersByTime(4 * 60_000));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(player.pause).toHaveBeenCalledTimes(1);
       expect(announced()).toEqual([
         'Sleep timer: 15 minutes left',
-        'Sleep timer: 14 minutes left',
-        'Sleep timer: 30 minutes left',
         'Sleep timer off',
+        'Sleep timer: 30 minutes left',
+        'Sleep timer: 15 minutes left',
+        'Sleep timer: 5 minutes left',
+        'Sleep timer: 1 minute left',
+        'Sleep timer ended',
       ]);
+    });
+
+    it('a mark that the ticks skip (a phone in the background) at the next tick, once for two', async () => {
+      render();
+      await chooseSleepTimer('15 minutes');
+      act(() => jest.setSystemTime(Date.now() + 14.5 * 60_000));
+      act(() => jest.advanceTimersByTime(250));
+      expect(announced()).toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 1 minute left']);
     });
 
     it('each change of the radio’s status once; the stream out of reach by its notice, an alert', () => {

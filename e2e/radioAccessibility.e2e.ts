@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { heard, recordWhatIsHeard } from './radioPage';
 import { button, openAudioTab, openHomePage } from './screens';
 import { expect, test } from './test';
 
@@ -26,35 +27,6 @@ test('the play control keeps the keyboard focus while it turns into its progress
   await page.keyboard.press('Enter');
   await expect(button(page, 'Play')).toBeFocused();
 });
-
-/**
- * Records each text that a live region of the page comes to hold, as a screen reader hears it:
- * `heard(page)` gives them in order.
- */
-async function recordWhatIsHeard(page: Page) {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    Object.assign(window, { heard });
-    const liveRegionOf = (node: Node) =>
-      (node instanceof Element ? node : node.parentElement)?.closest(
-        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
-      );
-    const lastText = new Map<Element, string>();
-    new MutationObserver((records) => {
-      for (const { target } of records) {
-        const region = liveRegionOf(target);
-        if (!region) continue;
-        const text = (region.textContent ?? '').trim();
-        if (text === '') lastText.delete(region);
-        else if (lastText.get(region) !== text) {
-          lastText.set(region, text);
-          heard.push(text);
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
 
 async function chooseSleepTimer(page: Page, choice: string) {
   await button(page, 'Sleep timer').click();
@@ -146,7 +118,7 @@ test('the radio’s status is told once each change, and the title on air is nam
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`a LIVE badge stands beside the name while the live stream plays or is paused, read as "Live" (${colorScheme} theme)`, async ({
+  test(`a LIVE badge stands beside the name while live sound plays, not paused, read as "Live" (${colorScheme} theme)`, async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
@@ -177,6 +149,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
+    await expect(badge).toHaveCount(0);
+    await button(page, 'Play').click();
     await expect(badge).toBeVisible();
     await button(page, 'Stop').click();
     await expect(badge).toHaveCount(0);

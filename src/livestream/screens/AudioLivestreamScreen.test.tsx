@@ -105,7 +105,8 @@ describe('AudioLivestreamScreen', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14 });
     expect(screen.getByLabelText('Station logo')).toBeOnTheScreen();
     expect(screen.getByLabelText('Seek')).toBeOnTheScreen();
-    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    // Play stands from the start, while the source loads.
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
     act(() => lastExpoPlayer().emit(ready));
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
     expect(lastExpoPlayer().source).toEqual({ uri: 'http://radio.example/live.mp3' });

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { shareReplay } from 'rxjs';
 
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
@@ -26,6 +27,7 @@ import { readStreamAddresses } from '../repositories/readStreamAddresses';
 import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
+import { radioStatusStream } from './radioStatusStream';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
@@ -100,6 +102,11 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
   const [detailsHeight, setDetailsHeight] = useState<number>();
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
   const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
+  // One status for the badge, the notice and what a screen reader is told, with one set of waits.
+  const statuses = useMemo(
+    () => radioStatusStream(_player).pipe(shareReplay({ bufferSize: 1, refCount: true })),
+    [_player],
+  );
   const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
   const source = currentSource(sequenceState);
   if (source === undefined) return <View style={styles.fill} />;
@@ -124,7 +131,7 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
       >
         <View style={styles.nameRow}>
           <Text style={styles.album}>{description.album}</Text>
-          <LiveBadge player={_player} />
+          <LiveBadge player={_player} statuses={statuses} />
         </View>
         <Text style={styles.title}>{description.title}</Text>
         <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
@@ -134,7 +141,7 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
           bufferedPosition={positionData.bufferedPosition}
           onSeek={(position) => void _player.seek(position)}
         />
-        <RadioControls player={_player} takesFocus={takesFocus} />
+        <RadioControls player={_player} statuses={statuses} takesFocus={takesFocus} />
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { renderWithHolders } from '@test/renderWithHolders';
 
 import { RadioControls } from './RadioControls';
+import { radioStatusStream } from './radioStatusStream';
 
 jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
   requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
@@ -23,7 +24,7 @@ describe('RadioControls', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const render = () => renderWithHolders(<RadioControls player={player} />);
+  const render = () => renderWithHolders(<RadioControls player={player} statuses={radioStatusStream(player)} />);
 
   async function chooseSleepTimer(choice: string) {
     fireEvent.press(screen.getByLabelText('Sleep timer'));
@@ -93,6 +94,38 @@ describe('RadioControls', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
+  it('says in words that it reconnects after a silence that lasts, when it tries next, and offers Try now', () => {
+    render();
+    act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+    act(() => player.playerState.next({ playing: true, processingState: 'buffering' }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Reconnecting…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try now' })).toBeNull();
+
+    act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: Date.now() + 8000 }));
+    expect(screen.getByText('Next try in 8 s')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Next try in 5 s')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try now' }));
+    expect(player.tryNow).toHaveBeenCalledTimes(1);
+    act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: undefined }));
+    expect(screen.getByText('Trying now')).toBeOnTheScreen();
+
+    act(() => player.reconnecting.next(undefined));
+    act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try now' })).toBeNull();
+  });
+
+  it('says it connects to a stream not heard yet since play, once that lasts', () => {
+    render();
+    act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Buffering' })).toBeBusy();
+  });
+
   describe('what a screen reader is told', () => {
     // The app's announcements go out through React Native's own call, on a phone.
     const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
@@ -134,9 +167,14 @@ describe('RadioControls', () => {
       render();
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+      act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: Date.now() + 1000 }));
+      act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
+      act(() => player.playerState.next({ playing: true, processingState: 'buffering' }));
+      act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
       act(() => player.unreachable.next(true));
+      act(() => player.reconnecting.next(undefined));
       act(() => player.playerState.next({ playing: false, processingState: 'idle' }));
-      expect(announced()).toEqual(['Playing']);
+      expect(announced()).toEqual(['Playing', 'Reconnecting']);
       expect(screen.getByRole('alert')).toHaveTextContent(unreachableText);
     });
   });

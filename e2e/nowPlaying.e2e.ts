@@ -70,6 +70,30 @@ test.describe("Debian's Icecast", () => {
     expect(await mediaSessionArtist(page)).toBe('Señora Ñandú – Déjà vu');
   });
 
+  test('a title and a stream name of 453 characters without a space wrap within the window', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 740 });
+    icecast = await startIcecast({ allowCrossOrigin: true });
+    const longTitle = 'Ä'.repeat(453);
+    await icecast.setTitle(longTitle);
+    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        json: { ...(await response.json()), name: 'N'.repeat(453), link_url: icecast!.streamUrl },
+      });
+    });
+    await logIn(page);
+    await openAudioTab(page);
+    await expect(nowPlaying(page)).toContainText('ÄÄÄ');
+    for (const text of [nowPlaying(page), ...(await page.getByText('N'.repeat(453), { exact: true }).all())]) {
+      const box = (await text.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
   test('stock, with no CORS headers: the tab as before, one console line, no more reads while it plays', async ({
     page,
   }) => {

@@ -190,7 +190,15 @@ const styles = StyleSheet.create({
   detailsWide: { flex: 1, alignSelf: 'center', maxWidth: 480 },
   artworkCard: { alignSelf: 'stretch' },
   artwork: { width: '100%' },
-  nameRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  album: { flexShrink: 1, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  title: { fontSize: 14, textAlign: 'center' },
+  nameRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  // A name without a space goes on over as many lines as it needs, within the column.
+  album: { flexShrink: 1, minWidth: 0, maxWidth: '100%', fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  title: { maxWidth: '100%', fontSize: 14, textAlign: 'center' },
 });

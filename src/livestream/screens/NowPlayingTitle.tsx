@@ -30,7 +30,7 @@ export function NowPlayingTitle({ _player, streamUrl }: { _player: AudioPlayer; 
   if (!title) return null;
   // Named for a screen reader, which would otherwise read a title with nothing to say what it is.
   return (
-    <View role="group" aria-label="On air">
+    <View role="group" aria-label="On air" style={styles.group}>
       <Text style={styles.nowPlaying} numberOfLines={2} testID="now-playing">
         {title}
       </Text>
@@ -39,5 +39,7 @@ export function NowPlayingTitle({ _player, streamUrl }: { _player: AudioPlayer; 
 }
 
 const styles = StyleSheet.create({
+  // Within the column, a title without a space is cut at its second line like any other.
+  group: { maxWidth: '100%' },
   nowPlaying: { fontSize: 14, fontStyle: 'italic', textAlign: 'center' },
 });

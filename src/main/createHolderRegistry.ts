@@ -4,17 +4,27 @@ import { apiAddresses, settings } from '../config/settings';
 import { HttpClient, type RequestHeaders } from '../core/http/HttpClient';
 import { HolderRegistry, registration } from '../core/state/HolderRegistry';
 import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../livestream/providers/RecentlyPlayedProvider';
 import { LivestreamRepository } from '../livestream/repositories/LivestreamRepository';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { VideoRepository } from '../videos/repositories/VideoRepository';
 import { createCommonHeaders } from './createCommonHeaders';
 
+/** The radio's recently played titles, which go with the login: cleared whenever none is stored. */
+function recentlyPlayedFor(authentication: AuthenticationProvider): RecentlyPlayedProvider {
+  const recentlyPlayed = new RecentlyPlayedProvider();
+  authentication.addListener(() => {
+    if (!authentication.isLoggedIn) recentlyPlayed.clear();
+  });
+  return recentlyPlayed;
+}
+
 /**
- * Registers the three state holders. Each is made, with its service client and that client's own
- * HTTP client, at its first lookup.
+ * Registers the state holders: the three with a service client, each made with its client and
+ * that client's own HTTP client at its first lookup, and the radio's recently played titles.
  */
 export function createHolderRegistry(headers: RequestHeaders = createCommonHeaders(settings.apiKey)): HolderRegistry {
-  return new HolderRegistry([
+  const registry: HolderRegistry = new HolderRegistry([
     registration(
       AuthenticationProvider,
       () =>
@@ -36,5 +46,7 @@ export function createHolderRegistry(headers: RequestHeaders = createCommonHeade
       VideoProvider,
       () => new VideoProvider(new VideoRepository(headers, new HttpClient(), apiAddresses.shows, apiAddresses.videos)),
     ),
+    registration(RecentlyPlayedProvider, () => recentlyPlayedFor(registry.lookup(AuthenticationProvider))),
   ]);
+  return registry;
 }

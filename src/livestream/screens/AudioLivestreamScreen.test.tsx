@@ -12,6 +12,7 @@ import { MessageError } from '../../core/http/MessageError';
 import { streamingFetch } from '../../platform/http/streamingFetch';
 import { Livestream } from '../models/Livestream';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../providers/RecentlyPlayedProvider';
 import { LivestreamRepository } from '../repositories/LivestreamRepository';
 import { AudioLivestreamScreen } from './AudioLivestreamScreen';
 
@@ -51,6 +52,8 @@ function livestreamHolder(held?: Livestream) {
 /** The start action after the first frame, or the redraw after a notification. */
 const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
 const settle = () => act(async () => {});
+/** The title reader's first read, through its body, and the redraw after it. */
+const readTitle = () => act(() => jest.advanceTimersByTimeAsync(100));
 const lastExpoPlayer = () => mockExpoAudio.streamPlayers().at(-1)!;
 const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
 
@@ -66,9 +69,12 @@ describe('AudioLivestreamScreen', () => {
     jest.restoreAllMocks();
   });
 
-  async function openWith(held?: Livestream) {
+  async function openWith(held?: Livestream, recentlyPlayed = new RecentlyPlayedProvider()) {
     const { provider, answer } = livestreamHolder(held);
-    const view = renderWithHolders(<AudioLivestreamScreen />, [holder(LivestreamProvider, provider)]);
+    const view = renderWithHolders(<AudioLivestreamScreen />, [
+      holder(LivestreamProvider, provider),
+      holder(RecentlyPlayedProvider, recentlyPlayed),
+    ]);
     return { provider, answer, ...view };
   }
 
@@ -287,5 +293,34 @@ describe('AudioLivestreamScreen', () => {
     await second.answer(radio);
     await settle();
     expect(mockExpoAudio.streamPlayers()).toHaveLength(1);
+  });
+
+  it('lists the titles on air under the player, newest first, and keeps them for the next visit of the tab', async () => {
+    // A list is no element of its own for a screen reader on a phone (its rows are): found by its role prop.
+    const listedTitles = () =>
+      within(screen.UNSAFE_getByProps({ role: 'list', 'aria-label': 'Recently played' }))
+        .UNSAFE_getAllByProps({ role: 'listitem' })
+        .filter((item) => typeof item.type === 'string')
+        .map((item) => within(item).getAllByText(/./)[1].props.children);
+    const status = (title: string) =>
+      new Response(JSON.stringify({ icestats: { source: { listenurl: radio.linkUrl, title } } }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    mockStreamingFetch.mockImplementation(async () => status('Café Müller'));
+    const recentlyPlayed = new RecentlyPlayedProvider();
+    const first = await openWith(undefined, recentlyPlayed);
+    nextFrame();
+    await answerRadioReady(first.answer);
+    await readTitle();
+    expect(screen.getByRole('heading', { name: 'Recently played' })).toBeOnTheScreen();
+    expect(listedTitles()).toEqual(['Café Müller']);
+    first.unmount();
+
+    mockStreamingFetch.mockImplementation(async () => status('Señora Ñandú'));
+    const second = await openWith(undefined, recentlyPlayed);
+    nextFrame();
+    await answerRadioReady(second.answer);
+    await readTitle();
+    expect(listedTitles()).toEqual(['Señora Ñandú', 'Café Müller']);
   });
 });

@@ -23,11 +23,13 @@ import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
 import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../providers/RecentlyPlayedProvider';
 import { readStreamAddresses } from '../repositories/readStreamAddresses';
 import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { RadioControls } from './RadioControls';
 import { radioStatusStream } from './radioStatusStream';
+import { RecentlyPlayedList } from './RecentlyPlayedList';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
@@ -101,6 +103,7 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
   const areaHeight = useContext(ScrollAreaHeight);
   const [detailsHeight, setDetailsHeight] = useState<number>();
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
+  const readRecentlyPlayed = useReadHolder(RecentlyPlayedProvider);
   const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
   // One status for the badge, the notice and what a screen reader is told, with one set of waits.
   const statuses = useMemo(
@@ -114,36 +117,44 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
   // Beside the rest, the artwork only has to leave its padding; above it, the rest and the gap.
   const restHeight = isWide ? 2 * artworkGap : detailsHeight === undefined ? undefined : detailsHeight + artworkGap;
   const artworkSide = artworkSideFor(areaHeight, restHeight);
+  // The list of titles follows the player, below what the artwork is sized to leave room for.
   return (
-    <View style={[styles.player, isWide && styles.playerWide]}>
-      <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
-        <NetworkImage
-          uri={description.artUri.href}
-          cache="device"
-          fit="contain"
-          style={isWide ? { width: artworkSide, height: artworkSide } : [styles.artwork, { height: artworkSide }]}
-          accessibilityLabel="Station logo"
-        />
-      </Card>
-      <View
-        style={[styles.details, isWide && styles.detailsWide]}
-        onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
-      >
-        <View style={styles.nameRow}>
-          <Text style={styles.album}>{description.album}</Text>
-          <LiveBadge player={_player} statuses={statuses} />
+    <>
+      <View style={[styles.player, isWide && styles.playerWide]}>
+        <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
+          <NetworkImage
+            uri={description.artUri.href}
+            cache="device"
+            fit="contain"
+            style={isWide ? { width: artworkSide, height: artworkSide } : [styles.artwork, { height: artworkSide }]}
+            accessibilityLabel="Station logo"
+          />
+        </Card>
+        <View
+          style={[styles.details, isWide && styles.detailsWide]}
+          onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
+        >
+          <View style={styles.nameRow}>
+            <Text style={styles.album}>{description.album}</Text>
+            <LiveBadge player={_player} statuses={statuses} />
+          </View>
+          <Text style={styles.title}>{description.title}</Text>
+          <NowPlayingTitle
+            _player={_player}
+            streamUrl={source.uri.href}
+            onTitle={(title) => readRecentlyPlayed().add(title)}
+          />
+          <SeekBar
+            duration={positionData.duration}
+            position={positionData.position}
+            bufferedPosition={positionData.bufferedPosition}
+            onSeek={(position) => void _player.seek(position)}
+          />
+          <RadioControls player={_player} statuses={statuses} takesFocus={takesFocus} />
         </View>
-        <Text style={styles.title}>{description.title}</Text>
-        <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
-        <SeekBar
-          duration={positionData.duration}
-          position={positionData.position}
-          bufferedPosition={positionData.bufferedPosition}
-          onSeek={(position) => void _player.seek(position)}
-        />
-        <RadioControls player={_player} statuses={statuses} takesFocus={takesFocus} />
       </View>
-    </View>
+      <RecentlyPlayedList />
+    </>
   );
 }
 

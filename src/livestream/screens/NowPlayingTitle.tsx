@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,18 +6,31 @@ import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 import { NowPlayingPoller } from '../providers/NowPlayingPoller';
 import { nowPlayingSources } from '../repositories/nowPlayingSources';
 
+export interface NowPlayingTitleProps {
+  _player: AudioPlayer;
+  streamUrl: string;
+  /** Each new title on air, as it is shown. */
+  onTitle?: (title: string) => void;
+}
+
 /**
  * The title on air, under the stream's name, read while the tab is open and handed to the player
  * for the media notification. Nothing shows while no title is known, so a stream without metadata
  * looks as it always did.
  */
-export function NowPlayingTitle({ _player, streamUrl }: { _player: AudioPlayer; streamUrl: string }) {
+export function NowPlayingTitle({ _player, streamUrl, onTitle }: NowPlayingTitleProps) {
   const [title, setTitle] = useState<string>();
+  // The latest handler, without reading the stream anew when the caller draws a new one.
+  const onTitleRef = useRef(onTitle);
+  useEffect(() => {
+    onTitleRef.current = onTitle;
+  });
   useEffect(() => {
     const poller = new NowPlayingPoller(new URL(streamUrl), nowPlayingSources);
     const titles = poller.titleStream.subscribe((next) => {
       setTitle(next);
       _player.setNowPlaying(next);
+      if (next !== undefined) onTitleRef.current?.(next);
     });
     const listening = _player.playerStateStream.subscribe(({ playing }) => poller.setListening(playing));
     poller.start();

@@ -12,6 +12,7 @@ import { measureLeaks } from './figures/leakFigures';
 import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLighthouse } from './figures/lighthouseFigures';
+import { measureListeningCost } from './figures/listeningCostFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
 import { measureNowPlaying } from './figures/nowPlayingFigures';
@@ -31,6 +32,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   loginBurst: measureLoginBurst,
   loginFlood: measureLoginFlood,
   nowPlaying: measureNowPlaying,
+  listeningCost: measureListeningCost,
   lighthouse: measureLighthouse,
   android: measureAndroidBundle,
 };

@@ -12,7 +12,6 @@ import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { RetryNotice } from '../../core/widgets/RetryNotice';
-import { SeekBar } from '../../core/widgets/SeekBar';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import { currentSource, type AudioPlayer, type MediaDescription } from '../../platform/audio/AudioPlayer';
 import { speechSessionSettings } from '../../platform/audio/AudioSession';
@@ -21,12 +20,12 @@ import { getAudioSession } from '../../platform/audio/getAudioSession';
 import { streamingFetch } from '../../platform/http/streamingFetch';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
-import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
 import { RecentlyPlayedProvider } from '../providers/RecentlyPlayedProvider';
 import { readStreamAddresses } from '../repositories/readStreamAddresses';
 import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
+import { PlayerSeekBar } from './PlayerSeekBar';
 import { RadioControls } from './RadioControls';
 import { radioStatusStream } from './radioStatusStream';
 import { RecentlyPlayedList } from './RecentlyPlayedList';
@@ -104,13 +103,11 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
   const [detailsHeight, setDetailsHeight] = useState<number>();
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
   const readRecentlyPlayed = useReadHolder(RecentlyPlayedProvider);
-  const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
   // One status for the badge, the notice and what a screen reader is told, with one set of waits.
   const statuses = useMemo(
     () => radioStatusStream(_player).pipe(shareReplay({ bufferSize: 1, refCount: true })),
     [_player],
   );
-  const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
   const source = currentSource(sequenceState);
   if (source === undefined) return <View style={styles.fill} />;
   const { description } = source;
@@ -144,12 +141,7 @@ function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus:
             streamUrl={source.uri.href}
             onTitle={(title) => readRecentlyPlayed().add(title)}
           />
-          <SeekBar
-            duration={positionData.duration}
-            position={positionData.position}
-            bufferedPosition={positionData.bufferedPosition}
-            onSeek={(position) => void _player.seek(position)}
-          />
+          <PlayerSeekBar _player={_player} />
           <RadioControls player={_player} statuses={statuses} takesFocus={takesFocus} />
         </View>
       </View>

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { BehaviorSubject } from 'rxjs';
 
+import { useStreamValue } from '../../core/widgets/useStreamValue';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
 import { NowPlayingPoller } from '../providers/NowPlayingPoller';
 import { nowPlayingSources } from '../repositories/nowPlayingSources';
@@ -19,7 +21,9 @@ export interface NowPlayingTitleProps {
  * looks as it always did.
  */
 export function NowPlayingTitle({ _player, streamUrl, onTitle }: NowPlayingTitleProps) {
-  const [title, setTitle] = useState<string>();
+  // Drawn through a stream of its own, which waits while the app is out of sight.
+  const [shownTitle] = useState(() => new BehaviorSubject<string | undefined>(undefined));
+  const title = useStreamValue(shownTitle, undefined);
   // The latest handler, without reading the stream anew when the caller draws a new one.
   const onTitleRef = useRef(onTitle);
   useEffect(() => {
@@ -28,7 +32,7 @@ export function NowPlayingTitle({ _player, streamUrl, onTitle }: NowPlayingTitle
   useEffect(() => {
     const poller = new NowPlayingPoller(new URL(streamUrl), nowPlayingSources);
     const titles = poller.titleStream.subscribe((next) => {
-      setTitle(next);
+      shownTitle.next(next);
       _player.setNowPlaying(next);
       if (next !== undefined) onTitleRef.current?.(next);
     });
@@ -39,7 +43,7 @@ export function NowPlayingTitle({ _player, streamUrl, onTitle }: NowPlayingTitle
       titles.unsubscribe();
       poller.close();
     };
-  }, [_player, streamUrl]);
+  }, [_player, streamUrl, shownTitle]);
   if (!title) return null;
   // Named for a screen reader, which would otherwise read a title with nothing to say what it is.
   return (

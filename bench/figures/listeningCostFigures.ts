@@ -156,6 +156,8 @@ async function hiddenCost(rig: BenchRig, display: string, play: Player): Promise
     ],
     { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
   );
+  const exited = new Promise((resolve) => browser.once('exit', resolve));
+  const cdp = new CdpPipe(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
   try {
     const endpoint = await new Promise<string>((resolve) => {
       let text = '';
@@ -174,7 +176,6 @@ async function hiddenCost(rig: BenchRig, display: string, play: Player): Promise
     const pageUrl = page.url();
     await driver.close();
 
-    const cdp = new CdpPipe(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
     const { targetInfos } = await cdp.send<{ targetInfos: { targetId: string; type: string; url: string }[] }>(
       'Target.getTargets',
     );
@@ -192,10 +193,10 @@ async function hiddenCost(rig: BenchRig, display: string, play: Player): Promise
     };
     return await costOver(read);
   } finally {
-    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    // Closed as a person closes it, so that its helper processes are done with the profile.
+    await Promise.race([cdp.send('Browser.close'), delay(5000)]);
+    await Promise.race([exited, delay(5000)]);
     browser.kill();
-    await exited;
-    // Its helper processes may still be writing to the profile for a moment.
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

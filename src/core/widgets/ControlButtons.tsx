@@ -50,7 +50,8 @@ export function ControlButtons({ player, playControlRef }: ControlButtonsProps) 
   const outlineColor = theme.dark ? 'white' : theme.colors.onSurface;
 
   const spinner = ({ size }: { size: number }) => (
-    <ActivityIndicator size={size} color={theme.colors.primary} testID="play-indicator" />
+    // The button says what it waits for; the indicator itself is no news to a screen reader.
+    <ActivityIndicator size={size} color={theme.colors.primary} testID="play-indicator" aria-hidden />
   );
   const control = playControlFor(state);
   const isWaiting = control === 'indicator';

@@ -70,9 +70,10 @@ export function RecentlyPlayedList() {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', maxWidth: 640, width: '100%', marginHorizontal: 'auto', padding: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow window (or a zoomed page) the title goes under the time, and the button under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   time: { fontVariant: ['tabular-nums'] },
   // Takes the room the time and the button leave, and wraps a title without spaces there.
-  title: { flex: 1, minWidth: 0 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   target: { minHeight: minimumTouchTarget, minWidth: minimumTouchTarget },
 });

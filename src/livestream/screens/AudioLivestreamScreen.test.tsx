@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
 import { holder, renderWithHolders } from '@test/renderWithHolders';
+import { watchScreenReaderFocus } from '@test/screenReaderFocus';
 
 import { apiAddresses } from '../../config/settings';
 import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
@@ -254,7 +255,7 @@ describe('AudioLivestreamScreen', () => {
   });
 
   it('after a failed fetch with the Live TV record held says so, gives the player nothing, and "Try again" brings the radio with the focus on play', async () => {
-    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { focusedViews } = watchScreenReaderFocus();
     const { answer } = await openWith(tv);
     nextFrame();
     await answer(new ConnectionFailureError());
@@ -268,11 +269,8 @@ describe('AudioLivestreamScreen', () => {
     nextFrame();
     await answerRadioReady(answer);
     await settle();
-    // The screen reader's focus went to the view that holds the play control (views are compared,
-    // not printed: their fibers are far too large to print).
-    const focused = screen
-      .UNSAFE_getAllByType(View)
-      .filter((view) => focusEvents.mock.calls.some(([target, type]) => target === view.instance && type === 'focus'));
+    // The screen reader's focus went to the view that holds the play control.
+    const focused = focusedViews();
     expect(focused).toHaveLength(1);
     expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { renderWithHolders } from '@test/renderWithHolders';
+import { watchScreenReaderFocus } from '@test/screenReaderFocus';
 
 import { RadioControls } from './RadioControls';
 import { radioStatusStream } from './radioStatusStream';
@@ -87,8 +88,13 @@ describe('RadioControls', () => {
     act(() => flagOf(player).next(true));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryAllByText(/stream/)).toHaveLength(1);
+    const { focusedViews } = watchScreenReaderFocus();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(player.play).toHaveBeenCalledTimes(1);
+    // The screen reader's focus went to the view that holds the play control.
+    const focused = focusedViews();
+    expect(focused).toHaveLength(1);
+    expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
     act(() => flagOf(player).next(false));
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();

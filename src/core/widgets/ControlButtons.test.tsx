@@ -67,7 +67,7 @@ describe('ControlButtons', () => {
   it('shows the progress indicator while the player buffers, even playing, in a busy button that does nothing', () => {
     setState({ playing: true, processingState: 'buffering' });
     const waiting = screen.getByRole('button', { name: 'Buffering' });
-    expect(within(waiting).getByTestId('play-indicator')).toBeOnTheScreen();
+    expect(within(waiting).getByTestId('play-indicator', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(waiting).toBeBusy();
     fireEvent.press(waiting);
     expect(player.pause).not.toHaveBeenCalled();

@@ -1,5 +1,3 @@
-import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
-
 import type { Page } from '@playwright/test';
 
 import { createStation, type Station } from '../station/createStation';
@@ -91,29 +89,21 @@ test.describe('a stream cut and refused', () => {
   });
 });
 
-test.describe('a stream server that takes the connection and never answers', () => {
-  let server: Server;
-  const sockets = new Set<Socket>();
-  test.beforeEach(async ({ page }) => {
-    server = createServer((socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    await routeRadioStreamTo(page, `http://127.0.0.1:${(server.address() as AddressInfo).port}/live.mp3`);
-  });
-  test.afterEach(async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
-  });
-
-  test('leaves Play to the listener, and is in words with a way to try again within 20 s of Play', async ({ page }) => {
-    await openRadioTab(page);
-    await expect(page.getByRole('img', { name: 'Station logo' })).toBeVisible();
-    await button(page, 'Play').click({ timeout: 5000 });
-    const playedAt = Date.now();
-    await expect(page.getByText('Connecting…')).toBeVisible();
-    await expect(button(page, 'Try now')).toBeVisible({ timeout: 20_000 });
-    expect(Date.now() - playedAt).toBeLessThan(20_000);
-  });
+test('an opening that the server never answers is in words, with a way to try again, within 20 s of Play', async ({
+  page,
+}) => {
+  // After a stop, Play opens the stream anew: this time the server takes the request and never answers.
+  let isHung = false;
+  await page.route('**/stream/live.mp3', (route) => (isHung ? undefined : route.fallback()));
+  await openRadioTab(page);
+  await button(page, 'Play').click();
+  await expectPlaybackToAdvance(page);
+  await button(page, 'Stop').click();
+  isHung = true;
+  await button(page, 'Play').click();
+  const playedAt = Date.now();
+  await expect(page.getByText('Connecting…')).toBeVisible({ timeout: 5000 });
+  await expect(button(page, 'Try now')).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - playedAt).toBeLessThan(20_000);
+  await expect(button(page, 'Buffering')).toBeFocused();
 });

@@ -11,15 +11,10 @@ import { useStreamValue } from './useStreamValue';
 
 export type PlayControl = 'indicator' | 'replay' | 'pause' | 'play';
 
-/**
- * Which play control the player's state calls for; undefined is no state yet. The indicator stands
- * only while playback is wanted: a source that loads before play, however long it takes, leaves
- * play to the listener.
- */
+/** Which play control the player's state calls for; undefined is no state yet. */
 export function playControlFor(state: PlayerState | undefined): PlayControl {
   if (state === undefined) return 'play';
-  const isWaiting = state.processingState === 'loading' || state.processingState === 'buffering';
-  if (state.playing && isWaiting) return 'indicator';
+  if (state.processingState === 'loading' || state.processingState === 'buffering') return 'indicator';
   if (state.playing && state.processingState === 'completed') return 'replay';
   return state.playing ? 'pause' : 'play';
 }

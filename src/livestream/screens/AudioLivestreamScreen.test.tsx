@@ -112,8 +112,7 @@ describe('AudioLivestreamScreen', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14 });
     expect(screen.getByLabelText('Station logo')).toBeOnTheScreen();
     expect(screen.getByLabelText('Seek')).toBeOnTheScreen();
-    // Play stands from the start, while the source loads.
-    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Buffering' })).toBeOnTheScreen();
     act(() => lastExpoPlayer().emit(ready));
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
     expect(lastExpoPlayer().source).toEqual({ uri: 'http://radio.example/live.mp3' });

@@ -12,6 +12,7 @@ import { measureLeaks } from './figures/leakFigures';
 import { measureLibraryCache } from './figures/libraryCacheFigures';
 import { measureLibrary } from './figures/libraryFigures';
 import { measureLighthouse } from './figures/lighthouseFigures';
+import { measureListeningCost } from './figures/listeningCostFigures';
 import { measureLoginAttacks } from './figures/loginAttackFigures';
 import { measureLoginBurst } from './figures/loginBurstFigures';
 import { measureLoginFlood } from './figures/loginFloodFigures';
@@ -35,6 +36,7 @@ const groups: Record<string, (rig: BenchRig) => Promise<void>> = {
   loginAttacks: measureLoginAttacks,
   nowPlaying: measureNowPlaying,
   radio: measureRadio,
+  listeningCost: measureListeningCost,
   lighthouse: measureLighthouse,
   android: measureAndroidBundle,
 };

@@ -117,7 +117,8 @@ test('the volume dialog takes the focus, keeps it, moves with the keys, closes o
     await page.keyboard.press(key);
     await expect(page.getByText(shown, { exact: true })).toBeVisible();
     await expect(volumeSlider(page)).toHaveAttribute('aria-valuenow', String(Number(shown)));
-    await expect(volumeSlider(page)).toHaveAttribute('aria-valuetext', shown);
+    // Read as a percentage.
+    await expect(volumeSlider(page)).toHaveAttribute('aria-valuetext', `${Math.round(Number(shown) * 100)}%`);
   }
 
   await page.keyboard.press('Escape');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { startIcecast, type Icecast } from '@test/icecast/startIcecast';
 
 import { onAirTitles } from '../station/live/onAirTitles';
-import { logIn } from './logIn';
+import { logIn, submitLogin } from './logIn';
 import { routeRadioStreamTo } from './radioPage';
 import { openAudioTab } from './screens';
 import { expect, test } from './test';
@@ -46,6 +46,25 @@ test('the demo station tells its title in-band: under the stream name, and in th
   expect(lines.filter((line) => /title|cors|icy/i.test(line))).toEqual([]);
 });
 
+test('a title on the list of recently played is shared through the Web Share API where the browser has it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+  });
+  await logIn(page);
+  await openAudioTab(page);
+  await expect(nowPlaying(page)).toBeVisible();
+  const title = (await nowPlaying(page).textContent())!;
+  const recentlyPlayed = page.getByRole('list', { name: 'Recently played' });
+  await recentlyPlayed.getByRole('button', { name: `Share “${title}”` }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([{ text: title }]);
+});
+
 test.describe("Debian's Icecast", () => {
   let icecast: Icecast | undefined;
   test.afterEach(async () => {
@@ -71,6 +90,77 @@ test.describe("Debian's Icecast", () => {
     await icecast.setTitle('Señora Ñandú – Déjà vu');
     await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: 80_000 });
     expect(await mediaSessionArtist(page)).toBe('Señora Ñandú – Déjà vu');
+  });
+
+  test('a title and a stream name of 453 characters without a space wrap within the window', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 740 });
+    icecast = await startIcecast({ allowCrossOrigin: true });
+    const longTitle = 'Ä'.repeat(453);
+    await icecast.setTitle(longTitle);
+    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        json: { ...(await response.json()), name: 'N'.repeat(453), link_url: icecast!.streamUrl },
+      });
+    });
+    await logIn(page);
+    await openAudioTab(page);
+    await expect(nowPlaying(page)).toContainText('ÄÄÄ');
+    for (const text of [nowPlaying(page), ...(await page.getByText('N'.repeat(453), { exact: true }).all())]) {
+      const box = (await text.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  });
+
+  test('recently played: newest first with the time each began, kept across visits of the tab, copied, gone at log-out', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    icecast = await startIcecast({ allowCrossOrigin: true });
+    const [first, second] = ['Café Müller – L’été indien', 'Señora Ñandú – Déjà vu'];
+    await icecast.setTitle(first);
+    await routeRadioStreamTo(page, icecast.streamUrl);
+    await logIn(page);
+    const visitAndPlay = async (expected: string) => {
+      await openAudioTab(page);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(nowPlaying(page)).toHaveText(expected);
+    };
+    await visitAndPlay(first);
+    const recentlyPlayed = page.getByRole('list', { name: 'Recently played' });
+    await expect(page.getByRole('heading', { name: 'Recently played' })).toBeVisible();
+    await expect(recentlyPlayed.getByRole('listitem')).toHaveText([new RegExp(`^\\d.*${first}Copy$`)]);
+
+    // The title changes while the listener is on another tab: the list has it on return, on top.
+    await page.getByRole('tab', { name: 'Videos' }).click();
+    await icecast.setTitle(second);
+    // Icecast's status page takes the new title a moment after the admin call.
+    const statusTitle = async () =>
+      (await (await fetch(`${icecast!.url}/status-json.xsl`)).json()).icestats.source.title;
+    await expect.poll(statusTitle).toContain('Señora');
+    await visitAndPlay(second);
+    const clock = await page.evaluate(() => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }));
+    await expect(recentlyPlayed.getByRole('listitem')).toHaveText([
+      `${clock}${second}Copy`,
+      new RegExp(`${first}Copy$`),
+    ]);
+
+    const copy = recentlyPlayed.getByRole('button', { name: `Copy “${first}”` });
+    await copy.focus();
+    await page.keyboard.press('Enter');
+    await expect(copy).toHaveText('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await submitLogin(page);
+    await visitAndPlay(second);
+    await expect(recentlyPlayed.getByRole('listitem')).toHaveText([new RegExp(`${second}Copy$`)]);
   });
 
   test('stock, with no CORS headers: the tab as before, one console line, no more reads while it plays', async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createStation, type Station } from '../station/createStation';
+import { logIn } from './logIn';
 import {
   audioElements,
   expectPlaybackToAdvance,
@@ -77,6 +78,29 @@ test('the tab shows loading, then the artwork, the name twice, the seek bar and 
   ]);
   const audioLines = lines.filter((line) => line === 'Audio' || line.startsWith('Selected Livestream is '));
   expect(audioLines).toEqual(['Audio', `Selected Livestream is ${baseURL}/stream/live.mp3`]);
+});
+
+test('after the Live TV tab, an Audio tab whose fetch fails says so, and "Try again" brings the radio, focused', async ({
+  page,
+}) => {
+  // Live TV opens first and leaves its video record in the shared holder.
+  await logIn(page);
+  await expect(page.locator('main iframe')).toBeVisible();
+  let isOffline = true;
+  await page.route('**/lumarko/api/livestream?audio=true', (route) =>
+    isOffline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await expect(page.getByText('The radio is not available right now')).toBeVisible();
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+
+  isOffline = false;
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('img', { name: 'Station logo' })).toBeVisible();
+  // The focus goes to the radio that came back, not to the page.
+  await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
 });
 
 test('play, pause, the volume dialog and stop drive the stream, with the media session showing it', async ({
@@ -175,7 +199,7 @@ test.describe('a stream cut in mid-play', () => {
   });
 });
 
-test.describe('a tap on the seek bar of the live stream', () => {
+test.describe('the read-only seek bar of the live stream', () => {
   // A station of the test's own, whose request log shows each connection to the stream.
   let station: Station;
   test.beforeEach(async ({ page }) => {
@@ -184,44 +208,31 @@ test.describe('a tap on the seek bar of the live stream', () => {
   });
   test.afterEach(() => station.close());
 
-  const streamRequests = () => playerStreamRequests(station);
-  /** How far the element holds the stream ahead of the start of its buffer. */
-  const bufferedEnd = (page: Page) =>
-    page.evaluate(() => {
-      const { buffered } = document.querySelector<HTMLAudioElement>('audio[data-player="lumarko"]')!;
-      return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
-    });
-
-  test('rejoins the broadcast on a new connection and plays on, instead of replaying its buffer', async ({ page }) => {
-    await openRadioTab(page);
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expectPlaybackToAdvance(page, 6);
-    const heldBefore = await bufferedEnd(page);
-    expect(streamRequests()).toHaveLength(1);
-
-    const seekBar = (await page.getByRole('slider', { name: 'Seek' }).boundingBox())!;
-    await page.mouse.click(seekBar.x + 0.6 * seekBar.width, seekBar.y + seekBar.height / 2);
-
-    await expect.poll(() => streamRequests().length).toBe(2);
-    await expect.poll(() => streamRequests()[0].endedAt).toBeDefined();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expectPlaybackToAdvance(page);
-    // What plays now comes from the new connection: a fresh buffer, far shorter than the old one.
-    expect(await bufferedEnd(page)).toBeLessThan(heldBefore - 2);
-    expect(streamRequests()[1].endedAt).toBeUndefined();
-    expect(await audioElements(page)).toHaveLength(1);
-  });
-
-  test('while paused, rejoins without starting to play', async ({ page }) => {
+  test('does nothing when dragged or tapped, playing or paused: the stream plays on, on its connection', async ({
+    page,
+  }) => {
+    const streamRequests = () => playerStreamRequests(station);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page, 2);
+    const seekBar = page.getByRole('slider', { name: 'Seek' });
+    await expect(seekBar).toHaveAttribute('aria-readonly', 'true');
+    const box = (await seekBar.boundingBox())!;
+    const middle = box.y + box.height / 2;
+    await page.mouse.move(box.x + 0.2 * box.width, middle);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 0.8 * box.width, middle, { steps: 5 });
+    await page.mouse.up();
+    await page.mouse.click(box.x + 0.6 * box.width, middle);
     await page.getByRole('button', { name: 'Pause' }).click();
-    await page.getByRole('slider', { name: 'Seek' }).click();
-    await expect.poll(() => streamRequests().length).toBe(2);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-    await page.waitForTimeout(1000);
-    expect(await audioElements(page)).toEqual([expect.objectContaining({ paused: true, currentTime: 0 })]);
+    await seekBar.click();
+
+    await page.waitForTimeout(1500);
+    expect(streamRequests()).toHaveLength(1);
+    expect(streamRequests()[0].endedAt).toBeUndefined();
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaybackToAdvance(page);
+    expect(streamRequests()).toHaveLength(1);
   });
 });
 

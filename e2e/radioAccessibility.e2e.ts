@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { heard, recordWhatIsHeard } from './radioPage';
 import { button, openAudioTab, openHomePage } from './screens';
 import { expect, test } from './test';
 
@@ -27,35 +28,6 @@ test('the play control keeps the keyboard focus while it turns into its progress
   await expect(button(page, 'Play')).toBeFocused();
 });
 
-/**
- * Records each text that a live region of the page comes to hold, as a screen reader hears it:
- * `heard(page)` gives them in order.
- */
-async function recordWhatIsHeard(page: Page) {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    Object.assign(window, { heard });
-    const liveRegionOf = (node: Node) =>
-      (node instanceof Element ? node : node.parentElement)?.closest(
-        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
-      );
-    const lastText = new Map<Element, string>();
-    new MutationObserver((records) => {
-      for (const { target } of records) {
-        const region = liveRegionOf(target);
-        if (!region) continue;
-        const text = (region.textContent ?? '').trim();
-        if (text === '') lastText.delete(region);
-        else if (lastText.get(region) !== text) {
-          lastText.set(region, text);
-          heard.push(text);
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);
-
 async function chooseSleepTimer(page: Page, choice: string) {
   await button(page, 'Sleep timer').click();
   await button(page, choice).click();
@@ -78,6 +50,46 @@ test('the sleep timer’s time left is told when it is set, changed or cancelled
   await expect
     .poll(ofTheTimer)
     .toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 30 minutes left', 'Sleep timer off']);
+});
+
+test('the sleep timer is told at 5 and at 1 minute left and at its end, not each minute; its dialog shows which runs', async ({
+  page,
+}) => {
+  // The page's clock, which the test moves on: the minutes pass in a moment.
+  await page.clock.install();
+  await recordWhatIsHeard(page);
+  await openHomePage(page);
+  await openAudioTab(page);
+  const ofTheTimer = async () => (await heard(page)).filter((text) => /^Sleep timer\b/.test(text));
+  await chooseSleepTimer(page, '15 minutes');
+  await expect.poll(ofTheTimer).toEqual(['Sleep timer: 15 minutes left']);
+  await button(page, 'Sleep timer').click();
+  const running = page.getByRole('dialog').getByText(/^Running: /);
+  await expect(running).toHaveText(/^Running: 15 minutes, 1[45]:\d\d left$/);
+  await button(page, '30 minutes').click();
+  await button(page, 'Sleep timer').click();
+  await expect(running).toHaveText(/^Running: 30 minutes, (30:00|29:\d\d) left$/);
+  await page.keyboard.press('Escape');
+  await expect.poll(ofTheTimer).toHaveLength(2);
+  for (const [minutesOn, told] of [
+    [25.1, 'Sleep timer: 5 minutes left'],
+    [4, 'Sleep timer: 1 minute left'],
+    [1, 'Sleep timer ended'],
+  ] as const) {
+    await page.clock.fastForward(minutesOn * 60_000);
+    await expect.poll(async () => (await ofTheTimer()).at(-1)).toBe(told);
+  }
+  expect(await ofTheTimer()).toEqual([
+    'Sleep timer: 15 minutes left',
+    'Sleep timer: 30 minutes left',
+    'Sleep timer: 5 minutes left',
+    'Sleep timer: 1 minute left',
+    'Sleep timer ended',
+  ]);
+  await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
+  await button(page, 'Sleep timer').click();
+  await expect(button(page, '15 minutes')).toBeVisible();
+  await expect(running).toHaveCount(0);
 });
 
 test('the radio’s status is told once each change, and the title on air is named so', async ({ page }) => {
@@ -106,7 +118,7 @@ test('the radio’s status is told once each change, and the title on air is nam
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`a LIVE badge stands beside the name while the live stream plays or is paused, read as "Live" (${colorScheme} theme)`, async ({
+  test(`a LIVE badge stands beside the name while live sound plays, not paused, read as "Live" (${colorScheme} theme)`, async ({
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
@@ -137,8 +149,26 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
+    await expect(badge).toHaveCount(0);
+    await button(page, 'Play').click();
     await expect(badge).toBeVisible();
     await button(page, 'Stop').click();
     await expect(badge).toHaveCount(0);
   });
 }
+
+test('the volume is read as a percentage, and the keys move it by tens', async ({ page }) => {
+  await openHomePage(page);
+  await openAudioTab(page);
+  await button(page, 'Volume').click();
+  const level = page.getByRole('slider', { name: 'Volume level' });
+  await expect(level).toHaveAttribute('aria-valuetext', '100%');
+  await level.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(level).toHaveAttribute('aria-valuetext', '70%');
+  // The figure above the slider says the same, and is not read a second time.
+  await expect(page.getByText('0.7', { exact: true })).toBeVisible();
+  expect(await page.getByRole('dialog').ariaSnapshot()).not.toContain('0.7');
+});

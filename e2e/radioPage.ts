@@ -47,3 +47,32 @@ export async function expectPlaybackToAdvance(page: Page, seconds = 1) {
 export function playerStreamRequests(station: Station): LoggedRequest[] {
   return station.log.entries.filter((entry) => entry.url === '/stream/live.mp3' && !entry.asksForTitle);
 }
+
+/**
+ * Records each text that a live region of the page comes to hold, as a screen reader hears it:
+ * `heard(page)` gives them in order.
+ */
+export async function recordWhatIsHeard(page: Page) {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    Object.assign(window, { heard });
+    const liveRegionOf = (node: Node) =>
+      (node instanceof Element ? node : node.parentElement)?.closest(
+        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
+      );
+    const lastText = new Map<Element, string>();
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const region = liveRegionOf(target);
+        if (!region) continue;
+        const text = (region.textContent ?? '').trim();
+        if (text === '') lastText.delete(region);
+        else if (lastText.get(region) !== text) {
+          lastText.set(region, text);
+          heard.push(text);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+export const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);

@@ -1,6 +1,9 @@
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
+import { storedLoginKeys } from '../authentication/repositories/storedLoginKeys';
 import { apiAddresses } from '../config/settings';
 import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../livestream/providers/RecentlyPlayedProvider';
+import { openKeyValueStore } from '../platform/storage/openKeyValueStore';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { createCommonHeaders } from './createCommonHeaders';
 import { createHolderRegistry } from './createHolderRegistry';
@@ -33,5 +36,25 @@ describe('createHolderRegistry', () => {
 
     expect(headers).toEqual({ 'x-api-key': 'test-key-0123456789!' });
     expect(Object.isFrozen(headers)).toBe(true);
+  });
+
+  it('keeps the radio’s recently played titles while a login is stored, and clears them at log-out', async () => {
+    const store = await openKeyValueStore();
+    store.setInt(storedLoginKeys.userId, 7);
+    store.setString(storedLoginKeys.userEmail, 'ann@example.com');
+    store.setString(storedLoginKeys.userName, 'Ann');
+    store.setBool(storedLoginKeys.isLoggedIn, true);
+    const registry = createHolderRegistry();
+    const authentication = registry.lookup(AuthenticationProvider);
+    const recentlyPlayed = registry.lookup(RecentlyPlayedProvider);
+    await authentication.getLoggedIn();
+    recentlyPlayed.add('Café Müller');
+    await authentication.getLoggedIn();
+    expect(recentlyPlayed.titles.map(({ title }) => title)).toEqual(['Café Müller']);
+
+    await authentication.logOut();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(authentication.isLoggedIn).toBe(false);
+    expect(recentlyPlayed.titles).toEqual([]);
   });
 });

@@ -5,11 +5,21 @@ import { AnswerCache, defaultAnswerCacheLimits } from '../core/http/AnswerCache'
 import { HttpClient, type RequestHeaders } from '../core/http/HttpClient';
 import { HolderRegistry, registration } from '../core/state/HolderRegistry';
 import { LivestreamProvider } from '../livestream/providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../livestream/providers/RecentlyPlayedProvider';
 import { LivestreamRepository } from '../livestream/repositories/LivestreamRepository';
 import { AnswerStore } from '../platform/storage/AnswerStore';
 import { VideoProvider } from '../videos/providers/VideoProvider';
 import { VideoRepository } from '../videos/repositories/VideoRepository';
 import { createCommonHeaders } from './createCommonHeaders';
+
+/** The radio's recently played titles, which go with the login: cleared whenever none is stored. */
+function recentlyPlayedFor(authentication: AuthenticationProvider): RecentlyPlayedProvider {
+  const recentlyPlayed = new RecentlyPlayedProvider();
+  authentication.addListener(() => {
+    if (!authentication.isLoggedIn) recentlyPlayed.clear();
+  });
+  return recentlyPlayed;
+}
 
 /**
  * The library's HTTP client keeps its answers on the device too, so that a start, online or not,
@@ -20,11 +30,11 @@ const libraryClient = () =>
   new HttpClient({ keptAnswers: new AnswerCache(defaultAnswerCacheLimits, new AnswerStore('library')) });
 
 /**
- * Registers the three state holders. Each is made, with its service client and that client's own
- * HTTP client, at its first lookup.
+ * Registers the state holders: the three with a service client, each made with its client and
+ * that client's own HTTP client at its first lookup, and the radio's recently played titles.
  */
 export function createHolderRegistry(headers: RequestHeaders = createCommonHeaders(settings.apiKey)): HolderRegistry {
-  return new HolderRegistry([
+  const registry: HolderRegistry = new HolderRegistry([
     registration(
       AuthenticationProvider,
       () =>
@@ -46,5 +56,7 @@ export function createHolderRegistry(headers: RequestHeaders = createCommonHeade
       VideoProvider,
       () => new VideoProvider(new VideoRepository(headers, libraryClient(), apiAddresses.shows, apiAddresses.videos)),
     ),
+    registration(RecentlyPlayedProvider, () => recentlyPlayedFor(registry.lookup(AuthenticationProvider))),
   ]);
+  return registry;
 }

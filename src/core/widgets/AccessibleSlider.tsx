@@ -14,7 +14,7 @@ export interface AccessibleSliderProps extends SliderProps {
   keyStep: number;
   /**
    * False while the slider has nowhere to go (its limits meet): it then leaves the tab order and
-   * says it is read-only, though a tap on it still acts.
+   * says it is read-only.
    */
   adjustable?: boolean;
 }

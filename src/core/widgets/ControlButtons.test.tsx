@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { renderWithHolders } from '@test/renderWithHolders';
@@ -28,6 +28,10 @@ describe('playControlFor', () => {
     expect(playControlFor(state)).toBe(control);
   });
 });
+
+// The figure over the volume slider is drawn for the eye only: the slider says it to a screen reader.
+const hiddenToo = { includeHiddenElements: true };
+const shownVolume = (text: string) => screen.getByText(text, hiddenToo);
 
 describe('ControlButtons', () => {
   let player: FakeAudioPlayer;
@@ -60,9 +64,14 @@ describe('ControlButtons', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the progress indicator and no button while the player buffers, even playing', () => {
+  it('shows the progress indicator while the player buffers, even playing, in a busy button that does nothing', () => {
     setState({ playing: true, processingState: 'buffering' });
-    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    const waiting = screen.getByRole('button', { name: 'Buffering' });
+    expect(within(waiting).getByTestId('play-indicator', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(waiting).toBeBusy();
+    fireEvent.press(waiting);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Pause')).toBeNull();
     expect(screen.queryByLabelText('Play')).toBeNull();
   });
@@ -77,21 +86,22 @@ describe('ControlButtons', () => {
   it('opens the volume dialog at the current volume and sets the one picked', async () => {
     fireEvent.press(screen.getByLabelText('Volume'));
     expect(await screen.findByText('Adjust volume')).toBeOnTheScreen();
-    expect(screen.getByText('1.0')).toBeOnTheScreen();
+    expect(shownVolume('1.0')).toBeOnTheScreen();
 
     // Steps of 0.1 give 0.30000000000000004 on some platforms: the dialog hands over the division.
     fireEvent(screen.getByLabelText('Volume level'), 'valueChange', 0.30000000000000004);
     expect(player.setVolume).toHaveBeenLastCalledWith(0.3);
-    expect(await screen.findByText('0.3')).toBeOnTheScreen();
+    expect(await screen.findByText('0.3', hiddenToo)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Volume level')).toHaveProp('aria-valuetext', '30%');
   });
 
   it('shows the value the volume stream gives, not the one the slider was moved to', async () => {
     player.setVolume.mockImplementation(async () => {});
     fireEvent.press(screen.getByLabelText('Volume'));
     fireEvent(await screen.findByLabelText('Volume level'), 'valueChange', 0.5);
-    expect(screen.getByText('1.0')).toBeOnTheScreen();
+    expect(shownVolume('1.0')).toBeOnTheScreen();
     act(() => player.volumeValue.next(0.7));
-    expect(screen.getByText('0.7')).toBeOnTheScreen();
+    expect(shownVolume('0.7')).toBeOnTheScreen();
     expect(screen.getByLabelText('Volume level')).toHaveProp('value', 0.7);
   });
 });

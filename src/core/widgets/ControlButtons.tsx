@@ -1,11 +1,9 @@
-import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayer, PlayerState } from '../../platform/audio/AudioPlayer';
-import { useKeepFocusWithin } from '../../platform/focus/useKeepFocusWithin';
 import { requestNotificationPermission } from '../../platform/notifications/requestNotificationPermission';
-import type { IconName } from '../icons/AppIcon';
 import { useDialogContext } from './DialogContext';
 import { iconButtonTarget } from './iconButtonTarget';
 import { showSliderDialog } from './showSliderDialog';
@@ -30,44 +28,48 @@ function startPlayback(player: AudioPlayer): void {
   void player.play();
 }
 
+const noAction = () => {};
+
+export interface ControlButtonsProps {
+  player: AudioPlayer;
+  /** The play control's slot, for a screen that gives it the focus. */
+  playControlRef?: RefObject<View | null>;
+}
+
 /** Volume, play / pause / replay and stop for `player`. None of them waits for the player. */
-export function ControlButtons({ player }: { player: AudioPlayer }) {
+export function ControlButtons({ player, playControlRef }: ControlButtonsProps) {
   const theme = useTheme();
   const [dialogs, dialogSlot] = useDialogContext();
   const state = useStreamValue<PlayerState | undefined>(player.playerStateStream, undefined);
   // White, as on the dark theme; on the light one that would vanish, so it takes the text colour.
   const outlineColor = theme.dark ? 'white' : theme.colors.onSurface;
-  // The play control turns into its progress indicator and back: the focus goes with it.
-  const playControlSlot = useRef<View>(null);
-  useKeepFocusWithin(playControlSlot);
 
-  const roundButton = ({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) => (
+  const spinner = ({ size }: { size: number }) => (
+    // The button says what it waits for; the indicator itself is no news to a screen reader.
+    <ActivityIndicator size={size} color={theme.colors.primary} testID="play-indicator" aria-hidden />
+  );
+  const control = playControlFor(state);
+  const isWaiting = control === 'indicator';
+  const { icon, label, onPress } = {
+    indicator: { icon: spinner, label: 'Buffering', onPress: noAction },
+    replay: { icon: 'replay', label: 'Replay', onPress: () => void player.seek(0) },
+    pause: { icon: 'pause', label: 'Pause', onPress: () => void player.pause() },
+    play: { icon: 'play', label: 'Play', onPress: () => startPlayback(player) },
+  }[control];
+  // One button through every state, so that the keyboard's focus stays on it while it waits: the
+  // indicator is drawn in it, without its outline; it is busy then, and does nothing.
+  const playControl = (
     <IconButton
       icon={icon}
       size={34}
       mode="outlined"
       iconColor={outlineColor}
-      style={[styles.round, { borderColor: outlineColor }]}
+      style={[styles.round, { borderColor: isWaiting ? 'transparent' : outlineColor }]}
       accessibilityLabel={label}
+      aria-busy={isWaiting}
       onPress={onPress}
     />
   );
-
-  const playControl = {
-    indicator: () => (
-      <ActivityIndicator
-        style={styles.indicator}
-        color={theme.colors.primary}
-        accessibilityLabel="Buffering"
-        testID="play-indicator"
-        // Takes the focus from the button it replaces, but is no stop of the Tab key.
-        tabIndex={-1}
-      />
-    ),
-    replay: () => roundButton({ icon: 'replay', label: 'Replay', onPress: () => void player.seek(0) }),
-    pause: () => roundButton({ icon: 'pause', label: 'Pause', onPress: () => void player.pause() }),
-    play: () => roundButton({ icon: 'play', label: 'Play', onPress: () => startPlayback(player) }),
-  }[playControlFor(state)];
 
   return (
     <View style={styles.row}>
@@ -80,7 +82,7 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
           showSliderDialog(dialogs, (value) => void player.setVolume(value), player.volumeStream, player.volume)
         }
       />
-      <View ref={playControlSlot}>{playControl()}</View>
+      <View ref={playControlRef}>{playControl}</View>
       <IconButton
         icon="refresh"
         size={30}
@@ -107,5 +109,4 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   round: { borderWidth: 1, backgroundColor: 'transparent' },
-  indicator: { width: 34, height: 34, margin: 8 },
 });

@@ -59,14 +59,16 @@ describe('SeekBar', () => {
     expect(positionSlider().props.value).toBe(52_000);
   });
 
-  it('spans 0 to 0 for a live stream, shows the played time and seeks to zero at the end of a tap', () => {
+  it('spans 0 to 0 for a live stream, shows the played time, and takes no touch', () => {
     renderWithHolders(<SeekBar {...props({ duration: 0, position: 83 * second, bufferedPosition: 90 * second })} />);
     expect(positionSlider().props.maximumValue).toBe(0);
     expect(positionSlider().props.value).toBe(0);
     expect(bufferedTrack().props.value).toBe(0);
     expect(screen.getByTestId('remaining-time')).toHaveTextContent('01:23');
+    for (const slider of [positionSlider(), bufferedTrack()]) expect(slider.props.disabled).toBe(true);
+    fireEvent(screen.getByLabelText('Seek'), 'valueChange', 0);
     fireEvent(screen.getByLabelText('Seek'), 'slidingComplete', 0);
-    expect(onSeek).toHaveBeenCalledWith(0);
+    expect(onSeek).not.toHaveBeenCalled();
   });
 
   it('ends a drag without a seek operation', () => {

@@ -1,5 +1,5 @@
 import Slider, { type SliderProps } from '@react-native-community/slider';
-import { useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ const millisecondsOf = (span: TimeSpan) => Math.trunc(span / 1000);
 
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
-const hiddenThumb = new HiddenThumbComponentShape();
+const hiddenThumbProps = new HiddenThumbComponentShape().sliderProps();
 /** One arrow key moves the position this far, in milliseconds. */
 const seekKeyStep = 5000;
 
@@ -51,10 +51,65 @@ function useSliderThemeData(): SliderProps & { trackHeight: number } {
   );
 }
 
+type SliderLook = ReturnType<typeof useSliderThemeData>;
+
+interface TrackProps {
+  look: SliderLook;
+  reactions: SliderProps;
+  durationMs: number;
+  valueMs: number;
+}
+
+/** The buffered track, hidden from screen readers; drawn again only when what it shows changes. */
+const BufferedTrack = memo(function BufferedTrack({ look, reactions, durationMs, valueMs }: TrackProps) {
+  return (
+    <View style={styles.layer} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Slider
+        {...look}
+        {...hiddenThumbProps}
+        {...reactions}
+        testID="buffered-track"
+        minimumValue={0}
+        maximumValue={durationMs}
+        value={valueMs}
+        minimumTrackTintColor="lightblue"
+        maximumTrackTintColor="lightgray"
+        style={styles.track}
+      />
+    </View>
+  );
+});
+
+const PositionSlider = memo(function PositionSlider({
+  look,
+  reactions,
+  durationMs,
+  valueMs,
+  valueText,
+}: TrackProps & { valueText: string }) {
+  return (
+    <View style={styles.layer}>
+      <AccessibleSlider
+        {...look}
+        {...reactions}
+        accessibilityLabel="Seek"
+        minimumValue={0}
+        maximumValue={durationMs}
+        value={valueMs}
+        valueText={valueText}
+        keyStep={seekKeyStep}
+        adjustable={durationMs > 0}
+        maximumTrackTintColor="transparent"
+      />
+    </View>
+  );
+});
+
 /**
  * A position slider over a buffered track, with the remaining time at the bottom right. While the
  * user drags, the slider follows the finger (`dragValue`) and new positions only move the text; at
- * the end of the drag `onSeek` gets the value in whole milliseconds.
+ * the end of the drag `onSeek` gets the value in whole milliseconds. Each layer is drawn again
+ * only when what it shows changes: a live stream's bar changes nothing but its time.
  */
 export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBarProps) {
   const _sliderThemeData = useSliderThemeData();
@@ -62,50 +117,41 @@ export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBa
 
   const durationMs = millisecondsOf(duration);
   const shownMs = Math.min(dragValue ?? millisecondsOf(position), durationMs);
-  const reactions: SliderProps = {
-    onValueChange: setDragValue,
-    onSlidingComplete: (value) => {
-      onSeek?.(roundHalfAwayFromZero(value) * 1000);
-      setDragValue(undefined);
-    },
-  };
+  // Without a length there is nowhere to move to: the sliders are read-only and take no touch.
+  const isAdjustable = durationMs > 0;
+  const onSeekRef = useRef(onSeek);
+  useEffect(() => {
+    onSeekRef.current = onSeek;
+  });
+  const reactions = useMemo<SliderProps>(
+    () =>
+      isAdjustable
+        ? {
+            onValueChange: setDragValue,
+            onSlidingComplete: (value) => {
+              onSeekRef.current?.(roundHalfAwayFromZero(value) * 1000);
+              setDragValue(undefined);
+            },
+          }
+        : { disabled: true },
+    [isAdjustable],
+  );
 
   return (
     <View style={styles.bar}>
-      <View
-        style={styles.layer}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Slider
-          {..._sliderThemeData}
-          {...hiddenThumb.sliderProps()}
-          {...reactions}
-          testID="buffered-track"
-          minimumValue={0}
-          maximumValue={durationMs}
-          value={Math.min(millisecondsOf(bufferedPosition), durationMs)}
-          minimumTrackTintColor="lightblue"
-          maximumTrackTintColor="lightgray"
-          style={styles.track}
-        />
-      </View>
-      <View style={styles.layer}>
-        <AccessibleSlider
-          {..._sliderThemeData}
-          {...reactions}
-          accessibilityLabel="Seek"
-          minimumValue={0}
-          maximumValue={durationMs}
-          value={shownMs}
-          valueText={positionText(shownMs, millisecondsOf(position), durationMs)}
-          keyStep={seekKeyStep}
-          // Without a length there is nowhere to move to; a tap still rejoins a live stream.
-          adjustable={durationMs > 0}
-          maximumTrackTintColor="transparent"
-        />
-      </View>
+      <BufferedTrack
+        look={_sliderThemeData}
+        reactions={reactions}
+        durationMs={durationMs}
+        valueMs={Math.min(millisecondsOf(bufferedPosition), durationMs)}
+      />
+      <PositionSlider
+        look={_sliderThemeData}
+        reactions={reactions}
+        durationMs={durationMs}
+        valueMs={shownMs}
+        valueText={positionText(shownMs, millisecondsOf(position), durationMs)}
+      />
       <Text variant="bodySmall" style={styles.remaining} testID="remaining-time">
         {remainingTimeText(duration - position)}
       </Text>

@@ -26,7 +26,10 @@ function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: Slid
   return (
     <ModalDialog title="Adjust volume" onDismiss={onDismiss} narrow>
       <View style={styles.content}>
-        <Text style={styles.value}>{value.toFixed(1)}</Text>
+        {/* The slider says the value, as a percentage, which a listener hears more readily than "0.7". */}
+        <Text style={styles.value} aria-hidden>
+          {value.toFixed(1)}
+        </Text>
         {/* Moved by the stream's new value, never by the dialog itself. */}
         <AccessibleSlider
           accessibilityLabel="Volume level"
@@ -35,7 +38,7 @@ function SliderDialog({ applyValue, valueStream, initialValue, onDismiss }: Slid
           step={0.1}
           keyStep={0.1}
           value={value}
-          valueText={value.toFixed(1)}
+          valueText={`${Math.round(value * 100)}%`}
           onValueChange={(next) => applyValue(toDivision(next))}
           minimumTrackTintColor={colors.primary}
           thumbTintColor={colors.primary}

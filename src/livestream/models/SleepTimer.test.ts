@@ -8,7 +8,7 @@ import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from '../../platform/audio/createAudioPlayer';
 import * as network from '../../platform/network/onNetworkRegained';
-import { sleepFadeMs, SleepTimer } from './SleepTimer';
+import { sleepFadeMs, SleepTimer, type SleepTimerChange } from './SleepTimer';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/fakeExpoAudio').createExpoAudioMock());
 jest.mock('../../platform/network/onNetworkRegained', () =>
@@ -201,49 +201,24 @@ describe('SleepTimer', () => {
     });
   });
 
-  describe('what a listener who cannot see the time left is told', () => {
-    let announced: (number | undefined)[];
-    beforeEach(() => {
-      announced = [];
-      timer.announcementStream.subscribe((seconds) => announced.push(seconds));
-    });
-
-    it('the time chosen at once, then once at each whole minute left, and nothing in between', () => {
-      timer.start(15);
-      jest.advanceTimersByTime(59_000);
-      expect(announced).toEqual([900]);
-      jest.advanceTimersByTime(1000);
-      expect(announced).toEqual([900, 840]);
-      jest.advanceTimersByTime(minutes(13));
-      expect(announced).toEqual([900, 840, 780, 720, 660, 600, 540, 480, 420, 360, 300, 240, 180, 120, 60]);
-    });
-
-    it('a whole minute that the ticks skip (a phone in the background) is told at the next tick', () => {
-      timer.start(15);
-      jest.setSystemTime(Date.now() + 150_000);
-      jest.advanceTimersByTime(250);
-      expect(announced).toEqual([900, 750]);
-    });
-
-    it.each<[string, (timer: SleepTimer) => void, (number | undefined)[]]>([
-      ['chosen again: the new time, then its whole minutes', (sleep) => sleep.start(30), [1800, 1740]],
-      ['cancelled: once, and nothing more', (sleep) => sleep.cancel(), [undefined]],
-    ])('%s', (_case, change, expected) => {
-      timer.start(15);
-      jest.advanceTimersByTime(minutes(5));
-      announced = [];
-      change(timer);
-      jest.advanceTimersByTime(minutes(1));
-      expect(announced).toEqual(expected);
-    });
-
-    it('nothing when the time is up: the pause tells of it', () => {
-      timer.start(15);
-      jest.advanceTimersByTime(minutes(14));
-      expect(announced.at(-1)).toBe(60);
-      announced = [];
-      jest.advanceTimersByTime(minutes(2));
-      expect(announced).toEqual([]);
-    });
+  it('tells each choice, cancel and end, and knows the length chosen while it runs', () => {
+    const changes: SleepTimerChange[] = [];
+    timer.changeStream.subscribe((change) => changes.push(change));
+    timer.start(15);
+    expect(timer.chosenMinutes).toBe(15);
+    timer.start(30);
+    timer.cancel();
+    expect(timer.chosenMinutes).toBeUndefined();
+    timer.cancel();
+    timer.start(45);
+    jest.advanceTimersByTime(minutes(45));
+    expect(timer.chosenMinutes).toBeUndefined();
+    expect(changes).toEqual([
+      { kind: 'set', minutes: 15 },
+      { kind: 'set', minutes: 30 },
+      { kind: 'cancelled' },
+      { kind: 'set', minutes: 45 },
+      { kind: 'ended' },
+    ]);
   });
 });

@@ -1,16 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import { StyleSheet } from 'react-native';
 
 import { playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
 import { holder, renderWithHolders } from '@test/renderWithHolders';
+import { watchScreenReaderFocus } from '@test/screenReaderFocus';
 
 import { apiAddresses } from '../../config/settings';
+import { ConnectionFailureError } from '../../core/http/ConnectionFailureError';
 import { HttpClient } from '../../core/http/HttpClient';
 import { MessageError } from '../../core/http/MessageError';
 import { streamingFetch } from '../../platform/http/streamingFetch';
 import { Livestream } from '../models/Livestream';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../providers/RecentlyPlayedProvider';
 import { LivestreamRepository } from '../repositories/LivestreamRepository';
 import { AudioLivestreamScreen } from './AudioLivestreamScreen';
 
@@ -50,6 +53,8 @@ function livestreamHolder(held?: Livestream) {
 /** The start action after the first frame, or the redraw after a notification. */
 const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
 const settle = () => act(async () => {});
+/** The title reader's first read, through its body, and the redraw after it. */
+const readTitle = () => act(() => jest.advanceTimersByTimeAsync(100));
 const lastExpoPlayer = () => mockExpoAudio.streamPlayers().at(-1)!;
 const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => String(line));
 
@@ -65,9 +70,12 @@ describe('AudioLivestreamScreen', () => {
     jest.restoreAllMocks();
   });
 
-  async function openWith(held?: Livestream) {
+  async function openWith(held?: Livestream, recentlyPlayed = new RecentlyPlayedProvider()) {
     const { provider, answer } = livestreamHolder(held);
-    const view = renderWithHolders(<AudioLivestreamScreen />, [holder(LivestreamProvider, provider)]);
+    const view = renderWithHolders(<AudioLivestreamScreen />, [
+      holder(LivestreamProvider, provider),
+      holder(RecentlyPlayedProvider, recentlyPlayed),
+    ]);
     return { provider, answer, ...view };
   }
 
@@ -104,7 +112,7 @@ describe('AudioLivestreamScreen', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 14 });
     expect(screen.getByLabelText('Station logo')).toBeOnTheScreen();
     expect(screen.getByLabelText('Seek')).toBeOnTheScreen();
-    expect(screen.getByTestId('play-indicator')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Buffering' })).toBeOnTheScreen();
     act(() => lastExpoPlayer().emit(ready));
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
     expect(lastExpoPlayer().source).toEqual({ uri: 'http://radio.example/live.mp3' });
@@ -237,15 +245,35 @@ describe('AudioLivestreamScreen', () => {
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
   });
 
-  it('draws an empty area while it holds a record that is no audio stream, then loads and plays the audio one', async () => {
+  it('shows the loading screen while it holds a record that is no audio stream, then loads and plays the audio one', async () => {
     const { answer } = await openWith(tv);
-    expect(screen.queryByTestId('loading-screen')).toBeNull();
-    expect(screen.queryByLabelText('Play')).toBeNull();
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
     nextFrame();
     nextFrame();
     expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
     await answerRadioReady(answer);
     expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+  });
+
+  it('after a failed fetch with the Live TV record held says so, gives the player nothing, and "Try again" brings the radio with the focus on play', async () => {
+    const { focusedViews } = watchScreenReaderFocus();
+    const { answer } = await openWith(tv);
+    nextFrame();
+    await answer(new ConnectionFailureError());
+    nextFrame();
+    await settle();
+    expect(screen.getByText('The radio is not available right now')).toBeOnTheScreen();
+    expect(logLines().filter((line) => line.startsWith('Selected Livestream is '))).toEqual([]);
+    expect(mockExpoAudio.streamPlayers()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    nextFrame();
+    await answerRadioReady(answer);
+    await settle();
+    // The screen reader's focus went to the view that holds the play control.
+    const focused = focusedViews();
+    expect(focused).toHaveLength(1);
+    expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
   });
 
   it('releases its player when the tab goes, and sets no source when the fetch ends after that', async () => {
@@ -264,5 +292,34 @@ describe('AudioLivestreamScreen', () => {
     await second.answer(radio);
     await settle();
     expect(mockExpoAudio.streamPlayers()).toHaveLength(1);
+  });
+
+  it('lists the titles on air under the player, newest first, and keeps them for the next visit of the tab', async () => {
+    // A list is no element of its own for a screen reader on a phone (its rows are): found by its role prop.
+    const listedTitles = () =>
+      within(screen.UNSAFE_getByProps({ role: 'list', 'aria-label': 'Recently played' }))
+        .UNSAFE_getAllByProps({ role: 'listitem' })
+        .filter((item) => typeof item.type === 'string')
+        .map((item) => within(item).getAllByText(/./)[1].props.children);
+    const status = (title: string) =>
+      new Response(JSON.stringify({ icestats: { source: { listenurl: radio.linkUrl, title } } }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    mockStreamingFetch.mockImplementation(async () => status('Café Müller'));
+    const recentlyPlayed = new RecentlyPlayedProvider();
+    const first = await openWith(undefined, recentlyPlayed);
+    nextFrame();
+    await answerRadioReady(first.answer);
+    await readTitle();
+    expect(screen.getByRole('heading', { name: 'Recently played' })).toBeOnTheScreen();
+    expect(listedTitles()).toEqual(['Café Müller']);
+    first.unmount();
+
+    mockStreamingFetch.mockImplementation(async () => status('Señora Ñandú'));
+    const second = await openWith(undefined, recentlyPlayed);
+    nextFrame();
+    await answerRadioReady(second.answer);
+    await readTitle();
+    expect(listedTitles()).toEqual(['Señora Ñandú', 'Café Müller']);
   });
 });

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { shareReplay } from 'rxjs';
 
 import { apiAddresses } from '../../config/settings';
 import { failureText } from '../../core/http/failureText';
@@ -11,7 +12,6 @@ import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { RetryNotice } from '../../core/widgets/RetryNotice';
-import { SeekBar } from '../../core/widgets/SeekBar';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import { currentSource, type AudioPlayer, type MediaDescription } from '../../platform/audio/AudioPlayer';
 import { speechSessionSettings } from '../../platform/audio/AudioSession';
@@ -20,12 +20,15 @@ import { getAudioSession } from '../../platform/audio/getAudioSession';
 import { streamingFetch } from '../../platform/http/streamingFetch';
 import { NetworkImage } from '../../platform/image/NetworkImage';
 import type { Livestream } from '../models/Livestream';
-import { noPositionData, positionDataOf, type PositionData } from '../models/PositionData';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
+import { RecentlyPlayedProvider } from '../providers/RecentlyPlayedProvider';
 import { readStreamAddresses } from '../repositories/readStreamAddresses';
 import { LiveBadge } from './LiveBadge';
 import { NowPlayingTitle } from './NowPlayingTitle';
+import { PlayerSeekBar } from './PlayerSeekBar';
 import { RadioControls } from './RadioControls';
+import { radioStatusStream } from './radioStatusStream';
+import { RecentlyPlayedList } from './RecentlyPlayedList';
 
 /** The media notification's description of the stream: its name twice and the station's logo. */
 function mediaDescriptionOf(livestream: Livestream): MediaDescription {
@@ -93,89 +96,112 @@ function artworkSideFor(areaHeight: number | undefined, restHeight: number | und
  * source: in a column, or, in a window wider than tall, the artwork beside the rest. The artwork
  * shrinks so that everything fits without scrolling, as far as it can.
  */
-function PlayerView({ _player }: { _player: AudioPlayer }) {
+function PlayerView({ _player, takesFocus }: { _player: AudioPlayer; takesFocus: boolean }) {
   const window = useWindowDimensions();
   const isWide = window.width > window.height;
   const areaHeight = useContext(ScrollAreaHeight);
   const [detailsHeight, setDetailsHeight] = useState<number>();
   const sequenceState = useStreamValue(_player.sequenceStateStream, undefined);
-  const _positionDataStream = useMemo(() => positionDataOf(_player), [_player]);
-  const positionData = useStreamValue<PositionData>(_positionDataStream, noPositionData);
+  const readRecentlyPlayed = useReadHolder(RecentlyPlayedProvider);
+  // One status for the badge, the notice and what a screen reader is told, with one set of waits.
+  const statuses = useMemo(
+    () => radioStatusStream(_player).pipe(shareReplay({ bufferSize: 1, refCount: true })),
+    [_player],
+  );
   const source = currentSource(sequenceState);
   if (source === undefined) return <View style={styles.fill} />;
   const { description } = source;
   // Beside the rest, the artwork only has to leave its padding; above it, the rest and the gap.
   const restHeight = isWide ? 2 * artworkGap : detailsHeight === undefined ? undefined : detailsHeight + artworkGap;
   const artworkSide = artworkSideFor(areaHeight, restHeight);
+  // The list of titles follows the player, below what the artwork is sized to leave room for.
   return (
-    <View style={[styles.player, isWide && styles.playerWide]}>
-      <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
-        <NetworkImage
-          uri={description.artUri.href}
-          cache="device"
-          fit="contain"
-          style={isWide ? { width: artworkSide, height: artworkSide } : [styles.artwork, { height: artworkSide }]}
-          accessibilityLabel="Station logo"
-        />
-      </Card>
-      <View
-        style={[styles.details, isWide && styles.detailsWide]}
-        onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
-      >
-        <View style={styles.nameRow}>
-          <Text style={styles.album}>{description.album}</Text>
-          <LiveBadge player={_player} />
+    <>
+      <View style={[styles.player, isWide && styles.playerWide]}>
+        <Card elevation={5} style={isWide ? { width: artworkSide } : styles.artworkCard}>
+          <NetworkImage
+            uri={description.artUri.href}
+            cache="device"
+            fit="contain"
+            style={isWide ? { width: artworkSide, height: artworkSide } : [styles.artwork, { height: artworkSide }]}
+            accessibilityLabel="Station logo"
+          />
+        </Card>
+        <View
+          style={[styles.details, isWide && styles.detailsWide]}
+          onLayout={(event) => setDetailsHeight(event.nativeEvent.layout.height)}
+        >
+          <View style={styles.nameRow}>
+            <Text style={styles.album}>{description.album}</Text>
+            <LiveBadge player={_player} statuses={statuses} />
+          </View>
+          <Text style={styles.title}>{description.title}</Text>
+          <NowPlayingTitle
+            _player={_player}
+            streamUrl={source.uri.href}
+            onTitle={(title) => readRecentlyPlayed().add(title)}
+          />
+          <PlayerSeekBar _player={_player} />
+          <RadioControls player={_player} statuses={statuses} takesFocus={takesFocus} />
         </View>
-        <Text style={styles.title}>{description.title}</Text>
-        <NowPlayingTitle _player={_player} streamUrl={source.uri.href} />
-        <SeekBar
-          duration={positionData.duration}
-          position={positionData.position}
-          bufferedPosition={positionData.bufferedPosition}
-          onSeek={(position) => void _player.seek(position)}
-        />
-        <RadioControls player={_player} />
       </View>
-    </View>
+      <RecentlyPlayedList />
+    </>
   );
 }
 
-/** The "Audio" tab: the station's live radio, played by a player of its own that goes with the tab. */
+/**
+ * The "Audio" tab: the station's live radio, played by a player of its own that goes with the tab.
+ * Until its own fetch has ended it shows the loading screen; then the player for an audio record,
+ * or, for anything else (a failure, the Live TV tab's record still held), a notice with a way to
+ * fetch again, which gives the radio the focus when it comes.
+ */
 export function AudioLivestreamScreen() {
   const provider = useHolder(LivestreamProvider);
   const readProvider = useReadHolder(LivestreamProvider);
   const [_player] = useState(createAudioPlayer);
   useEffect(() => () => void _player.release(), [_player]);
+  const [hasFetched, setHasFetched] = useState(false);
+  const [isRetried, setRetried] = useState(false);
 
   // Not tied to the screen's life: after the tab has gone, the released player ignores the source.
   const fetchAndInit = async () => {
     const holder = readProvider();
     await holder.getLivestream(false);
-    if (holder.livestream !== undefined) void _init(_player, holder.livestream);
+    setHasFetched(true);
+    if (holder.livestream?.type === 'Audio') void _init(_player, holder.livestream);
   };
   useAfterFirstFrame(() => void fetchAndInit());
 
-  const livestream = provider.livestream;
-  // Before the first fetch has begun the tab shows the loading screen too: that fetch comes next.
-  if (provider.isLoading || (livestream === undefined && !provider.isError)) return <LoadingScreen />;
-  // A fetch that failed with no record held before: a neutral line and a way to try again.
-  if (livestream === undefined) {
-    return <RetryNotice message="The radio is not available right now" onRetry={() => void fetchAndInit()} />;
+  const radio = provider.livestream?.type === 'Audio' ? provider.livestream : undefined;
+  if (provider.isLoading || (radio === undefined && !hasFetched)) return <LoadingScreen />;
+  if (radio === undefined) {
+    const retry = () => {
+      setRetried(true);
+      void fetchAndInit();
+    };
+    return <RetryNotice message="The radio is not available right now" onRetry={retry} />;
   }
-  if (livestream.type !== 'Audio') return <View style={styles.empty} />;
-  return <PlayerView _player={_player} />;
+  return <PlayerView _player={_player} takesFocus={isRetried} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { width: 0, height: 0 },
   player: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: artworkGap },
   playerWide: { flexDirection: 'row', gap: 24, paddingVertical: artworkGap },
   details: { alignSelf: 'stretch', alignItems: 'center', gap: 8 },
   detailsWide: { flex: 1, alignSelf: 'center', maxWidth: 480 },
   artworkCard: { alignSelf: 'stretch' },
   artwork: { width: '100%' },
-  nameRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  album: { flexShrink: 1, fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  title: { fontSize: 14, textAlign: 'center' },
+  nameRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  // A name without a space goes on over as many lines as it needs, within the column.
+  album: { flexShrink: 1, minWidth: 0, maxWidth: '100%', fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  title: { maxWidth: '100%', fontSize: 14, textAlign: 'center' },
 });

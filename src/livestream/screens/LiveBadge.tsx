@@ -1,32 +1,25 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { combineLatest, distinctUntilChanged, scan, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
+import type { RadioStatus } from './radioStatusStream';
 
-/**
- * Whether a stream without a length is on: playing once it is reached, and still when paused (the
- * broadcast goes on); a stop, or a source with a length, ends it.
- */
-function isLiveStream(player: AudioPlayer): Observable<boolean> {
-  return combineLatest([player.playerStateStream, player.durationStream]).pipe(
-    scan(
-      (wasLive, [{ playing, processingState }, duration]) =>
-        duration === undefined &&
-        ((playing && processingState !== 'loading') || (wasLive && processingState !== 'idle')),
-      false,
-    ),
+/** Whether a stream without a length sounds: playing, not waiting for a stream (nor paused). */
+function isLiveSound(player: AudioPlayer, statuses: Observable<RadioStatus>): Observable<boolean> {
+  return combineLatest([statuses, player.durationStream]).pipe(
+    map(([status, duration]) => status === 'playing' && duration === undefined),
     distinctUntilChanged(),
   );
 }
 
-/** "LIVE" beside the stream's name while a live stream plays or is paused; read as the word "Live". */
-export function LiveBadge({ player }: { player: AudioPlayer }) {
+/** "LIVE" beside the stream's name while live sound plays; read as the word "Live". */
+export function LiveBadge({ player, statuses }: { player: AudioPlayer; statuses: Observable<RadioStatus> }) {
   const theme = useTheme();
-  const liveStream = useMemo(() => isLiveStream(player), [player]);
-  const isLive = useStreamValue(liveStream, false);
+  const liveSound = useMemo(() => isLiveSound(player, statuses), [player, statuses]);
+  const isLive = useStreamValue(liveSound, false);
   if (!isLive) return null;
   return (
     <Text style={[styles.badge, { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary }]}>Live</Text>

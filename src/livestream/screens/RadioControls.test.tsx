@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import { FakeAudioPlayer } from '@test/FakeAudioPlayer';
 import { renderWithHolders } from '@test/renderWithHolders';
+import { watchScreenReaderFocus } from '@test/screenReaderFocus';
 
 import { RadioControls } from './RadioControls';
+import { radioStatusStream } from './radioStatusStream';
 
 jest.mock('../../platform/notifications/requestNotificationPermission', () => ({
   requestNotificationPermission: jest.fn(() => Promise.resolve(true)),
@@ -23,7 +25,7 @@ describe('RadioControls', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const render = () => renderWithHolders(<RadioControls player={player} />);
+  const render = () => renderWithHolders(<RadioControls player={player} statuses={radioStatusStream(player)} />);
 
   async function chooseSleepTimer(choice: string) {
     fireEvent.press(screen.getByLabelText('Sleep timer'));
@@ -56,6 +58,19 @@ describe('RadioControls', () => {
     expect(player.pause).not.toHaveBeenCalled();
   });
 
+  it('shows in its dialog which timer runs, and how long it has left', async () => {
+    render();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    expect(await screen.findByText('15 minutes')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Running:/)).toBeNull();
+    fireEvent.press(screen.getByText('45 minutes'));
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    expect(await screen.findByText('Running: 45 minutes, 44:58 left')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Running: 45 minutes, 44:57 left')).toBeOnTheScreen();
+  });
+
   it('ends the sleep timer when it goes, as when the tab is left', async () => {
     const view = render();
     await chooseSleepTimer('15 minutes');
@@ -73,11 +88,48 @@ describe('RadioControls', () => {
     act(() => flagOf(player).next(true));
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryAllByText(/stream/)).toHaveLength(1);
+    const { focusedViews } = watchScreenReaderFocus();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(player.play).toHaveBeenCalledTimes(1);
+    // The screen reader's focus went to the view that holds the play control.
+    const focused = focusedViews();
+    expect(focused).toHaveLength(1);
+    expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
     act(() => flagOf(player).next(false));
     expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('says in words that it reconnects after a silence that lasts, when it tries next, and offers Try now', () => {
+    render();
+    act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+    act(() => player.playerState.next({ playing: true, processingState: 'buffering' }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Reconnecting…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try now' })).toBeNull();
+
+    act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: Date.now() + 8000 }));
+    expect(screen.getByText('Next try in 8 s')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Next try in 5 s')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try now' }));
+    expect(player.tryNow).toHaveBeenCalledTimes(1);
+    act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: undefined }));
+    expect(screen.getByText('Trying now')).toBeOnTheScreen();
+
+    act(() => player.reconnecting.next(undefined));
+    act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try now' })).toBeNull();
+  });
+
+  it('says it connects to a stream not heard yet since play, once that lasts', () => {
+    render();
+    act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Buffering' })).toBeBusy();
   });
 
   describe('what a screen reader is told', () => {
@@ -85,27 +137,50 @@ describe('RadioControls', () => {
     const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
     beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
 
-    it('the sleep timer when it is set, changed and cancelled, and between those once a minute', async () => {
+    it('the sleep timer when it is set, changed or cancelled, at 5 and at 1 minute left, and at its end', async () => {
       render();
       await chooseSleepTimer('15 minutes');
       act(() => jest.advanceTimersByTime(61_000));
-      await chooseSleepTimer('30 minutes');
       await chooseSleepTimer('Off');
+      await chooseSleepTimer('30 minutes');
+      await chooseSleepTimer('15 minutes');
+      act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
+      expect(announced().at(-1)).toBe('Sleep timer: 15 minutes left');
+      act(() => jest.advanceTimersByTime(1000));
+      act(() => jest.advanceTimersByTime(4 * 60_000));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(player.pause).toHaveBeenCalledTimes(1);
       expect(announced()).toEqual([
         'Sleep timer: 15 minutes left',
-        'Sleep timer: 14 minutes left',
-        'Sleep timer: 30 minutes left',
         'Sleep timer off',
+        'Sleep timer: 30 minutes left',
+        'Sleep timer: 15 minutes left',
+        'Sleep timer: 5 minutes left',
+        'Sleep timer: 1 minute left',
+        'Sleep timer ended',
       ]);
+    });
+
+    it('a mark that the ticks skip (a phone in the background) at the next tick, once for two', async () => {
+      render();
+      await chooseSleepTimer('15 minutes');
+      act(() => jest.setSystemTime(Date.now() + 14.5 * 60_000));
+      act(() => jest.advanceTimersByTime(250));
+      expect(announced()).toEqual(['Sleep timer: 15 minutes left', 'Sleep timer: 1 minute left']);
     });
 
     it('each change of the radio’s status once; the stream out of reach by its notice, an alert', () => {
       render();
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
       act(() => player.playerState.next({ playing: true, processingState: 'ready' }));
+      act(() => player.reconnecting.next({ since: Date.now(), nextAttemptAt: Date.now() + 1000 }));
+      act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
+      act(() => player.playerState.next({ playing: true, processingState: 'buffering' }));
+      act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
       act(() => player.unreachable.next(true));
+      act(() => player.reconnecting.next(undefined));
       act(() => player.playerState.next({ playing: false, processingState: 'idle' }));
-      expect(announced()).toEqual(['Playing']);
+      expect(announced()).toEqual(['Playing', 'Reconnecting']);
       expect(screen.getByRole('alert')).toHaveTextContent(unreachableText);
     });
   });

@@ -5,27 +5,21 @@ import { remainingTimeText } from '../../core/widgets/remainingTimeText';
 import { useStreamValue } from '../../core/widgets/useStreamValue';
 import { announce } from '../../platform/announce/announce';
 import type { SleepTimer } from '../models/SleepTimer';
+import { sleepTimerAnnouncements } from './sleepTimerAnnouncements';
 
-const timeLeftText = (seconds: number) => `Sleep timer: ${remainingTimeText(seconds * 1_000_000)} left`;
-
-/** Said in whole minutes (rounded up), which a screen reader reads as words rather than a clock. */
-function spokenTimeLeft(seconds: number): string {
-  const minutes = Math.ceil(seconds / 60);
-  return `Sleep timer: ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} left`;
-}
+/** The time left as a clock, "14:58". */
+export const sleepClock = (seconds: number) => remainingTimeText(seconds * 1_000_000);
 
 /**
  * While the sleep timer runs, the time left until the radio pauses. It changes every second, so a
- * screen reader is told only what the timer announces (set, changed, cancelled, whole minutes).
+ * screen reader is told only the timer's news (`sleepTimerAnnouncements`).
  */
 export function SleepTimeLeft({ timer }: { timer: SleepTimer }) {
   const secondsLeft = useStreamValue(timer.secondsLeftStream, undefined);
   useEffect(() => {
-    const announcements = timer.announcementStream.subscribe((seconds) =>
-      announce(seconds === undefined ? 'Sleep timer off' : spokenTimeLeft(seconds)),
-    );
+    const announcements = sleepTimerAnnouncements(timer).subscribe(announce);
     return () => announcements.unsubscribe();
   }, [timer]);
   if (secondsLeft === undefined) return null;
-  return <Text variant="bodyMedium">{timeLeftText(secondsLeft)}</Text>;
+  return <Text variant="bodyMedium">{`Sleep timer: ${sleepClock(secondsLeft)} left`}</Text>;
 }

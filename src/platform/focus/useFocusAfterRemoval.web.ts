@@ -1,16 +1,16 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { focusable } from 'tabbable';
+
+import { moveFocusTo } from './moveFocusTo';
 
 const hasNoFocus = () => document.activeElement === null || document.activeElement === document.body;
 
 /**
- * Keeps the keyboard's focus inside `container` when a redraw replaces the control that had it
- * (a button that turns into a progress indicator): the browser then puts the focus on the page's
- * body, and the focus moves to whatever `container` holds after the redraw that can take it.
- * A focus the user moves elsewhere is left where it went.
+ * When a redraw takes away the control within `container` that had the keyboard's focus (a notice's
+ * button once the notice has done its work), the focus goes to `target` rather than to the page's
+ * body. A focus the user moves elsewhere is left where it went.
  */
-export function useKeepFocusWithin(container: RefObject<View | null>): void {
+export function useFocusAfterRemoval(container: RefObject<View | null>, target: RefObject<View | null>): void {
   useEffect(() => {
     // The web build's views are the document's elements.
     const root = container.current as unknown as HTMLElement | null;
@@ -21,11 +21,10 @@ export function useKeepFocusWithin(container: RefObject<View | null>): void {
       // The browser tells of a removal before the element goes, and React draws what replaces it
       // in the same task: after it, the element that had the focus is gone or is still there.
       queueMicrotask(() => {
-        if (left.isConnected || !root.isConnected || !hasNoFocus()) return;
-        focusable(root)[0]?.focus();
+        if (!left.isConnected && hasNoFocus()) moveFocusTo(target.current);
       });
     };
     root.addEventListener('focusout', onFocusOut);
     return () => root.removeEventListener('focusout', onFocusOut);
-  }, [container]);
+  }, [container, target]);
 }

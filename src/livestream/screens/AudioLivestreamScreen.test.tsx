@@ -50,8 +50,10 @@ function livestreamHolder(held?: Livestream) {
   return { provider, answer };
 }
 
+/** A frame, far shorter than the opening limit of the player (10 s), which stays armed. */
+const frameMs = 20;
 /** The start action after the first frame, or the redraw after a notification. */
-const nextFrame = () => act(() => jest.advanceTimersToNextTimer());
+const nextFrame = () => act(() => jest.advanceTimersByTime(frameMs));
 const settle = () => act(async () => {});
 /** The title reader's first read, through its body, and the redraw after it. */
 const readTitle = () => act(() => jest.advanceTimersByTimeAsync(100));

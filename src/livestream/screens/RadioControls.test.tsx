@@ -54,8 +54,7 @@ describe('RadioControls', () => {
     expect(await screen.findByText('Sleep timer: 15:00 left')).toBeOnTheScreen();
     await chooseSleepTimer('Off');
     expect(screen.queryByText(/^Sleep timer:/)).toBeNull();
-    act(() => jest.advanceTimersByTime(16 * 60_000));
-    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.setSleepDeadline).toHaveBeenLastCalledWith(undefined);
   });
 
   it('shows in its dialog which timer runs, and how long it has left', async () => {
@@ -143,13 +142,15 @@ describe('RadioControls', () => {
       act(() => jest.advanceTimersByTime(61_000));
       await chooseSleepTimer('Off');
       await chooseSleepTimer('30 minutes');
+      const chosenAt = Date.now();
       await chooseSleepTimer('15 minutes');
       act(() => jest.advanceTimersByTime(10 * 60_000 - 1000));
       expect(announced().at(-1)).toBe('Sleep timer: 15 minutes left');
       act(() => jest.advanceTimersByTime(1000));
       act(() => jest.advanceTimersByTime(4 * 60_000));
       act(() => jest.advanceTimersByTime(60_000));
-      expect(player.pause).toHaveBeenCalledTimes(1);
+      // The player pauses at the deadline itself.
+      expect(player.setSleepDeadline).toHaveBeenLastCalledWith(chosenAt + 15 * 60_000);
       expect(announced()).toEqual([
         'Sleep timer: 15 minutes left',
         'Sleep timer off',

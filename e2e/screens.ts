@@ -83,6 +83,20 @@ export async function openAudioTab(page: Page): Promise<void> {
   await expect(button(page, 'Play')).toBeVisible();
 }
 
+/** Plays the radio until its title on air is listed under Recently played. */
+export async function playRadio(page: Page): Promise<void> {
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Recently played' }).getByRole('listitem').first()).toBeVisible();
+}
+
+export async function openSleepTimerDialog(page: Page): Promise<void> {
+  await button(page, 'Sleep timer').click();
+  const choice = button(page, '15 minutes');
+  await expect(choice).toBeVisible();
+  await expectFadedIn(choice);
+}
+
 export async function openVolumeDialog(page: Page): Promise<void> {
   await button(page, 'Volume').click();
   const slider = page.getByRole('slider', { name: 'Volume level' });

@@ -1,7 +1,7 @@
 /**
  * npm run screenshots: every screen of the web build, in the light and the dark scheme, at phone
- * sizes from the smallest up and at a tablet's, as PNG files in screenshots/ (not committed), for a
- * person to look at. Each picture whose page is wider than the window, or that has an element
+ * sizes from the smallest up and at a tablet's, and at 200 % text on the two smallest phones, as PNG
+ * files in screenshots/ (not committed), for a person to look at. Each picture whose page is wider than the window, or that has an element
  * reaching past the window's right edge, is named on the console: something there is cut off; so is
  * each control that cannot be reached, even by scrolling, with its name.
  */
@@ -14,6 +14,7 @@ import { nameHelperScript } from '../bench/pageProbes';
 import { buildWeb, repositoryRoot } from '../e2e/buildWeb';
 import { findChromium } from '../e2e/findChromium';
 import { loopbackStreams } from '../e2e/globalSetup';
+import { enlargeText } from '../e2e/largeText';
 import { refuseOutsideHosts } from '../e2e/outsideHosts';
 import {
   openAudioTab,
@@ -22,9 +23,11 @@ import {
   openPlayingScreen,
   openRegisterScreen,
   openResetScreen,
+  openSleepTimerDialog,
   openVideosTab,
   openVideoTab,
   openVolumeDialog,
+  playRadio,
   showErrorScreen,
   showResponseScreen,
   showTermsDialog,
@@ -44,6 +47,15 @@ const windows = [
   { width: 768, height: 1024 },
 ] as const;
 const schemes = ['light', 'dark'] as const;
+/** The phones whose every screen is also shot at 200 % text, in the light scheme. */
+const largeTextWidths: readonly number[] = [320, 360];
+/** Each window in each scheme at the phone's own text size, then the small phones at 200 % text. */
+const runs = [
+  ...windows.flatMap((viewport) => schemes.map((colorScheme) => ({ viewport, colorScheme, textScale: 1 }))),
+  ...windows
+    .filter(({ width, height }) => largeTextWidths.includes(width) && height < 700)
+    .map((viewport) => ({ viewport, colorScheme: 'light' as const, textScale: 2 })),
+];
 
 /** Each screen: how to get there from a fresh page with no stored login. */
 /** How many shots of the error screen have been begun. */
@@ -68,6 +80,8 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
   'tab-video': (page) => steps(page, openHomePage, openVideoTab),
   'tab-audio': (page) => steps(page, openHomePage, openAudioTab),
   'volume-dialog': (page) => steps(page, openHomePage, openAudioTab, openVolumeDialog),
+  'audio-playing': (page) => steps(page, openHomePage, openAudioTab, playRadio),
+  'sleep-timer-dialog': (page) => steps(page, openHomePage, openAudioTab, openSleepTimerDialog),
   'tab-videos': (page) => steps(page, openHomePage, openVideosTab),
   'playing-screen': (page) => steps(page, openHomePage, openVideosTab, openPlayingScreen),
 };
@@ -104,16 +118,18 @@ function overflowOf(page: Page) {
 
 async function shootAll(browser: Browser, baseURL: string): Promise<string[]> {
   const problems: string[] = [];
-  const runs = windows.flatMap((viewport) => schemes.map((colorScheme) => ({ viewport, colorScheme })));
   await Promise.all(
-    runs.map(async ({ viewport, colorScheme }) => {
+    runs.map(async ({ viewport, colorScheme, textScale }) => {
       for (const [name, open] of Object.entries(screens)) {
         const context = await browser.newContext({ baseURL, viewport, colorScheme });
         // As in the browser tests, nothing leaves the machine.
         await refuseOutsideHosts(context);
+        // Before any script of ours that the page runs: tsx's output calls the helper.
         await context.addInitScript(nameHelperScript);
+        if (textScale !== 1) await enlargeText(context, textScale);
         const page = await context.newPage();
-        const file = `${viewport.width}x${viewport.height}-${colorScheme}-${name}.png`;
+        const text = textScale === 1 ? '' : `-text${textScale * 100}`;
+        const file = `${viewport.width}x${viewport.height}-${colorScheme}${text}-${name}.png`;
         try {
           await open(page);
           await page.waitForTimeout(400); // animations of dialogs and ripples settle
@@ -149,7 +165,7 @@ async function main(): Promise<void> {
   });
   try {
     const problems = await shootAll(browser, station.url);
-    const count = windows.length * schemes.length * Object.keys(screens).length;
+    const count = runs.length * Object.keys(screens).length;
     console.log(
       `${count - problems.length} of ${count} screenshots in ${outputDir} show nothing past the window or out of reach`,
     );

@@ -104,6 +104,7 @@ test('an opening that the server never answers is in words, with a way to try ag
   const playedAt = Date.now();
   await expect(page.getByText('Connecting…')).toBeVisible({ timeout: 5000 });
   await expect(button(page, 'Try now')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText("The stream's server is not answering")).toBeVisible();
   expect(Date.now() - playedAt).toBeLessThan(20_000);
   await expect(button(page, 'Buffering')).toBeFocused();
 });

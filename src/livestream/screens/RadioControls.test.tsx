@@ -123,6 +123,24 @@ describe('RadioControls', () => {
     expect(screen.queryByRole('button', { name: 'Try now' })).toBeNull();
   });
 
+  it('says that the stream’s server is not answering while an opening without an answer is tried again', () => {
+    render();
+    act(() => player.playerState.next({ playing: true, processingState: 'loading' }));
+    act(() => {
+      player.noAnswer.next(true);
+      player.reconnecting.next({ since: Date.now(), nextAttemptAt: Date.now() + 1000 });
+    });
+    expect(screen.getByText('Connecting…')).toBeOnTheScreen();
+    expect(screen.getByText("The stream's server is not answering")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try now' })).toBeOnTheScreen();
+    act(() => {
+      player.noAnswer.next(false);
+      player.reconnecting.next(undefined);
+      player.playerState.next({ playing: true, processingState: 'ready' });
+    });
+    expect(screen.queryByText("The stream's server is not answering")).toBeNull();
+  });
+
   it('says it connects to a stream not heard yet since play, once that lasts', () => {
     render();
     act(() => player.playerState.next({ playing: true, processingState: 'loading' }));

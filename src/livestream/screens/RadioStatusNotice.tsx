@@ -23,18 +23,21 @@ const waitWords: Partial<Record<RadioStatus, string>> = {
 };
 
 /**
- * While the radio waits for a stream that it cannot play yet, says so in words, and, once the
+ * While the radio waits for a stream that it cannot play yet, says so in words (and that the
+ * server sends nothing, once an opening has had no answer within its time limit), and, once the
  * player reports the break, when it tries next, with "Try now". Its status is told to a screen
  * reader by the controls (`radioAnnouncements`), so the words are no live region.
  */
 function WaitNotice({ player, status }: { player: AudioPlayer; status: RadioStatus }) {
   const reconnecting = useStreamValue(player.reconnectingStream, undefined);
+  const isUnanswered = useStreamValue(player.noAnswerStream, false);
   const nextAttemptAt = reconnecting?.nextAttemptAt;
   const countdown = useMemo(() => secondsUntil(nextAttemptAt), [nextAttemptAt]);
   const secondsToNextTry = useStreamValue(countdown, undefined);
   return (
     <View style={styles.notice}>
       <Text variant="bodyMedium">{waitWords[status]}</Text>
+      {isUnanswered && <Text variant="bodySmall">{"The stream's server is not answering"}</Text>}
       {reconnecting !== undefined && (
         <>
           <Text variant="bodySmall">

@@ -134,7 +134,8 @@ test('play, pause, the volume dialog and stop drive the stream, with the media s
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   const pausedAt = (await audioElements(page))[0];
   expect(pausedAt.paused).toBe(true);
-  expect((await mediaSession(page)).playbackState).toBe('paused');
+  // The session follows the element's pause event, which comes a task after the pause.
+  await expect.poll(async () => (await mediaSession(page)).playbackState).toBe('paused');
 
   await page.getByRole('button', { name: 'Play' }).click();
   await expectPlaybackToAdvance(page);

@@ -22,7 +22,7 @@ export type RadioStatus =
   'stopped' | 'paused' | 'connecting' | 'playing' | 'reconnecting' | 'unreachable' | 'undecodable';
 
 /** What the player reports, at one moment. */
-export interface RadioReport {
+interface RadioReport {
   readonly state: PlayerState;
   readonly reconnecting: Reconnecting | undefined;
   readonly isUnreachable: boolean;
@@ -39,7 +39,7 @@ const isWaiting = ({ state, reconnecting }: RadioReport) =>
   reconnecting !== undefined || state.processingState === 'loading' || state.processingState === 'buffering';
 
 /** The status a report gives, `hasSounded` saying whether the stream was heard since play. */
-export function radioStatusOf(report: RadioReport, hasSounded: boolean): RadioStatus {
+function radioStatusOf(report: RadioReport, hasSounded: boolean): RadioStatus {
   const { state, isUnreachable, isUndecodable } = report;
   if (state.playing) {
     if (!isWaiting(report)) return 'playing';
@@ -71,7 +71,7 @@ function reportsOf(player: AudioPlayer): Observable<RadioReport> {
  * has lasted `quietWaitMs` or the player reports a break, so that a quick start or a short blip
  * leaves the status as it was.
  */
-export function radioStatusStream(player: AudioPlayer, quietMs = quietWaitMs): Observable<RadioStatus> {
+export function radioStatusStream(player: AudioPlayer): Observable<RadioStatus> {
   return reportsOf(player).pipe(
     scan(
       (previous, report) => {
@@ -84,7 +84,7 @@ export function radioStatusStream(player: AudioPlayer, quietMs = quietWaitMs): O
     distinctUntilChanged((a, b) => a.status === b.status && a.isReported === b.isReported),
     switchMap(({ status, isReported }) =>
       (status === 'connecting' || status === 'reconnecting') && !isReported
-        ? timer(quietMs).pipe(map(() => status))
+        ? timer(quietWaitMs).pipe(map(() => status))
         : of(status),
     ),
     distinctUntilChanged(),

@@ -22,13 +22,13 @@ export const reconnectBackoff: ReconnectBackoff = {
  * doubled wait ("full jitter"). Listeners cut off at the same moment would otherwise all come back
  * at the same moments, in bursts at a server that has just come up again.
  */
-export function reconnectDelayMs(failures: number, random: () => number, backoff = reconnectBackoff): number {
+export function reconnectDelayMs(failures: number, random: () => number): number {
   const doublings = Math.min(Math.max(failures - 1, 0), 30);
-  const ceiling = Math.min(backoff.maxDelayMs, backoff.baseDelayMs * 2 ** doublings);
+  const ceiling = Math.min(reconnectBackoff.maxDelayMs, reconnectBackoff.baseDelayMs * 2 ** doublings);
   return Math.round(random() * ceiling);
 }
 
 /** Whether a stream that broke at `since` has been tried long enough to give up on at `now`. */
-export function hasTriedLongEnough(since: number, now: number, backoff = reconnectBackoff): boolean {
-  return now - since >= backoff.keepTryingForMs;
+export function hasTriedLongEnough(since: number, now: number): boolean {
+  return now - since >= reconnectBackoff.keepTryingForMs;
 }

@@ -12,7 +12,7 @@ import {
   type FakeExpoPlayer,
 } from '@test/fakeExpoAudio';
 import type { NetworkMock } from '@test/fakeNetwork';
-import { radioDescription as description, radioStreamUri as streamUri } from '@test/radioStream';
+import { radioDescription as description, setReadyRadioSource, radioStreamUri as streamUri } from '@test/radioStream';
 
 import * as network from '../network/onNetworkRegained';
 import type { AudioPlayer, PlaybackEvent, PlayerState } from './AudioPlayer';
@@ -65,12 +65,7 @@ describe('the native audio player over expo-audio', () => {
   const wanting = () => mockExpoAudio.players.filter((each) => each.wantsToPlay);
 
   /** A source set and loaded, as the radio screen leaves it. */
-  async function loaded(): Promise<FakeExpoPlayer> {
-    const settingSource = player.setAudioSource(streamUri, description);
-    lastExpoPlayer().emit(ready);
-    await settingSource;
-    return lastExpoPlayer();
-  }
+  const loaded = () => setReadyRadioSource(player, mockExpoAudio);
 
   async function playing(): Promise<FakeExpoPlayer> {
     const expo = await loaded();

@@ -1,7 +1,7 @@
 import * as expoAudio from 'expo-audio';
 
-import { ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
-import { radioDescription as description } from '@test/radioStream';
+import type { ExpoAudioMock } from '@test/fakeExpoAudio';
+import { setReadyRadioSource } from '@test/radioStream';
 
 import { createAudioPlayer } from './createAudioPlayer';
 
@@ -29,9 +29,7 @@ describe('the title on air in the native media notification', () => {
 
   it('goes under the stream name when the notification comes up, and follows each change', async () => {
     const player = createAudioPlayer();
-    const settingSource = player.setAudioSource(new URL('http://radio.example/live.mp3'), description);
-    lastExpoPlayer().emit(ready);
-    await settingSource;
+    await setReadyRadioSource(player, mockExpoAudio);
     player.setNowPlaying('Morning Show');
     expect(lockScreenCalls()).toEqual([]);
 

@@ -57,18 +57,22 @@ export class SleepTimer {
   }
 
   cancel(): void {
-    if (this.cancelTick === undefined) return;
-    this.end();
-    this.player.setSleepDeadline(undefined);
-    this.changes.next({ kind: 'cancelled' });
+    if (this.lift()) this.changes.next({ kind: 'cancelled' });
   }
 
   /** Ends a running timer, as the screen goes. */
   dispose(): void {
-    if (this.cancelTick !== undefined) this.player.setSleepDeadline(undefined);
-    this.end();
+    this.lift();
     this.secondsLeft.complete();
     this.changes.complete();
+  }
+
+  /** Stops a running count and takes its deadline off the player; false when none ran. */
+  private lift(): boolean {
+    if (this.cancelTick === undefined) return false;
+    this.end();
+    this.player.setSleepDeadline(undefined);
+    return true;
   }
 
   /** Stops the count without a word: the time is up (the player's pause tells of it), or a new one begins. */

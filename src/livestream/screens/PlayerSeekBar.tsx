@@ -13,7 +13,7 @@ const second = 1_000_000;
  * at 0 and the time shows whole seconds played, so the bar is drawn once a second, not at each of
  * the player's reports.
  */
-export function shownPositionDataOf(player: AudioPlayer): Observable<PositionData> {
+function shownPositionDataOf(player: AudioPlayer): Observable<PositionData> {
   return positionDataOf(player).pipe(
     map((data) =>
       data.duration > 0 ? data : { ...noPositionData, position: Math.trunc(data.position / second) * second },

@@ -11,7 +11,7 @@ import { UndecodableStreamError } from './UndecodableStreamError';
  * report redraws what follows the player, and with the screen off these reports are the app's
  * clock (see `wakeAt`), which needs no finer steps than a second.
  */
-export const statusIntervalMs = 1000;
+const statusIntervalMs = 1000;
 
 const secondsToSpan = (seconds: number): TimeSpan => Math.round(seconds * 1_000_000);
 

@@ -14,7 +14,7 @@ const mediaErrorNames: Record<number, string> = {
 };
 
 /** How long the question to the server after a failure may take before the failure counts as the network's. */
-export const serverCheckTimeoutMs = 5000;
+const serverCheckTimeoutMs = 5000;
 
 /**
  * Whether the stream's server answers its address with media: a success whose first bytes are
@@ -93,7 +93,7 @@ function shoutcastStreamAddress(uri: URL): URL | undefined {
 }
 
 /** The end of the buffered range that holds the playback position (0 when none does). */
-export function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
+function bufferedEnd(buffered: TimeRanges, currentTime: number): number {
   for (let range = 0; range < buffered.length; range++) {
     if (buffered.start(range) <= currentTime && currentTime <= buffered.end(range)) return buffered.end(range);
   }

@@ -11,7 +11,7 @@ import { stallCheck, stallTimeoutMs } from './stallWatch';
 export const openingTimeoutMs = 10_000;
 
 /** A stream that has played this long after it was reached again counts as recovered. */
-export const recoveredAfter: TimeSpan = 5_000_000;
+const recoveredAfter: TimeSpan = 5_000_000;
 
 /** What the platform's player reports of an open stream. */
 export type EngineReport = 'ready' | 'buffering' | 'held' | 'ended';

@@ -14,6 +14,7 @@ import type {
 } from './AudioPlayer';
 import {
   initialState,
+  timerNames,
   transition,
   type Effect,
   type MachineEvent,
@@ -25,8 +26,6 @@ import { PlaybackError } from './PlaybackError';
 
 /** Calls its listener each time the device gets its network back; returns the way to stop. */
 type WatchNetwork = (onRegained: () => void) => () => void;
-
-const timerNames: readonly TimerName[] = ['retry', 'opening', 'stall', 'park', 'sleep'];
 
 const sameReconnecting = (a: Reconnecting | undefined, b: Reconnecting | undefined) =>
   a === b || (a !== undefined && b !== undefined && a.since === b.since && a.nextAttemptAt === b.nextAttemptAt);

@@ -65,7 +65,9 @@ export interface MachineState {
   readonly sleepAt: number | undefined;
 }
 
-export type TimerName = 'retry' | 'opening' | 'stall' | 'park' | 'sleep';
+/** The player's wake-ups, each armed for the time the state gives it (`dueTimesOf`). */
+export const timerNames = ['retry', 'opening', 'stall', 'park', 'sleep'] as const;
+export type TimerName = (typeof timerNames)[number];
 
 export type MachineEvent =
   | { readonly type: 'setSource' }

@@ -12,7 +12,7 @@ import { generateSW } from 'workbox-build';
 const appRoutesDir = join(__dirname, '..', '..', 'app');
 
 /** The paths of the app's routes ("/", "/home", ...), from the route files of app/. */
-export function appRoutePaths(): string[] {
+function appRoutePaths(): string[] {
   return readdirSync(appRoutesDir)
     .filter((file) => file.endsWith('.tsx') && !file.startsWith('_'))
     .map((file) => file.replace(/\.tsx$/, ''))

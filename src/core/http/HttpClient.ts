@@ -1,7 +1,7 @@
 import { wakeAt } from '../../platform/clock/wakeAt';
 import { fetchUnfollowed } from '../../platform/http/fetchUnfollowed';
-import { reportsNoNetwork } from '../../platform/http/reportsNoNetwork';
 import type { UnfollowedRequest } from '../../platform/http/UnfollowedRequest';
+import { reportsNoNetwork } from '../../platform/network/reportsNoNetwork';
 import { AnswerCache, type KeptAnswer } from './AnswerCache';
 import { ConnectionFailureError } from './ConnectionFailureError';
 import { encodeForm, formContentType, type FormFields } from './encodeForm';

@@ -1,6 +1,6 @@
 import type { Text, View } from 'react-native';
 
-const hasNoFocus = () => document.activeElement === null || document.activeElement === document.body;
+import { hasNoFocus } from './hasNoFocus';
 
 /**
  * Gives the keyboard's focus, and with it the screen reader's, to `element`: a view or a text that

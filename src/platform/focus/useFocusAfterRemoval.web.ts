@@ -1,9 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { hasNoFocus } from './hasNoFocus';
 import { moveFocusTo } from './moveFocusTo';
-
-const hasNoFocus = () => document.activeElement === null || document.activeElement === document.body;
 
 /**
  * When a redraw takes away the control within `container` that had the keyboard's focus (a notice's

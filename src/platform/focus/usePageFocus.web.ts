@@ -1,10 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { hasNoFocus } from './hasNoFocus';
+
 /** How long the control that opened a page is tried once the page has gone, while the page below shows again. */
 const longestReturn = 1000;
-
-const hasNoFocus = () => document.activeElement === null || document.activeElement === document.body;
 
 /** Focuses `element` at the next frames until it takes the focus, the user puts it elsewhere or time is up. */
 function focusWhenShown(element: HTMLElement): void {

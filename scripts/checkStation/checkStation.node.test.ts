@@ -104,6 +104,12 @@ const demoTarget = (station: Station): StationTarget => ({
   account: demoStation.account,
 });
 
+/** The demo station's target with its API reached through a front that rewrites its answers' headers. */
+async function demoApiBehind(rewrite: Parameters<typeof startRewritingFront>[1]): Promise<StationTarget> {
+  const { station, front } = await startStationBehind(rewrite);
+  return { ...demoTarget(station), apiBaseUrl: front.url };
+}
+
 describe('the readiness check against the demo station', () => {
   it('finds nothing that blocks the app, through every endpoint, the stream and its title, and never shows the key', async () => {
     const station = await startStation();
@@ -226,20 +232,14 @@ describe('the readiness check against broken copies of the demo station', () => 
     ],
     [
       "a station that lets other origins read none of the catalogue's Date and Age",
-      async () => {
-        const { station, front } = await startStationBehind(exposingNothing);
-        return { ...demoTarget(station), apiBaseUrl: front.url };
-      },
+      () => demoApiBehind(exposingNothing),
       'CORS (web build)',
       'warn',
       /keeps them longer than they are fresh: send Access-Control-Expose-Headers: Date/,
     ],
     [
       'a catalogue without caching headers',
-      async () => {
-        const { station, front } = await startStationBehind(withoutCaching);
-        return { ...demoTarget(station), apiBaseUrl: front.url };
-      },
+      () => demoApiBehind(withoutCaching),
       'Caching (shows)',
       'warn',
       /^no max-age the app can keep it for: .*; no ETag or Last-Modified: a stale answer comes again whole/,

@@ -157,11 +157,17 @@ async function stopCheck(phone: Phone): Promise<CheckResult> {
   return checkStopSilences(silentAfterMs, phone.radio());
 }
 
-/** The sleep timer, and, while it runs with the screen off, the player's wake lock. */
-async function sleepTimerChecks(phone: Phone): Promise<CheckResult[]> {
+/** Has the person start the shortest sleep timer, and turns the screen off; resolves with when the timer ends (on `performance.now()`). */
+async function startSleepTimer(phone: Phone): Promise<number> {
   await ask(`Press play, then open the sleep timer and choose ${sleepTimerMinutesChosen} minutes as you press Enter.`);
   const timerEnds = performance.now() + sleepTimerMs;
   phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
+  return timerEnds;
+}
+
+/** The sleep timer, and, while it runs with the screen off, the player's wake lock. */
+async function sleepTimerChecks(phone: Phone): Promise<CheckResult[]> {
+  const timerEnds = await startSleepTimer(phone);
   console.log(`The screen is off; the sleep timer check takes ${sleepTimerMinutesChosen} minutes.`);
   await sleep(timerEnds - sleepTimerMarginMs - performance.now());
   const before = phone.radio();
@@ -252,9 +258,7 @@ async function headsetButtonDuringReconnectCheck(phone: Phone): Promise<CheckRes
 
 /** The timer's end falls in an outage, with the screen off; the network is back after it. */
 async function sleepTimerDuringOutageCheck(phone: Phone): Promise<CheckResult> {
-  await ask(`Press play, then open the sleep timer and choose ${sleepTimerMinutesChosen} minutes as you press Enter.`);
-  const timerEnds = performance.now() + sleepTimerMs;
-  phone.shell('input', 'keyevent', 'KEYCODE_SLEEP');
+  const timerEnds = await startSleepTimer(phone);
   console.log(
     `The screen is off; the network goes a minute before the end; this check takes ${sleepTimerMinutesChosen + 2} minutes.`,
   );

@@ -102,6 +102,9 @@ export function screenIsOff(powerDump: string): boolean {
   return wakefulness === 'Asleep' || wakefulness === 'Dozing';
 }
 
+/** How a check prints whether the screen was off. */
+const screen = (off: boolean) => `screen ${off ? 'off' : 'on'}`;
+
 /** `dumpsys power`: the partial wake locks that the app's uid holds, by tag. */
 export function wakeLocksOf(powerDump: string, uid: number): string[] {
   return [...powerDump.matchAll(/^\s*PARTIAL_WAKE_LOCK\s+'([^']+)'.*\(uid=(\d+)/gm)]
@@ -114,7 +117,7 @@ export function checkAwakeForTheStream(state: RadioState, wakeLocks: string[], s
   return check(
     'the player keeps the phone awake for the stream with the screen off',
     screenOff && isSounding(state) && wakeLocks.includes('ExoPlayer:WakeLockManager'),
-    `screen ${screenOff ? 'off' : 'on'}; wake locks of the app: ${wakeLocks.join(', ') || 'none'}; ${describeRadio(state)}`,
+    `${screen(screenOff)}; wake locks of the app: ${wakeLocks.join(', ') || 'none'}; ${describeRadio(state)}`,
   );
 }
 
@@ -171,9 +174,7 @@ export function checkSleepTimer(
   return check(
     'the sleep timer pauses on time with the screen off',
     screenOff.before && screenOff.after && isSounding(before) && !isSounding(after),
-    `before the end (screen ${screenOff.before ? 'off' : 'on'}): ${describeRadio(before)} | after it (screen ${
-      screenOff.after ? 'off' : 'on'
-    }): ${describeRadio(after)}`,
+    `before the end (${screen(screenOff.before)}): ${describeRadio(before)} | after it (${screen(screenOff.after)}): ${describeRadio(after)}`,
   );
 }
 
@@ -217,7 +218,7 @@ export function checkSourceRestart(
       soundingAfterMs === undefined
         ? 'still silent after it was back'
         : `sounding ${seconds(soundingAfterMs)} after it was back`,
-      `screen ${screenOff ? 'off' : 'on'}`,
+      screen(screenOff),
       describeRadio(after),
     ].join('; '),
   );
@@ -235,7 +236,7 @@ export function checkStaysPaused(name: string, after: RadioState, screenOff?: bo
       after.sessions.length > 0 &&
       after.sessions.every((code) => code === paused) &&
       screenOff !== false,
-    `with the network back${screenOff === undefined ? '' : ` (screen ${screenOff ? 'off' : 'on'})`}: ${describeRadio(after)}`,
+    `with the network back${screenOff === undefined ? '' : ` (${screen(screenOff)})`}: ${describeRadio(after)}`,
   );
 }
 

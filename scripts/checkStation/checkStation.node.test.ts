@@ -86,6 +86,16 @@ async function startStation(options: StationOptions = {}): Promise<Station> {
   return station;
 }
 
+/** The demo station behind a front that rewrites its answers' headers with `rewrite`. */
+async function startStationBehind(
+  rewrite: Parameters<typeof startRewritingFront>[1],
+): Promise<{ station: Station; front: LocalServer }> {
+  const station = await startStation();
+  const front = await startRewritingFront(station.url, rewrite);
+  closers.push(() => front.close());
+  return { station, front };
+}
+
 /** The demo station, as the check is run against it: its key, its live page, its account. */
 const demoTarget = (station: Station): StationTarget => ({
   apiBaseUrl: station.url,
@@ -93,6 +103,12 @@ const demoTarget = (station: Station): StationTarget => ({
   livePlayerUrl: livePlayerOf(station),
   account: demoStation.account,
 });
+
+/** The demo station's target with its API reached through a front that rewrites its answers' headers. */
+async function demoApiBehind(rewrite: Parameters<typeof startRewritingFront>[1]): Promise<StationTarget> {
+  const { station, front } = await startStationBehind(rewrite);
+  return { ...demoTarget(station), apiBaseUrl: front.url };
+}
 
 describe('the readiness check against the demo station', () => {
   it('finds nothing that blocks the app, through every endpoint, the stream and its title, and never shows the key', async () => {
@@ -207,9 +223,7 @@ describe('the readiness check against broken copies of the demo station', () => 
     [
       'a station without CORS, for a web build served from another origin',
       async () => {
-        const station = await startStation();
-        const front = await startRewritingFront(station.url, withoutCors);
-        closers.push(() => front.close());
+        const { station, front } = await startStationBehind(withoutCors);
         return { ...demoTarget(station), apiBaseUrl: front.url, webOrigin: 'http://127.0.0.2:8081' };
       },
       'CORS (web build)',
@@ -218,24 +232,14 @@ describe('the readiness check against broken copies of the demo station', () => 
     ],
     [
       "a station that lets other origins read none of the catalogue's Date and Age",
-      async () => {
-        const station = await startStation();
-        const front = await startRewritingFront(station.url, exposingNothing);
-        closers.push(() => front.close());
-        return { ...demoTarget(station), apiBaseUrl: front.url };
-      },
+      () => demoApiBehind(exposingNothing),
       'CORS (web build)',
       'warn',
       /keeps them longer than they are fresh: send Access-Control-Expose-Headers: Date/,
     ],
     [
       'a catalogue without caching headers',
-      async () => {
-        const station = await startStation();
-        const front = await startRewritingFront(station.url, withoutCaching);
-        closers.push(() => front.close());
-        return { ...demoTarget(station), apiBaseUrl: front.url };
-      },
+      () => demoApiBehind(withoutCaching),
       'Caching (shows)',
       'warn',
       /^no max-age the app can keep it for: .*; no ETag or Last-Modified: a stale answer comes again whole/,
@@ -243,9 +247,7 @@ describe('the readiness check against broken copies of the demo station', () => 
     [
       'a live player page that no other origin may frame',
       async () => {
-        const station = await startStation();
-        const front = await startRewritingFront(station.url, refusingFrames);
-        closers.push(() => front.close());
+        const { station, front } = await startStationBehind(refusingFrames);
         const pageOnFront = `http://${demoStation.livePlayerHost}:${new URL(front.url).port}${livePlayerPath}`;
         return { ...demoTarget(station), livePlayerUrl: pageOnFront };
       },

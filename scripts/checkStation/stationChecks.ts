@@ -287,18 +287,19 @@ async function checkCrossOrigin(ctx: Context, showsHeaders: Record<string, strin
     : 'needed only if the web build is served from another origin than the API (--web-origin): ';
   const page = crossOriginFetch(origin);
   const refusals: string[] = [];
-  const visibleHeaders: Record<string, string> = {};
-  const ask = async (url: string, init: RequestInit, seen?: Record<string, string>) => {
+  /** The headers the page may read of the answer; undefined, with the refusal noted, when it may read none. */
+  const ask = async (url: string, init: RequestInit): Promise<Record<string, string> | undefined> => {
     try {
       const response = await page(url, { ...init, signal: AbortSignal.timeout(requestTimeoutMs) });
-      response.headers.forEach((value, name) => seen && (seen[name] = value));
       await response.body?.cancel();
+      return Object.fromEntries(response.headers);
     } catch (error) {
       refusals.push(error instanceof CorsRefusal ? error.message : `no answer (${rootCause(error)})`);
+      return undefined;
     }
   };
   await ask(`${ctx.addresses.livestream}?audio=true`, { headers: { ...ctx.headers } });
-  await ask(ctx.addresses.shows, { headers: { ...ctx.headers } }, visibleHeaders);
+  const visibleHeaders = (await ask(ctx.addresses.shows, { headers: { ...ctx.headers } })) ?? {};
   const form = encodeForm(loginFields(madeUpLogin.email, madeUpLogin.password));
   await ask(ctx.addresses.login, {
     method: 'POST',

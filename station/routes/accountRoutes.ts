@@ -4,6 +4,7 @@ import { isAcceptableEmail, isAcceptableName, isAcceptablePassword } from '../ac
 import { ScryptBusyError, ScryptSkippedError } from '../accounts/scryptHash';
 import { AccountLimitError } from '../accounts/UserStore';
 import type { Admission } from '../accounts/WaitingRoom';
+import { clientAddressOf } from '../http/clientAddressOf';
 import { sendError, sendJson } from '../http/sendJson';
 import type { StationContext } from './StationContext';
 
@@ -19,8 +20,6 @@ const busyRetryAfterSeconds = 2;
 
 /** Whether the request's client can still be answered: a password is not hashed for nobody. */
 const clientWaits = (req: IncomingMessage) => () => req.socket.writable;
-
-const addressOf = (req: IncomingMessage) => req.socket.remoteAddress ?? '';
 
 /**
  * Answers 503 with a Retry-After when too many passwords wait to be hashed, and nothing when the
@@ -65,7 +64,7 @@ async function withTakeBack<T>(check: () => Promise<T>, takeBack: () => void): P
 export const login = withHashingQueue(async (ctx, form, res, req) => {
   const [email, password] = ['email', 'password'].map((field) => form.get(field) ?? '');
   const account = isAcceptableEmail(email) ? email : undefined;
-  const attempt = await ctx.loginThrottle.admit(addressOf(req), account, clientWaits(req));
+  const attempt = await ctx.loginThrottle.admit(clientAddressOf(req), account, clientWaits(req));
   if (attempt === 'gone' || 'refusedForMs' in attempt) return answerUnadmitted(attempt, res);
   // A text no account can hold is refused before any hashing.
   const user =
@@ -94,7 +93,7 @@ export const register = withHashingQueue(async (ctx, form, res, req) => {
   const [name, email, password] = ['name', 'email', 'password'].map((field) => form.get(field) ?? '');
   const fault = registrationFault(name, email, password);
   if (fault) return sendError(res, 403, fault);
-  const address = addressOf(req);
+  const address = clientAddressOf(req);
   const admission = await ctx.registrationThrottle.admit(address, clientWaits(req));
   if (admission !== 'admitted') return answerUnadmitted(admission, res);
   let user;
@@ -119,7 +118,7 @@ export async function reset(
 ): Promise<void> {
   const email = form.get('email') ?? '';
   // Each answer tells whether an account has that e-mail, so they are slowed down as logins are.
-  const admission = await ctx.resetThrottle.admit(addressOf(req), clientWaits(req));
+  const admission = await ctx.resetThrottle.admit(clientAddressOf(req), clientWaits(req));
   if (admission !== 'admitted') return answerUnadmitted(admission, res);
   // The answer names the account's own address, never the text sent.
   const stored = isAcceptableEmail(email) ? ctx.users.storedEmail(email) : undefined;

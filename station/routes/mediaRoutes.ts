@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
+import { clientAddressOf } from '../http/clientAddressOf';
 import { sendFile } from '../http/sendFile';
 import { sendError } from '../http/sendJson';
 import { streamLiveMp3 } from '../live/streamLiveMp3';
@@ -24,7 +25,7 @@ const fullRetryAfterSeconds = 10;
 
 /** Sends the live stream if there is room for one more from the client's address. */
 function streamToListener(ctx: StationContext, req: IncomingMessage, res: ServerResponse): void {
-  const address = req.socket.remoteAddress ?? '';
+  const address = clientAddressOf(req);
   if (!ctx.streamListeners.admit(address)) {
     // Closed once answered: a refused listener must not keep its connection either.
     res.setHeader('connection', 'close');

@@ -174,6 +174,26 @@ describe('SleepTimer', () => {
       expect(wanting()).toEqual([]);
     });
 
+    it('keeps its end through a Try now in an outage before it: the radio that comes back pauses at the end', async () => {
+      const expo = await playingWithTimer(15);
+      passWithScreenOff(mockExpoAudio.players, minutes(5));
+      expo.emit({ error: 'Connection reset' });
+      // Refused for a minute, by which time the waits between attempts have grown.
+      for (let passed = 0; passed < minutes(1); passed += 1000) {
+        passWithScreenOff(mockExpoAudio.players, 1000);
+        if (expo.wantsToPlay && !expo.isSounding) expo.emit({ error: 'Connection refused' });
+      }
+      const { nextAttemptAt } = (await firstValueFrom(radio.reconnectingStream))!;
+      expect(nextAttemptAt).toBeGreaterThan(Date.now());
+      await radio.tryNow();
+      const back = mockExpoAudio.players.find((candidate) => candidate.wantsToPlay)!;
+      back.emit(playingReady);
+      passWithScreenOff(mockExpoAudio.players, minutes(5));
+      expect(back.isSounding).toBe(true);
+      passWithScreenOff(mockExpoAudio.players, minutes(5));
+      expect(wanting()).toEqual([]);
+    });
+
     it('fades and pauses the Android player on time with the screen off, keeping it in the notification', async () => {
       const expo = await playingWithTimer(15);
       await radio.setVolume(0.8);

@@ -176,6 +176,11 @@ function stopWanting(state: MachineState, now: number, platformDid: boolean): Tr
   }
 }
 
+/** The listener's own asking lifts the sleep timer's end once it has passed; one still ahead stays. */
+function liftPassedSleep(state: MachineState, now: number): MachineState {
+  return mayStartByItself(state.sleepAt, now) ? state : { ...state, sleepAt: undefined };
+}
+
 /**
  * The listener's own play, which also lifts the sleep timer's end once it has passed. From outside
  * (`platformDid`), the platform's player plays already.
@@ -183,7 +188,7 @@ function stopWanting(state: MachineState, now: number, platformDid: boolean): Tr
 function startWanting(state: MachineState, context: MachineContext, platformDid: boolean): Transition {
   const { now, isLive } = context;
   const { phase } = state;
-  const next = { ...state, sleepAt: mayStartByItself(state.sleepAt, now) ? state.sleepAt : undefined };
+  const next = liftPassedSleep(state, now);
   const play: Effect[] = platformDid ? [] : [{ type: 'play' }];
   switch (phase.name) {
     case 'idle':
@@ -347,7 +352,7 @@ export function transition(state: MachineState, event: MachineEvent, context: Ma
     case 'play':
       return startWanting(state, context, false);
     case 'tryNow':
-      if (phase.name === 'waiting') return attempt({ ...state, sleepAt: undefined }, now);
+      if (phase.name === 'waiting') return attempt(liftPassedSleep(state, now), now);
       return phase.name === 'idle' && phase.playsWhenOnline ? startWanting(state, context, false) : stay(state);
     case 'pause':
       return stopWanting(state, now, false);

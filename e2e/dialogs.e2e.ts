@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { liveRegions } from './radioPage';
 import {
   button,
   field,
@@ -83,13 +84,12 @@ test('the sleep-timer and volume dialogs are modal dialogs that hold the focus, 
 
 /** No live region holds the dialog or lies inside it: nothing reads its text by itself as it opens. */
 const liveRegionsAround = (element: Locator) =>
-  element.evaluate((dialogElement) => {
-    const live = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+  element.evaluate((dialogElement, live) => {
     const around = dialogElement.parentElement?.closest(live);
     return [...(around ? [around] : []), ...dialogElement.querySelectorAll(live)].map((region) =>
       region.outerHTML.slice(0, 80),
     );
-  });
+  }, liveRegions);
 
 test('each dialog is read once as it opens, as a dialog: by its name, its message if it has one and the control with the focus', async ({
   page,

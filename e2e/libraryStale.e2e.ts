@@ -4,6 +4,7 @@ import { createStation, type Station } from '../station/createStation';
 import { largeFixture } from '../station/fixtures/largeFixture';
 import type { ShowRecord } from '../station/fixtures/StationFixture';
 import { logIn } from './logIn';
+import { leaveVideosTab } from './screens';
 import { expect, test } from './test';
 
 const heldMs = 1500;
@@ -58,11 +59,6 @@ async function expectLibraryAtOnce(page: Page, titles = showTitles): Promise<num
   return mark;
 }
 
-async function leaveLibrary(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Audio' }).click();
-  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
-}
-
 test('past the max-age, within stale-while-revalidate, a return and a reload draw the library at once; a change shows on the next visit', async ({
   page,
   baseURL,
@@ -74,7 +70,7 @@ test('past the max-age, within stale-while-revalidate, a return and a reload dra
   await page.getByRole('tab', { name: 'Videos' }).click();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(showTitles, { timeout: 20_000 });
   await answeredAll(firstMark, 1 + shows.length);
-  await leaveLibrary(page);
+  await leaveVideosTab(page);
 
   // Each answer came stale (held longer than its max-age): the return hands them out and asks again.
   const returnMark = await expectLibraryAtOnce(page);
@@ -86,11 +82,11 @@ test('past the max-age, within stale-while-revalidate, a return and a reload dra
   revalidations
     .slice(1)
     .forEach((request, index) => expect(request.startedAt).toBeGreaterThanOrEqual(revalidations[index].endedAt!));
-  await leaveLibrary(page);
+  await leaveVideosTab(page);
 
   const changedTitles = ['Café Matinal, renovado', ...showTitles.slice(1)];
   await expectLibraryAtOnce(page, changedTitles);
-  await leaveLibrary(page);
+  await leaveVideosTab(page);
 
   // A new page's memory is empty: the answers come from the web's storage, as after a restart.
   await page.reload();

@@ -98,13 +98,7 @@ test.describe("Debian's Icecast", () => {
     icecast = await startIcecast({ allowCrossOrigin: true });
     const longTitle = 'Ä'.repeat(453);
     await icecast.setTitle(longTitle);
-    await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        json: { ...(await response.json()), name: 'N'.repeat(453), link_url: icecast!.streamUrl },
-      });
-    });
+    await routeRadioStreamTo(page, icecast.streamUrl, { name: 'N'.repeat(453) });
     await logIn(page);
     await openAudioTab(page);
     await expect(nowPlaying(page)).toContainText('ÄÄÄ');

@@ -9,6 +9,7 @@ import { createStation } from '../station/createStation';
 import { precompressWebBuild } from '../station/web/precompressWebBuild';
 import { loopbackStreams } from './globalSetup';
 import { logIn } from './logIn';
+import { leaveVideosTab } from './screens';
 import { expect, test as routedTest } from './test';
 
 // No routes here: a service worker answers what the page asks for before any route would see it,
@@ -24,11 +25,6 @@ const libraryShows = ['Café Matinal', 'Noches de Canción', 'Señal Deportiva',
 async function expectLibrary(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Videos' }).click();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(libraryShows);
-}
-
-async function leaveLibrary(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Audio' }).click();
-  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
 }
 
 /** Resolves once the page's service worker has kept the shell and is the one that will answer. */
@@ -74,12 +70,12 @@ test('offline, the Videos tab shows the last library with a line since when, and
   await expect(offlineLine(page)).toHaveCount(0);
   const logosOnline = await shownLogos(page);
   await shellKept(page);
-  await leaveLibrary(page);
+  await leaveVideosTab(page);
 
   await context.setOffline(true);
   await expectLibrary(page);
   await expect(offlineLine(page)).toBeVisible();
-  await leaveLibrary(page);
+  await leaveVideosTab(page);
 
   const shell = watchShell(page, context);
   await page.reload();

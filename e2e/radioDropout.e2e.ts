@@ -9,10 +9,10 @@ import {
   recordWhatIsHeard,
   routeRadioStreamTo,
 } from './radioPage';
+import { button } from './screens';
 import { StreamRelay } from './StreamRelay';
 import { expect, test } from './test';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const liveBadge = (page: Page) => page.getByText('Live', { exact: true });
 /** What a screen reader was told of the radio's status, from its first "Playing" on. */
 async function statusesHeard(page: Page): Promise<string[]> {

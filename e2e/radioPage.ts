@@ -10,11 +10,14 @@ export async function openRadioTab(page: Page) {
   await page.getByRole('tab', { name: 'Audio' }).click();
 }
 
-/** The station's own audio livestream record, with the stream's address replaced by `streamUrl`. */
-export async function routeRadioStreamTo(page: Page, streamUrl: string) {
+/**
+ * The station's own audio livestream record, with the stream's address replaced by `streamUrl`,
+ * and any other of its fields by `fields`.
+ */
+export async function routeRadioStreamTo(page: Page, streamUrl: string, fields: Record<string, unknown> = {}) {
   await page.route('**/lumarko/api/livestream?audio=true', async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, json: { ...(await response.json()), link_url: streamUrl } });
+    await route.fulfill({ response, json: { ...(await response.json()), ...fields, link_url: streamUrl } });
   });
 }
 
@@ -48,18 +51,18 @@ export function playerStreamRequests(station: Station): LoggedRequest[] {
   return station.log.entries.filter((entry) => entry.url === '/stream/live.mp3' && !entry.asksForTitle);
 }
 
+/** What a screen reader reads out by itself as its text changes. */
+export const liveRegions = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+
 /**
  * Records each text that a live region of the page comes to hold, as a screen reader hears it:
  * `heard(page)` gives them in order.
  */
 export async function recordWhatIsHeard(page: Page) {
-  await page.addInitScript(() => {
+  await page.addInitScript((liveRegions) => {
     const heard: string[] = [];
     Object.assign(window, { heard });
-    const liveRegionOf = (node: Node) =>
-      (node instanceof Element ? node : node.parentElement)?.closest(
-        '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]',
-      );
+    const liveRegionOf = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(liveRegions);
     const lastText = new Map<Element, string>();
     new MutationObserver((records) => {
       for (const { target } of records) {
@@ -73,6 +76,6 @@ export async function recordWhatIsHeard(page: Page) {
         }
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  }, liveRegions);
 }
 export const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: string[] }).heard);

@@ -109,6 +109,12 @@ export async function openVideosTab(page: Page): Promise<void> {
   await expect(page.getByText('Café Matinal', { exact: true })).toBeVisible();
 }
 
+/** Goes back to the Audio tab, and waits until no show of the library is left on screen. */
+export async function leaveVideosTab(page: Page): Promise<void> {
+  await tab(page, 'Audio').click();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+}
+
 export async function openPlayingScreen(page: Page): Promise<void> {
   await button(page, 'Entrevista: Ana Ibáñez').click();
   await expect(page.locator('iframe[title="Entrevista: Ana Ibáñez"]')).toBeVisible();

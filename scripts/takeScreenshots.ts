@@ -1,9 +1,10 @@
 /**
  * npm run screenshots: every screen of the web build, in the light and the dark scheme, at phone
- * sizes from the smallest up and at a tablet's, and at 200 % text on the two smallest phones, as PNG
- * files in screenshots/ (not committed), for a person to look at. Each picture whose page is wider than the window, or that has an element
- * reaching past the window's right edge, is named on the console: something there is cut off; so is
- * each control that cannot be reached, even by scrolling, with its name.
+ * sizes from the smallest up and at a tablet's, and at 200 % text on the two smallest phones, as
+ * PNG files in screenshots/ (not committed), for a person to look at. Each picture whose page is
+ * wider than the window, or that has an element reaching past the window's right edge, is named on
+ * the console: something there is cut off; so is each control that cannot be reached, even by
+ * scrolling, with its name.
  */
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,10 +58,10 @@ const runs = [
     .map((viewport) => ({ viewport, colorScheme: 'light' as const, textScale: 2 })),
 ];
 
-/** Each screen: how to get there from a fresh page with no stored login. */
 /** How many shots of the error screen have been begun. */
 let wrongLogins = 0;
 
+/** Each screen: how to get there from a fresh page with no stored login. */
 const screens: Record<string, (page: Page) => Promise<void>> = {
   splash: async (page) => {
     await page.goto('/');

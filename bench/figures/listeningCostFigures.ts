@@ -13,7 +13,7 @@ import { refuseOutsideHosts } from '../../e2e/outsideHosts';
 import playwrightConfig from '../../playwright.config';
 import type { BenchRig } from '../BenchRig';
 import { CdpPipe } from '../CdpPipe';
-import { median, printFigure } from '../stats';
+import { median, msFigure, printFigure } from '../stats';
 
 const listenMs = 60_000;
 const runs = 3;
@@ -213,12 +213,11 @@ async function measure(cost: (play: Player) => Promise<Cost>) {
 
 function costFigure({ app, bare }: { app: Cost[]; bare: Cost[] }): string {
   const of = (costs: Cost[], field: keyof Cost) => median(costs.map((cost) => cost[field]));
-  const taskRange = (costs: Cost[]) =>
-    `${Math.min(...costs.map((c) => c.taskMs)).toFixed(0)}-${Math.max(...costs.map((c) => c.taskMs)).toFixed(0)}`;
+  const taskTime = (costs: Cost[]) => msFigure(costs.map((cost) => cost.taskMs));
   const perMinute = (costs: Cost[], field: 'layouts' | 'timers') => ((of(costs, field) * 60_000) / listenMs).toFixed(0);
   return (
-    `app ${of(app, 'taskMs').toFixed(0)} ms (${taskRange(app)}), bare audio element ${of(bare, 'taskMs').toFixed(0)} ms ` +
-    `(${taskRange(bare)}); ratio ${(of(app, 'taskMs') / of(bare, 'taskMs')).toFixed(1)}; ` +
+    `app ${taskTime(app)}, bare audio element ${taskTime(bare)}; ` +
+    `ratio ${(of(app, 'taskMs') / of(bare, 'taskMs')).toFixed(1)}; ` +
     `layouts ${perMinute(app, 'layouts')} / ${perMinute(bare, 'layouts')} a minute, ` +
     `timers ${perMinute(app, 'timers')} / ${perMinute(bare, 'timers')} a minute (medians of ${runs})`
   );

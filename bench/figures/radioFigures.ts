@@ -57,8 +57,7 @@ async function playingIcecast(rig: BenchRig, icecast: Icecast) {
  * Icecast's source stopped for `outageMs` while the app plays: when the app asked for the stream
  * (seconds after the break), and how long after the source was back it sounded again.
  */
-async function reconnectTimeline(rig: BenchRig, outageMs: number): Promise<string> {
-  const icecast = await startIcecast({ allowCrossOrigin: false });
+async function reconnectTimeline(rig: BenchRig, icecast: Icecast, outageMs: number): Promise<string> {
   const { context, page, streamRequests } = await playingIcecast(rig, icecast);
   try {
     await icecast.stopSource();
@@ -75,7 +74,6 @@ async function reconnectTimeline(rig: BenchRig, outageMs: number): Promise<strin
     ].join('; ');
   } finally {
     await context.close();
-    await icecast.stop();
   }
 }
 
@@ -121,7 +119,21 @@ async function requestsPerListenerHour(rig: BenchRig): Promise<string> {
 
 /** Figures 10a to 10c: the radio through outages of its stream, and what listening asks of the servers. */
 export async function measureRadio(rig: BenchRig): Promise<void> {
-  printFigure('10a', 'reconnect timeline, Icecast source down for 60 s', await reconnectTimeline(rig, 60_000));
-  printFigure('10b', 'reconnect timeline, Icecast source down for 5 min', await reconnectTimeline(rig, 5 * 60_000));
+  // One server for both outages: its source is back, with nobody listening, after each.
+  const icecast = await startIcecast({ allowCrossOrigin: false });
+  try {
+    printFigure(
+      '10a',
+      'reconnect timeline, Icecast source down for 60 s',
+      await reconnectTimeline(rig, icecast, 60_000),
+    );
+    printFigure(
+      '10b',
+      'reconnect timeline, Icecast source down for 5 min',
+      await reconnectTimeline(rig, icecast, 5 * 60_000),
+    );
+  } finally {
+    await icecast.stop();
+  }
   printFigure('10c', 'requests per listener-hour while playing', await requestsPerListenerHour(rig));
 }

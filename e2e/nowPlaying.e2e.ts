@@ -138,10 +138,13 @@ test.describe("Debian's Icecast", () => {
     const statusTitle = async () =>
       (await (await fetch(`${icecast!.url}/status-json.xsl`)).json()).icestats.source.title;
     await expect.poll(statusTitle).toContain('Señora');
+    // The title began between these two readings of the page's clock, which a minute may part.
+    const clock = () => page.evaluate(() => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }));
+    const clockBefore = await clock();
     await visitAndPlay(second);
-    const clock = await page.evaluate(() => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }));
+    const clockAfter = await clock();
     await expect(recentlyPlayed.getByRole('listitem')).toHaveText([
-      `${clock}${second}Copy`,
+      new RegExp(`^(${clockBefore}|${clockAfter})${second}Copy$`),
       new RegExp(`${first}Copy$`),
     ]);
 

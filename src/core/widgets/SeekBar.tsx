@@ -109,7 +109,8 @@ const PositionSlider = memo(function PositionSlider({
  * A position slider over a buffered track, with the remaining time at the bottom right. While the
  * user drags, the slider follows the finger (`dragValue`) and new positions only move the text; at
  * the end of the drag `onSeek` gets the value in whole milliseconds. Each layer is drawn again
- * only when what it shows changes: a live stream's bar changes nothing but its time.
+ * only when what it shows changes: for a live stream, the time and the slider (whose value a
+ * screen reader reads) each second, never the buffered track.
  */
 export function SeekBar({ duration, position, bufferedPosition, onSeek }: SeekBarProps) {
   const _sliderThemeData = useSliderThemeData();

@@ -148,15 +148,19 @@ describe('SleepTimer', () => {
       return expo;
     }
 
+    /** For `ms` with the screen off, the attempts fail on: each opening is refused at once. */
+    function refuseEachOpening(expo: Awaited<ReturnType<typeof playingWithTimer>>, ms: number) {
+      for (let passed = 0; passed < ms; passed += 1000) {
+        passWithScreenOff(mockExpoAudio.players, 1000);
+        if (expo.wantsToPlay && !expo.isSounding) expo.emit({ error: 'Connection refused' });
+      }
+    }
+
     it('leaves a radio whose stream was lost before the end paused when the network comes back long after', async () => {
       const expo = await playingWithTimer(15);
       passWithScreenOff(mockExpoAudio.players, minutes(5));
       expo.emit({ error: 'Connection reset' });
-      // The attempts fail on: each opening is refused at once.
-      for (let passed = 0; passed < minutes(30); passed += 1000) {
-        passWithScreenOff(mockExpoAudio.players, 1000);
-        if (expo.wantsToPlay && !expo.isSounding) expo.emit({ error: 'Connection refused' });
-      }
+      refuseEachOpening(expo, minutes(30));
       mockNetwork.regain();
       passWithScreenOff(mockExpoAudio.players, 60_000);
       expect(wanting()).toEqual([]);
@@ -178,11 +182,8 @@ describe('SleepTimer', () => {
       const expo = await playingWithTimer(15);
       passWithScreenOff(mockExpoAudio.players, minutes(5));
       expo.emit({ error: 'Connection reset' });
-      // Refused for a minute, by which time the waits between attempts have grown.
-      for (let passed = 0; passed < minutes(1); passed += 1000) {
-        passWithScreenOff(mockExpoAudio.players, 1000);
-        if (expo.wantsToPlay && !expo.isSounding) expo.emit({ error: 'Connection refused' });
-      }
+      // By then the waits between attempts have grown.
+      refuseEachOpening(expo, minutes(1));
       const { nextAttemptAt } = (await firstValueFrom(radio.reconnectingStream))!;
       expect(nextAttemptAt).toBeGreaterThan(Date.now());
       await radio.tryNow();

@@ -109,10 +109,13 @@ export async function openVideosTab(page: Page): Promise<void> {
   await expect(page.getByText('Café Matinal', { exact: true })).toBeVisible();
 }
 
-/** Goes back to the Audio tab, and waits until no show of the library is left on screen. */
+/**
+ * Goes back to the Audio tab, and waits until no show of the library is left on screen. The tab's
+ * own "Recently played" heading comes as soon as the title on air is read, which may be at once.
+ */
 export async function leaveVideosTab(page: Page): Promise<void> {
   await tab(page, 'Audio').click();
-  await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 2 }).filter({ hasNotText: /^Recently played$/ })).toHaveCount(0);
 }
 
 export async function openPlayingScreen(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NavigationDecision, WebFrameProps } from './WebFrameProps';
+import type { WebFrameProps } from './WebFrameProps';
 
 /**
  * Only what a live player needs: its scripts, its own origin (its storage, and a stream from its
@@ -43,54 +43,15 @@ function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => 
 }
 
 /**
- * Lets `decide` refuse the navigations of the document now in `frame`. The browser allows this only
- * for a document of the app's own origin: one of another origin cannot be reached at all. Returns the
- * step that stops watching, or nothing when the document cannot be watched.
- */
-function watchNavigations(
-  frame: HTMLIFrameElement,
-  decide: (url: string) => NavigationDecision,
-): (() => void) | undefined {
-  let navigation: Navigation | undefined;
-  try {
-    navigation = frame.contentWindow?.navigation;
-  } catch {
-    return undefined;
-  }
-  if (navigation === undefined) return undefined;
-  const onNavigate = (event: NavigateEvent) => {
-    if (event.cancelable && decide(event.destination.url) === 'refuse') event.preventDefault();
-  };
-  navigation.addEventListener('navigate', onNavigate);
-  return () => navigation.removeEventListener('navigate', onNavigate);
-}
-
-/**
- * An iframe. The first address is asked about before it is loaded; later navigations only while the
- * frame holds a document of the app's own origin (see `watchNavigations`).
+ * An iframe. Only the first address is asked about, before it is loaded: the live player page is on
+ * another origin, and a browser shows a page nothing of another origin's navigations. The sandbox
+ * keeps them inside the frame.
  */
 export function WebFrame(props: WebFrameProps) {
   const { uri, onNavigationRequest, onLoadFailure, title, backgroundColor, style, testID } = props;
   const frame = useRef<HTMLIFrameElement>(null);
-  const decide = useEffectEvent((url: string) => onNavigationRequest(url));
   const reportFailure = useEffectEvent(() => onLoadFailure());
   const isAllowed = onNavigationRequest(uri) === 'allow';
-
-  useEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    let stopWatching: (() => void) | undefined;
-    // Each load is a new document, with a navigation object of its own.
-    const watchLoadedDocument = () => {
-      stopWatching?.();
-      stopWatching = watchNavigations(element, (url) => decide(url));
-    };
-    element.addEventListener('load', watchLoadedDocument);
-    return () => {
-      element.removeEventListener('load', watchLoadedDocument);
-      stopWatching?.();
-    };
-  }, []);
 
   useEffect(() => {
     const element = frame.current;

@@ -7,7 +7,8 @@ export interface WebFrameProps {
   uri: string;
   /**
    * Asked before the frame goes to another address; a refused navigation leaves the current page as
-   * it is. The page's scripts always run.
+   * it is. The page's scripts always run. A browser asks it of the first address only: it shows a
+   * page nothing of the navigations of another origin's page.
    */
   onNavigationRequest: (url: string) => NavigationDecision;
   /**

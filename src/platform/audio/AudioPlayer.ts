@@ -92,7 +92,11 @@ export interface AudioPlayer {
   /** The volume now set, 1.0 at first. */
   readonly volume: number;
 
-  /** Loads the source at once without playing it; rejects when it cannot be loaded. */
+  /**
+   * Loads the source at once without playing it. Resolves once this source has loaded, or once it
+   * is left for a stop, a release or a newer source (so that a caller trying addresses in turn
+   * stops there); rejects when this source cannot be loaded.
+   */
   setAudioSource(uri: URL, description: MediaDescription): Promise<void>;
   /** Starts playback, loading the source again after a stop. */
   play(): Promise<void>;

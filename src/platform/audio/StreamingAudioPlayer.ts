@@ -17,12 +17,19 @@ import {
   timerNames,
   transition,
   type Effect,
+  type LoadId,
   type MachineEvent,
   type MachineState,
   type TimerName,
 } from './machine/PlayerMachine';
 import { dueTimesOf, viewOf } from './machine/playerView';
 import { PlaybackError } from './PlaybackError';
+
+/** How the promise of a `setAudioSource` is ended. */
+interface PendingLoad {
+  resolve(): void;
+  reject(error: PlaybackError): void;
+}
 
 /** Calls its listener each time the device gets its network back; returns the way to stop. */
 type WatchNetwork = (onRegained: () => void) => () => void;
@@ -76,7 +83,9 @@ export class StreamingAudioPlayer implements AudioPlayer {
   private engineSource: AudioSourceEntry | undefined;
   /** Identifies the engine's current opening, so that reports of an older one or a disposed engine are dropped. */
   private sinkToken: object | undefined;
-  private pendingLoad: { resolve(): void; reject(error: PlaybackError): void } | undefined;
+  /** The promises of `setAudioSource` that the machine has not ended yet, by their load. */
+  private readonly pendingLoads = new Map<LoadId, PendingLoad>();
+  private loadsStarted = 0;
   private readonly stopWatchingNetwork: () => void;
   private nowPlaying: string | undefined;
 
@@ -104,13 +113,13 @@ export class StreamingAudioPlayer implements AudioPlayer {
 
   async setAudioSource(uri: URL, description: MediaDescription): Promise<void> {
     if (this.isReleased) return;
-    this.settleLoad()?.resolve();
     this.source = { uri, description };
     this.sequenceState.next({ sources: [this.source], currentIndex: 0 });
+    const load = ++this.loadsStarted;
     const loaded = new Promise<void>((resolve, reject) => {
-      this.pendingLoad = { resolve, reject };
+      this.pendingLoads.set(load, { resolve, reject });
     });
-    this.dispatch({ type: 'setSource' });
+    this.dispatch({ type: 'setSource', load });
     return loaded;
   }
 
@@ -194,7 +203,6 @@ export class StreamingAudioPlayer implements AudioPlayer {
     if (state === before && effects.length === 0) return;
     this.state = state;
     for (const effect of effects) this.run(effect);
-    this.settleAbandonedLoad(before, state);
     this.armTimers();
     this.publish();
   }
@@ -217,19 +225,13 @@ export class StreamingAudioPlayer implements AudioPlayer {
       case 'error':
         this.playbackEvents.next({ kind: 'error', error: effect.error });
         return;
+      case 'resolveLoad':
+        this.takeLoad(effect.load)?.resolve();
+        return;
       case 'rejectLoad':
-        this.settleLoad()?.reject(effect.error);
+        this.takeLoad(effect.load)?.reject(effect.error);
         return;
     }
-  }
-
-  /** The caller's load ends with its opening: a load left for something else (a stop, a new source) just ends. */
-  private settleAbandonedLoad(before: MachineState, after: MachineState): void {
-    const was = before.phase;
-    const is = after.phase;
-    if (was.name !== 'loading' || !was.forCaller) return;
-    if (is.name === 'loading' && is.forCaller && is.deadline === was.deadline) return;
-    this.settleLoad()?.resolve();
   }
 
   /** Reopens the engine on its source, or makes a new one, and plays it if asked. */
@@ -292,9 +294,9 @@ export class StreamingAudioPlayer implements AudioPlayer {
     };
   }
 
-  private settleLoad(): { resolve(): void; reject(error: PlaybackError): void } | undefined {
-    const pending = this.pendingLoad;
-    this.pendingLoad = undefined;
+  private takeLoad(load: LoadId): PendingLoad | undefined {
+    const pending = this.pendingLoads.get(load);
+    this.pendingLoads.delete(load);
     return pending;
   }
 

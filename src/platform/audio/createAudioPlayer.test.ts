@@ -144,6 +144,74 @@ describe('the native audio player over expo-audio', () => {
     expect(noAnswer).toEqual([false, true, false]);
   });
 
+  describe('a source set while the one before it still opens', () => {
+    const nextUri = new URL('http://radio.example/live.aac');
+
+    /** How a load has ended so far, read once the promises' callbacks have run. */
+    function outcomeOf(load: Promise<void>): () => Promise<string> {
+      let outcome = 'pending';
+      load.then(
+        () => (outcome = 'loaded'),
+        (error: unknown) => (outcome = String(error)),
+      );
+      return async () => {
+        for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+        return outcome;
+      };
+    }
+
+    it.each<[string, (first: FakeExpoPlayer) => void, (next: FakeExpoPlayer) => void, string]>([
+      [
+        'the first answers late, the new one answers',
+        (first) => first.emit(ready),
+        (next) => next.emit(ready),
+        'loaded',
+      ],
+      [
+        'the first fails late, the new one fails',
+        (first) => first.emit({ error: 'Source error: 404' }),
+        (next) => next.emit({ error: 'Source error: 403' }),
+        'PlaybackError: Source error: 403',
+      ],
+      [
+        'the first one’s time limit passes, the new one never answers',
+        () => jest.advanceTimersByTime(openingTimeoutMs - 1000),
+        () => jest.advanceTimersByTime(1000),
+        'NoAnswerError: No audio came within 10 s',
+      ],
+    ])('%s: the first load just ends, the new one ends with its own source', async (_case, late, answer, outcome) => {
+      const first = outcomeOf(player.setAudioSource(streamUri, description));
+      const firstExpo = lastExpoPlayer();
+      jest.advanceTimersByTime(1000);
+      const next = outcomeOf(player.setAudioSource(nextUri, description));
+      const nextExpo = lastExpoPlayer();
+      // Ended, not failed: a caller trying addresses in turn would otherwise set its next one over the new source.
+      expect(await first()).toBe('loaded');
+      late(firstExpo);
+      expect(await next()).toBe('pending');
+      answer(nextExpo);
+      expect(await next()).toBe(outcome);
+      expect(await latest(player.sequenceStateStream)).toMatchObject({ sources: [{ uri: nextUri }] });
+    });
+
+    it.each<[string, () => void]>([
+      ['while it waits for the next attempt', () => {}],
+      ['while an attempt opens', () => jest.advanceTimersByTime(longestWait(1))],
+    ])('set during an outage %s, loads once its own source answers', async (_case, pass) => {
+      (await playing()).emit({ error: 'Connection reset' });
+      pass();
+      const earlier = lastExpoPlayer();
+      jest.advanceTimersByTime(100);
+      const next = outcomeOf(player.setAudioSource(nextUri, description));
+      earlier.emit(playingReady);
+      jest.advanceTimersByTime(longestWait(1));
+      expect(await next()).toBe('pending');
+      lastExpoPlayer().emit(ready);
+      expect(await next()).toBe('loaded');
+      expect(await latest(player.playerStateStream)).toEqual({ playing: false, processingState: 'ready' });
+    });
+  });
+
   it('puts the stream on the lock screen with its description at the first play, in live mode', async () => {
     const expo = await loaded();
     await player.play();

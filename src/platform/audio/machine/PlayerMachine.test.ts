@@ -5,6 +5,7 @@ import {
   initialState,
   openingTimeoutMs,
   transition,
+  type Effect,
   type MachineContext,
   type MachineEvent,
   type MachineState,
@@ -23,7 +24,11 @@ function after(...events: MachineEvent[]) {
   return { state, effects };
 }
 
-const playing: MachineEvent[] = [{ type: 'setSource' }, { type: 'engineReport', report: 'ready' }, { type: 'play' }];
+const playing: MachineEvent[] = [
+  { type: 'setSource', load: 1 },
+  { type: 'engineReport', report: 'ready' },
+  { type: 'play' },
+];
 const broken: MachineEvent[] = [...playing, { type: 'engineFailed', error: new PlaybackError('Connection reset') }];
 const withOutage = (phase: Phase): MachineState => ({
   ...initialState,
@@ -33,11 +38,85 @@ const withOutage = (phase: Phase): MachineState => ({
 
 describe('the player’s state machine, alone', () => {
   it('opens the stream once for the caller, without playing it, and stays paused once it is ready', () => {
-    const loading = after({ type: 'setSource' });
+    const loading = after({ type: 'setSource', load: 1 });
     expect(loading.effects).toEqual([{ type: 'open', play: false }]);
     expect(dueTimesOf(loading.state).opening).toBe(now + openingTimeoutMs);
-    const ready = after({ type: 'setSource' }, { type: 'engineReport', report: 'ready' });
+    const ready = after({ type: 'setSource', load: 1 }, { type: 'engineReport', report: 'ready' });
     expect(viewOf(ready.state)).toMatchObject({ playing: false, processingState: 'ready' });
+  });
+
+  describe('the caller’s load', () => {
+    /** The loads that `effects` end, and how. */
+    const loadsEnded = (effects: readonly Effect[]) =>
+      effects.flatMap((effect) =>
+        effect.type === 'resolveLoad' || effect.type === 'rejectLoad' ? [[effect.type, effect.load]] : [],
+      );
+    // Set one time limit ago, so that its time limit is now.
+    const opening = transition(
+      initialState,
+      { type: 'setSource', load: 1 },
+      { ...context, now: now - openingTimeoutMs },
+    ).state;
+
+    it.each<[string, MachineEvent, 'resolveLoad' | 'rejectLoad' | undefined]>([
+      ['its source answers', { type: 'engineReport', report: 'ready' }, 'resolveLoad'],
+      ['its source answers held back by a call', { type: 'engineReport', report: 'held' }, 'resolveLoad'],
+      ['its live stream ends at once', { type: 'engineReport', report: 'ended' }, 'rejectLoad'],
+      ['its source fails', { type: 'engineFailed', error: new PlaybackError('404') }, 'rejectLoad'],
+      ['its time limit passes', { type: 'wake', timer: 'opening' }, 'rejectLoad'],
+      ['a newer source is set', { type: 'setSource', load: 2 }, 'resolveLoad'],
+      ['it is stopped', { type: 'stop' }, 'resolveLoad'],
+      ['it is released', { type: 'release' }, 'resolveLoad'],
+      ['its source buffers', { type: 'engineReport', report: 'buffering' }, undefined],
+      ['it is played', { type: 'play' }, undefined],
+      ['it is paused from outside', { type: 'outsideChange', playing: false }, undefined],
+      ['it is tried now', { type: 'tryNow' }, undefined],
+      ['the network comes back', { type: 'networkRegained' }, undefined],
+      ['the position moves', { type: 'progress', position: 1 }, undefined],
+      ['another wake-up comes', { type: 'wake', timer: 'retry' }, undefined],
+    ])('ends once, by its own number, when %s, and otherwise opens on', (_case, event, ending) => {
+      const { state, effects } = transition(opening, event, context);
+      expect(loadsEnded(effects)).toEqual(ending === undefined ? [] : [[ending, 1]]);
+      if (ending === undefined) expect(state.phase).toMatchObject({ name: 'loading', load: 1 });
+      else expect(state.phase).not.toMatchObject({ load: 1 });
+    });
+
+    const later = { ...context, now: now + 1000 };
+    const attempting = transition(after(...broken).state, { type: 'wake', timer: 'retry' }, later).state;
+    it.each<[string, MachineState, MachineEvent, unknown[]]>([
+      [
+        'a newer source answers: its own load ends',
+        transition(opening, { type: 'setSource', load: 2 }, later).state,
+        { type: 'engineReport', report: 'ready' },
+        [['resolveLoad', 2]],
+      ],
+      [
+        'the replaced one’s time limit passes: nothing ends',
+        transition(opening, { type: 'setSource', load: 2 }, later).state,
+        { type: 'wake', timer: 'opening' },
+        [],
+      ],
+      ['an attempt of an outage answers: no load ends', attempting, { type: 'engineReport', report: 'ready' }, []],
+      [
+        'a source set during an attempt fails: its own load fails',
+        transition(attempting, { type: 'setSource', load: 2 }, later).state,
+        { type: 'engineFailed', error: new PlaybackError('404') },
+        [['rejectLoad', 2]],
+      ],
+    ])('after the opening it replaced, when %s', (_case, state, event, ended) => {
+      expect(loadsEnded(transition(state, event, context).effects)).toEqual(ended);
+    });
+
+    it('gives a newer source its own time limit', () => {
+      const replaced = transition(opening, { type: 'setSource', load: 2 }, later).state;
+      expect(dueTimesOf(replaced).opening).toBe(later.now + openingTimeoutMs);
+      const limit = transition(
+        replaced,
+        { type: 'wake', timer: 'opening' },
+        { ...later, now: later.now + openingTimeoutMs },
+      );
+      expect(loadsEnded(limit.effects)).toEqual([['rejectLoad', 2]]);
+    });
   });
 
   it.each<[string, Phase, string, boolean]>([
@@ -66,7 +145,7 @@ describe('the player’s state machine, alone', () => {
       'open',
       false,
     ],
-    ['opening an attempt', { name: 'loading', wanted: true, forCaller: false, deadline: now + 1 }, 'loading', false],
+    ['opening an attempt', { name: 'loading', wanted: true, load: undefined, deadline: now + 1 }, 'loading', false],
     ['waiting for the next attempt', { name: 'waiting', nextAttemptAt: now + 1, positionAtBreak: 0 }, 'parked', false],
   ])(
     'honours a pause from outside while %s: no effect on the platform player, no wait, no watch',
@@ -154,7 +233,7 @@ describe('the player’s state machine, alone', () => {
 
   it('after the release, does nothing at all', () => {
     const released = after(...playing, { type: 'release' }).state;
-    for (const event of [{ type: 'play' }, { type: 'networkRegained' }, { type: 'setSource' }] as const) {
+    for (const event of [{ type: 'play' }, { type: 'networkRegained' }, { type: 'setSource', load: 1 }] as const) {
       expect(transition(released, event, context)).toEqual({ state: released, effects: [] });
     }
   });

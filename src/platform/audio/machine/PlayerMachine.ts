@@ -22,7 +22,8 @@ export type EngineReport = 'ready' | 'buffering' | 'held' | 'ended';
  * - `idle`: a source, no connection (stopped, failed while nobody listened, or given up on);
  *   `playsWhenOnline` after giving up, until the listener pauses or stops;
  * - `loading`: a connection being opened, for the listener (`wanted`) or not, and for the caller of
- *   `setAudioSource` (`forCaller`), who learns how it ends; it fails at `deadline` with no answer;
+ *   `setAudioSource` whose `load` it is, who learns how it ends (none for an attempt or a play
+ *   after a stop); it fails at `deadline` with no answer;
  * - `open`: the platform's player has the stream, playing (`wanted`) or paused since `pausedAt`;
  *   while wanted, the stall watch looks at `stallCheckAt` whether the position has moved since
  *   `lastProgressAt`;
@@ -33,7 +34,12 @@ export type EngineReport = 'ready' | 'buffering' | 'held' | 'ended';
 export type Phase =
   | { readonly name: 'empty' }
   | { readonly name: 'idle'; readonly playsWhenOnline: boolean }
-  | { readonly name: 'loading'; readonly wanted: boolean; readonly forCaller: boolean; readonly deadline: number }
+  | {
+      readonly name: 'loading';
+      readonly wanted: boolean;
+      readonly load: LoadId | undefined;
+      readonly deadline: number;
+    }
   | {
       readonly name: 'open';
       readonly wanted: boolean;
@@ -45,6 +51,9 @@ export type Phase =
   | { readonly name: 'parked' }
   | { readonly name: 'waiting'; readonly nextAttemptAt: number; readonly positionAtBreak: TimeSpan }
   | { readonly name: 'released' };
+
+/** Tells one call of `setAudioSource` from another: the opening answers only its own. */
+export type LoadId = number;
 
 /** The attempts since the stream broke while wanted, until it has played long enough to count as recovered. */
 export interface Outage {
@@ -70,7 +79,7 @@ export const timerNames = ['retry', 'opening', 'stall', 'park', 'sleep'] as cons
 export type TimerName = (typeof timerNames)[number];
 
 export type MachineEvent =
-  | { readonly type: 'setSource' }
+  | { readonly type: 'setSource'; readonly load: LoadId }
   /** The listener's own play: the app's button, the media notification's, a headset's, Try again. */
   | { readonly type: 'play' }
   | { readonly type: 'tryNow' }
@@ -98,7 +107,9 @@ export type Effect =
   /** After a failure: keeps a platform player that can reopen the stream, disposes any other. */
   | { readonly type: 'letGo' }
   | { readonly type: 'error'; readonly error: PlaybackError }
-  | { readonly type: 'rejectLoad'; readonly error: PlaybackError };
+  /** The caller's load has ended: its source answered, or it was left for a stop, a release or a newer source. */
+  | { readonly type: 'resolveLoad'; readonly load: LoadId }
+  | { readonly type: 'rejectLoad'; readonly load: LoadId; readonly error: PlaybackError };
 
 export interface MachineContext {
   readonly now: number;
@@ -132,8 +143,13 @@ export function isWanted(phase: Phase): boolean {
   return phase.name === 'waiting' || ((phase.name === 'loading' || phase.name === 'open') && phase.wanted);
 }
 
-function loading(now: number, wanted: boolean, forCaller = false): Phase {
-  return { name: 'loading', wanted, forCaller, deadline: now + openingTimeoutMs };
+function loading(now: number, wanted: boolean, load?: LoadId): Phase {
+  return { name: 'loading', wanted, load, deadline: now + openingTimeoutMs };
+}
+
+/** Ends the caller's load that `phase` opens, if any, as the phase is left without a failure. */
+function endLoad(phase: Phase): Effect[] {
+  return phase.name === 'loading' && phase.load !== undefined ? [{ type: 'resolveLoad', load: phase.load }] : [];
 }
 
 function opened(now: number, wanted: boolean, report: EngineReport): Phase {
@@ -215,10 +231,10 @@ function failed(state: MachineState, error: PlaybackError, context: MachineConte
   const { now } = context;
   const { phase } = state;
   const wanted = isWanted(phase);
-  const forCaller = phase.name === 'loading' && phase.forCaller;
+  const load = phase.name === 'loading' ? phase.load : undefined;
   const effects: Effect[] = [{ type: 'letGo' }];
-  if (forCaller) effects.push({ type: 'rejectLoad', error });
-  if (!forCaller || wanted) effects.push({ type: 'error', error });
+  if (load !== undefined) effects.push({ type: 'rejectLoad', load, error });
+  if (load === undefined || wanted) effects.push({ type: 'error', error });
   const after = { ...state, noAnswer: error instanceof NoAnswerError };
   if (error instanceof UndecodableStreamError) {
     return to(
@@ -258,7 +274,7 @@ function reported(state: MachineState, report: EngineReport, context: MachineCon
     if (report === 'buffering') return stay(state);
     const answered = { ...state, noAnswer: false };
     const heard = phase.wanted ? { ...answered, unreachable: false, undecodable: false } : answered;
-    return stay({ ...heard, phase: opened(now, phase.wanted, report) });
+    return to({ ...heard, phase: opened(now, phase.wanted, report) }, ...endLoad(phase));
   }
   if (phase.name !== 'open' || phase.report === report) return stay(state);
   if (!phase.wanted) return stay({ ...state, phase: { ...phase, report } });
@@ -345,8 +361,9 @@ export function transition(state: MachineState, event: MachineEvent, context: Ma
         {
           ...initialState,
           sleepAt: state.sleepAt,
-          phase: loading(now, false, true),
+          phase: loading(now, false, event.load),
         },
+        ...endLoad(phase),
         { type: 'open', play: false },
       );
     case 'play':
@@ -361,10 +378,11 @@ export function transition(state: MachineState, event: MachineEvent, context: Ma
     case 'stop':
       return to(
         { ...state, phase: { name: 'idle', playsWhenOnline: false }, outage: undefined, noAnswer: false },
+        ...endLoad(phase),
         { type: 'dispose' },
       );
     case 'release':
-      return to({ ...state, phase: { name: 'released' }, outage: undefined }, { type: 'dispose' });
+      return to({ ...state, phase: { name: 'released' }, outage: undefined }, ...endLoad(phase), { type: 'dispose' });
     case 'setSleepDeadline':
       return stay({ ...state, sleepAt: event.at });
     case 'engineReport':

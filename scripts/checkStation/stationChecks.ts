@@ -1,5 +1,6 @@
 import { loginFields, readUser } from '../../src/authentication/repositories/accountAnswers';
 import { apiAddressesOf } from '../../src/config/apiAddressesOf';
+import { parsedUrl } from '../../src/config/parsedUrl';
 import { checkSettings } from '../../src/config/readSettings';
 import { cacheDirectives } from '../../src/core/http/cacheDirectives';
 import { ConnectionFailureError } from '../../src/core/http/ConnectionFailureError';
@@ -83,14 +84,6 @@ function reasonOf(error: unknown, client: RecordingHttpClient): string {
     return `status ${client.last.status}: the app reads only 200 (it shows "${error.message}")`;
   }
   return `an answer the app cannot read: ${failureText(error)}`;
-}
-
-function parsedUrl(value: string): URL | undefined {
-  try {
-    return new URL(value);
-  } catch {
-    return undefined;
-  }
 }
 
 const nodeStreamingFetch: StreamingFetch = (url, init) => fetch(url, init);

@@ -1,3 +1,5 @@
+import { parsedUrl } from './parsedUrl';
+
 /** Every build-time setting of the app. Nothing else in the app knows a host or a key. */
 export interface Settings {
   /** Scheme and host of the station's web API, without a trailing "/". */
@@ -69,14 +71,6 @@ function isSecureOrLocal(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHost.test(url.hostname));
 }
 
-function parsed(value: string): URL | undefined {
-  try {
-    return new URL(value);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The problems found so far by one check of the settings. */
 class ProblemList {
   readonly problems: SettingsProblem[] = [];
@@ -95,7 +89,7 @@ class ProblemList {
   /** An address the rules take, or undefined (its problem noted); an unset value was noted already. */
   address(setting: SettingName, value: string): URL | undefined {
     if (value === '') return undefined;
-    const url = parsed(value);
+    const url = parsedUrl(value);
     if (url === undefined) this.add(setting, 'is not an address', value);
     else if (!isSecureOrLocal(url)) this.add(setting, httpsOnly, value);
     else return url;

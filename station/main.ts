@@ -17,8 +17,10 @@ import type { WebAppSources } from './web/contentSecurityPolicy';
 const usage =
   'Usage: npx tsx station/main.ts [--port 8787] [--web dist] [--delay 100] [--catalogue-max-age 60] [--catalogue-stale 86400]';
 
-function readCount(value: string | undefined, fallback: number, what: string): number {
-  const count = value === undefined ? fallback : Number(value);
+/** A count given on the command line; unset, the station's own default applies. */
+function readCount(value: string | undefined, what: string): number | undefined {
+  if (value === undefined) return undefined;
+  const count = Number(value);
   if (!Number.isInteger(count) || count < 0) throw new Error(`Not ${what}: ${value}`);
   return count;
 }
@@ -26,9 +28,9 @@ function readCount(value: string | undefined, fallback: number, what: string): n
 interface Options {
   port: number;
   web?: string;
-  answerDelayMs: number;
-  catalogueMaxAgeSeconds: number;
-  catalogueStaleSeconds: number;
+  answerDelayMs?: number;
+  catalogueMaxAgeSeconds?: number;
+  catalogueStaleSeconds?: number;
 }
 
 function readOptions(): Options {
@@ -51,9 +53,9 @@ function readOptions(): Options {
   return {
     port,
     web: values.web,
-    answerDelayMs: readCount(values.delay, 0, 'a delay in milliseconds'),
-    catalogueMaxAgeSeconds: readCount(values['catalogue-max-age'], 60, 'a max-age in seconds'),
-    catalogueStaleSeconds: readCount(values['catalogue-stale'], 86_400, 'a stale time in seconds'),
+    answerDelayMs: readCount(values.delay, 'a delay in milliseconds'),
+    catalogueMaxAgeSeconds: readCount(values['catalogue-max-age'], 'a max-age in seconds'),
+    catalogueStaleSeconds: readCount(values['catalogue-stale'], 'a stale time in seconds'),
   };
 }
 
@@ -87,7 +89,7 @@ async function main(): Promise<void> {
   const { email, password } = demoStation.account;
   console.log(`Lumarko demo station listening at ${station.url}`);
   if (web) console.log(`  web app:      ${station.url}/ (from ${web})`);
-  if (answerDelayMs > 0) console.log(`  each answer of the web API waits ${answerDelayMs} ms`);
+  if (answerDelayMs) console.log(`  each answer of the web API waits ${answerDelayMs} ms`);
   console.log(`  demo account: ${email} / ${password}`);
   console.log('  API key:      configured (the app and the station share it)');
   console.log('Press Ctrl+C to stop.');

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { enlargeText } from './largeText';
-import { button, openLoginScreen, openRegisterScreen, openResetScreen } from './screens';
+import {
+  button,
+  openAudioTab,
+  openHomePage,
+  openLoginScreen,
+  openRegisterScreen,
+  openResetScreen,
+  playRadio,
+} from './screens';
 import { expect, test } from './test';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -56,5 +64,50 @@ for (const width of [320, 360]) {
         expect.soft(overlap(back, titleBox), `the ${screen} screen's Back button beside its title`).toBe(false);
       }
     }
+  });
+}
+
+/** The time, the title and the button of the newest row of Recently played, found by the button's name. */
+async function newestPlayedRow(page: Page) {
+  const row = page.getByRole('list', { name: 'Recently played' }).getByRole('listitem').first();
+  const share = row.getByRole('button');
+  const [, title, time] = /^\w+ “(.+)”, from (.+)$/.exec((await share.getAttribute('aria-label')) ?? '')!;
+  return { row, share, time: row.getByText(time, { exact: true }), title: row.getByText(title, { exact: true }) };
+}
+
+const rowWindows = [
+  { width: 320, text: 2, titleUnderTime: true },
+  { width: 360, text: 2, titleUnderTime: true },
+  { width: 360, text: 1, titleUnderTime: false },
+];
+for (const { width, text, titleUnderTime } of rowWindows) {
+  test(`at ${text * 100} % text, ${width} wide, a row of Recently played has its title ${titleUnderTime ? 'under its time, across the row' : 'beside its time'}, and its button apart and full size`, async ({
+    page,
+  }) => {
+    await enlargeText(page, text);
+    await page.setViewportSize({ width, height: 640 });
+    await openHomePage(page);
+    await openAudioTab(page);
+    await playRadio(page);
+    const { row, share, time, title } = await newestPlayedRow(page);
+    await row.scrollIntoViewIfNeeded();
+    const [rowBox, timeBox, titleBox, shareBox] = await Promise.all([row, time, title, share].map(boxOf));
+    if (titleUnderTime) {
+      expect.soft(titleBox.y, 'the title starts below the time').toBeGreaterThanOrEqual(timeBox.y + timeBox.height - 1);
+      expect.soft(titleBox.width, 'the title spans the row').toBeGreaterThanOrEqual(rowBox.width - 1);
+    } else {
+      expect.soft(titleBox.y, 'the title starts beside the time').toBeLessThan(timeBox.y + timeBox.height);
+    }
+    const parts = { time: timeBox, title: titleBox, button: shareBox };
+    const overlapping = Object.entries(parts).flatMap(([a, boxA], i) =>
+      Object.entries(parts)
+        .slice(i + 1)
+        .filter(([, boxB]) => overlap(boxA, boxB))
+        .map(([b]) => `${a} and ${b}`),
+    );
+    expect.soft(overlapping, 'parts of the row drawn over each other').toEqual([]);
+    expect.soft(await hiddenParts(title), 'the title').toEqual([]);
+    expect.soft(await hiddenParts(share), 'the button').toEqual([]);
+    expect.soft(Math.min(shareBox.width, shareBox.height), "the button's smaller side").toBeGreaterThanOrEqual(48);
   });
 }

@@ -97,3 +97,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('each tab is read once, by its name alone: neither its label nor its icon is read again inside it', async ({
+  page,
+}) => {
+  await openHomePage(page);
+  expect(await page.getByRole('tablist').ariaSnapshot()).toBe(
+    ['- tablist:', '  - tab "Video" [selected]', '  - tab "Audio"', '  - tab "Videos"'].join('\n'),
+  );
+});

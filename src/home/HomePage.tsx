@@ -114,7 +114,9 @@ export function HomePage() {
               aria-selected={accessibilityState?.selected}
               tabIndex={accessibilityState?.selected ? 0 : -1}
             >
-              {children}
+              {/* The tab is named by its label alone: the bar draws the label twice (the two fade
+                  into each other), and a screen reader would read both after the name. */}
+              <View aria-hidden>{children}</View>
             </TouchableRipple>
           )}
         />

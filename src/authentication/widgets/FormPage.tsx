@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { pageTitle } from '../../core/appTitle';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
@@ -33,9 +33,17 @@ export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
   usePageFocus(page);
   return (
     <View ref={page} style={styles.page}>
-      <Appbar.Header role="banner">
+      <Appbar.Header role="banner" style={styles.titleBar}>
         {onBack && <Appbar.BackAction onPress={onBack} style={iconButtonTarget(24)} />}
-        <Appbar.Content title={title} />
+        {/* Drawn here rather than from a string, which the bar would cut to one line: in large text
+            "Lumarko Reset Password" takes two or three. */}
+        <Appbar.Content
+          title={
+            <Text variant="titleLarge" role="heading" style={styles.title}>
+              {title}
+            </Text>
+          }
+        />
       </Appbar.Header>
       <KeyboardAvoidingView role="main" style={styles.page} behavior={keyboardRoom}>
         <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
@@ -50,6 +58,9 @@ export function FormPage({ title, pageName, onBack, children }: FormPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The bar has a fixed height (64) of its own; it grows instead with a title that wraps.
+  titleBar: { height: 'auto', minHeight: 64 },
+  title: { paddingVertical: 8 },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   form: { width: '100%', maxWidth: 450 },
 });

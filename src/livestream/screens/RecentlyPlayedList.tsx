@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useHolder } from '../../core/state/useHolder';
 import { minimumTouchTarget } from '../../core/widgets/minimumTouchTarget';
@@ -16,6 +16,19 @@ const timeOfDay = (at: number) => new Date(at).toLocaleTimeString([], { hour: '2
 /** What the button says once it has done its work; a failed copy is said, so the listener can try again. */
 const outcomeWords: Partial<Record<ShareOutcome, string>> = { copied: 'Copied', failed: 'Not copied' };
 
+/** The room a title needs beside its time, at the text's own size (some 17 characters), or it goes under the time. */
+const titleRoom = 120;
+
+/**
+ * How many times its own size the row's text is drawn (the phone's font scale), read from the
+ * height of the time's line, which grows with it: the web has no font scale to ask.
+ */
+function useTextScale(): [number, (event: LayoutChangeEvent) => void] {
+  const { lineHeight } = useTheme().fonts.bodySmall;
+  const [scale, setScale] = useState(1);
+  return [scale, (event) => setScale(Math.max(1, event.nativeEvent.layout.height / lineHeight))];
+}
+
 function PlayedTitleRow({ played }: { played: PlayedTitle }) {
   const [outcome, setOutcome] = useState<ShareOutcome>();
   const kind = shareKind();
@@ -26,12 +39,13 @@ function PlayedTitleRow({ played }: { played: PlayedTitle }) {
     if (outcomeWords[next] !== undefined) announce(outcomeWords[next]);
   };
   const time = timeOfDay(played.startedAt);
+  const [textScale, onTimeLayout] = useTextScale();
   return (
     <View role="listitem" style={styles.row}>
-      <Text variant="bodySmall" style={styles.time}>
+      <Text variant="bodySmall" style={styles.time} onLayout={onTimeLayout}>
         {time}
       </Text>
-      <Text variant="bodyMedium" style={styles.title}>
+      <Text variant="bodyMedium" style={[styles.title, { flexBasis: titleRoom * textScale }]}>
         {played.title}
       </Text>
       <Button
@@ -70,10 +84,11 @@ export function RecentlyPlayedList() {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', maxWidth: 640, width: '100%', marginHorizontal: 'auto', padding: 16, gap: 8 },
-  // On a narrow window (or a zoomed page) the title goes under the time, and the button under it.
+  // On a narrow window, a zoomed page or in large text the title goes under the time, across the
+  // row, and the button under it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
   time: { fontVariant: ['tabular-nums'] },
   // Takes the room the time and the button leave, and wraps a title without spaces there.
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   target: { minHeight: minimumTouchTarget, minWidth: minimumTouchTarget },
 });

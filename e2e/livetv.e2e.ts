@@ -130,6 +130,24 @@ test('a live player page whose server refuses is covered by "Live TV is not avai
   await expect(player.locator('#live-video')).toBeAttached();
 });
 
+test('offline, "Try again" by keyboard brings the notice back with the focus on its words', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await expect(page.locator('iframe[title="Live TV"]')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  await page.getByRole('tab', { name: 'Video', exact: true }).click();
+  await expect(unavailableNotice(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Try again' }).focus();
+  await page.keyboard.press('Enter');
+  // The notice goes with the press and comes back when the page fails again: the focus, which
+  // would otherwise fall to the document, goes with it.
+  await expect(unavailableNotice(page)).toBeFocused();
+});
+
 test('a live player page that never finishes loading is covered by the notice after 20 s', async ({ page }) => {
   test.setTimeout(90_000);
   // The server takes the frame's request for the page and never answers it.

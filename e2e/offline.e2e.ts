@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 
 import { buildShellWorker } from '../scripts/web/buildShellWorker';
+import { demoStation } from '../src/config/demoStation';
 import { createStation } from '../station/createStation';
 import { precompressWebBuild } from '../station/web/precompressWebBuild';
 import { loopbackStreams } from './globalSetup';
-import { logIn } from './logIn';
-import { leaveVideosTab } from './screens';
+import { logIn, submitLogin } from './logIn';
+import { button, field, leaveVideosTab, openLoginScreen, openRegisterScreen, openResetScreen } from './screens';
 import { expect, test as routedTest } from './test';
 
 // No routes here: a service worker answers what the page asks for before any route would see it,
@@ -88,6 +89,45 @@ test('offline, the Videos tab shows the last library with a line since when, and
   // The pictures come from the browser's cache: a picture shown online is shown offline too.
   expect(await shownLogos(page)).toBe(logosOnline);
 });
+
+/** Each account operation, started from the login screen and sent with no network. */
+const accountOperations: [string, (page: Page) => Promise<void>][] = [
+  ['a login', (page) => submitLogin(page)],
+  [
+    'a registration',
+    async (page) => {
+      await openRegisterScreen(page);
+      await field(page, 'Name').fill('Listener');
+      await field(page, 'Email').fill('listener@lumarko.test');
+      for (const name of ['Password', 'Confirm Password']) await field(page, name).fill('a long password');
+      await page.getByRole('checkbox', { name: 'I have read and agreed to the terms and conditions' }).click();
+      await button(page, 'Submit').click();
+    },
+  ],
+  [
+    'a password reset',
+    async (page) => {
+      await openResetScreen(page);
+      await field(page, 'Email').fill(demoStation.account.email);
+      await button(page, 'Submit').click();
+    },
+  ],
+];
+
+for (const [operation, send] of accountOperations) {
+  test(`offline, ${operation} ends on "Oops!" with the connection message, read out as it appears`, async ({
+    page,
+    context,
+  }) => {
+    await openLoginScreen(page);
+    await context.setOffline(true);
+    await send(page);
+    await expect(page.getByRole('heading', { name: 'Oops!' })).toBeFocused();
+    // The heading alone, which takes the focus, would not say why.
+    await expect(page.getByRole('alert')).toHaveText('Exception: Please make sure you are connected to the internet');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+}
 
 test('the app is installable, and its second visit moves no byte of the shell: the worker gives every file of it', async ({
   page,

@@ -13,7 +13,11 @@ import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 /** The service's refusals of a login or reset; after them the gate can simply show the login again. */
 const refusalsToRetryInPlace = ['User email not recognized', 'Invalid credentials'];
 
-/** Shows why an account operation failed; "Retry" reads the stored login again. */
+/**
+ * Shows why an account operation failed; "Retry" reads the stored login again. The heading takes
+ * the focus and says only that it failed, so the reason is an alert, which a screen reader reads as
+ * it appears (TalkBack through the live region).
+ */
 export function ErrorScreen({ message }: { message: string }) {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const replaceWithFreshGate = useReplaceWithFreshGate();
@@ -30,7 +34,11 @@ export function ErrorScreen({ message }: { message: string }) {
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
-      <Text style={styles.message}>{shownText(message)}</Text>
+      <View accessibilityLiveRegion="polite">
+        <Text style={styles.message} role="alert">
+          {shownText(message)}
+        </Text>
+      </View>
       <TargetButton mode="elevated" onPress={() => void retry()}>
         Retry
       </TargetButton>

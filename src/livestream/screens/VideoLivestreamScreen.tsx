@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
@@ -8,6 +8,7 @@ import { useAfterFirstFrame } from '../../core/state/useAfterFirstFrame';
 import { useHolder } from '../../core/state/useHolder';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { RetryNotice } from '../../core/widgets/RetryNotice';
+import { giveFocusTo } from '../../platform/focus/giveFocusTo';
 import { WebFrame } from '../../platform/webview/WebFrame';
 import { LivestreamProvider } from '../providers/LivestreamProvider';
 import { decideLivePlayerNavigation } from './decideLivePlayerNavigation';
@@ -26,6 +27,15 @@ export function VideoLivestreamScreen() {
   const [loadCount, setLoadCount] = useState(0);
   const [hasLoadFailed, setLoadFailed] = useState(false);
   const { colors } = useTheme();
+  // "Try again" goes with the notice: when the page fails again, the notice's words take the focus,
+  // which would otherwise fall to the page.
+  const hasRetried = useRef(false);
+  const noticeMessage = useRef<Text>(null);
+  useEffect(() => {
+    if (!hasLoadFailed || !hasRetried.current) return;
+    hasRetried.current = false;
+    giveFocusTo(noticeMessage.current);
+  }, [hasLoadFailed]);
   useAfterFirstFrame(() => {
     void readLivestream().getLivestream(true);
   });
@@ -38,6 +48,7 @@ export function VideoLivestreamScreen() {
     );
   }
   const loadAgain = () => {
+    hasRetried.current = true;
     setLoadFailed(false);
     setLoadCount((count) => count + 1);
   };
@@ -58,6 +69,7 @@ export function VideoLivestreamScreen() {
         <RetryNotice
           message="Live TV is not available right now"
           onRetry={loadAgain}
+          messageRef={noticeMessage}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
         />
       )}

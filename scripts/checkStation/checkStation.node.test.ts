@@ -236,6 +236,13 @@ describe('the readiness check against broken copies of the demo station', () => 
       /^EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app's own \(http:\/\/127\.0\.0\.1:\d+\)/,
     ],
     [
+      'a check given no live player page, by option or variable',
+      async () => ({ ...demoTarget(await startStation()), livePlayerUrl: undefined }),
+      'Settings',
+      'blocker',
+      'EXPO_PUBLIC_LIVE_PLAYER_URL is not set (export it, or give --live-player); the build refuses it',
+    ],
+    [
       'a station without CORS, for a web build served from another origin',
       async () => {
         const { station, front } = await startStationBehind(withoutCors);

@@ -1,7 +1,7 @@
 import { loginFields, readUser } from '../../src/authentication/repositories/accountAnswers';
 import { apiAddressesOf } from '../../src/config/apiAddressesOf';
 import { parsedUrl } from '../../src/config/parsedUrl';
-import { checkSettings } from '../../src/config/readSettings';
+import { checkSettings, type SettingName, type SettingsSource } from '../../src/config/readSettings';
 import { cacheDirectives } from '../../src/core/http/cacheDirectives';
 import { ConnectionFailureError } from '../../src/core/http/ConnectionFailureError';
 import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
@@ -107,17 +107,25 @@ function noteKeyRefusal(ctx: Context): string {
   return "; is the key the station's?";
 }
 
+/** The options that stand for a build's variables on the check's command line. */
+const optionOf: Partial<Record<SettingName, string>> = {
+  EXPO_PUBLIC_API_KEY: '--key',
+  EXPO_PUBLIC_LIVE_PLAYER_URL: '--live-player',
+};
+
 function checkTheSettings({ target, findings }: Pick<Context, 'target' | 'findings'>): void {
-  const { problems } = checkSettings(
-    {
-      EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
-      EXPO_PUBLIC_API_KEY: target.apiKey,
-      EXPO_PUBLIC_THUMBNAIL_HOST: target.thumbnailHost,
-      EXPO_PUBLIC_LIVE_PLAYER_URL: target.livePlayerUrl,
-    },
-    { pageOrigin: target.webOrigin },
-  );
-  for (const problem of problems) findings.add('Settings', 'blocker', `${problem.text}; the build refuses it`);
+  const source: SettingsSource = {
+    EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
+    EXPO_PUBLIC_API_KEY: target.apiKey,
+    EXPO_PUBLIC_THUMBNAIL_HOST: target.thumbnailHost,
+    EXPO_PUBLIC_LIVE_PLAYER_URL: target.livePlayerUrl,
+  };
+  const { problems } = checkSettings(source, { pageOrigin: target.webOrigin });
+  for (const problem of problems) {
+    const option = source[problem.setting] ? undefined : optionOf[problem.setting];
+    const orOption = option === undefined ? '' : ` (export it, or give ${option})`;
+    findings.add('Settings', 'blocker', `${problem.text}${orOption}; the build refuses it`);
+  }
   if (problems.length === 0) {
     findings.add('Settings', 'ok', 'the build takes the API address, the key, the thumbnail host and the live page');
   }

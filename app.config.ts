@@ -21,6 +21,10 @@ const { withReleaseSigning } = requireTypeScript(
   './plugins/withReleaseSigning',
   __filename,
 ) as typeof import('./plugins/withReleaseSigning');
+const { applicationId } = requireTypeScript(
+  './src/config/applicationId',
+  __filename,
+) as typeof import('./src/config/applicationId');
 const { checkedBuildEnvironment } = requireTypeScript(
   './src/config/demoStation',
   __filename,
@@ -30,8 +34,6 @@ const { checkedBuildEnvironment } = requireTypeScript(
 // settings stop it here, each named, before anything is built (metro.config.js checks them again
 // for a bundle made without this config).
 checkedBuildEnvironment(process.env as SettingsSource);
-
-const applicationId = 'com.lumarko.app';
 
 const config: ExpoConfig = {
   name: 'Lumarko',

@@ -1,6 +1,7 @@
+import { applicationId } from '../../src/config/applicationId';
 import { backgroundAudioSettings } from '../../src/platform/audio/backgroundAudioSettings';
 
-export const applicationId = 'com.lumarko.app';
+export { applicationId };
 
 export const audioServiceName = 'expo.modules.audio.service.AudioControlsService';
 

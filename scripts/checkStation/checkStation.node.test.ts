@@ -166,6 +166,21 @@ describe('the readiness check against broken copies of the demo station', () => 
       'status 403: the app reads only 200 (it shows "An error occurred"); is the key the station\'s?',
     ],
     [
+      'a station that answers the key with 403, for the shows',
+      async () => ({ ...demoTarget(await startStation({ apiKey: 'another-stations-key' })) }),
+      'Shows',
+      'blocker',
+      'status 403: the app reads only 200 (it shows "An error occurred"); is the key the station\'s?',
+    ],
+    [
+      // Its refusal of a made-up login is the key's, not a wrong password's in the station's words.
+      'a station that answers the key with 403, checked without an account',
+      async () => ({ ...demoTarget(await startStation({ apiKey: 'another-stations-key' })), account: undefined }),
+      'Login',
+      'skipped',
+      /^refused as well \(".+"\): what a wrong password gets shows once the station takes the key$/,
+    ],
+    [
       'shows of the wrong JSON shape',
       async () => demoTarget(await startStation({ fixture: { ...demoFixture, shows: showsWithTextOrder } })),
       'Shows',
@@ -219,6 +234,13 @@ describe('the readiness check against broken copies of the demo station', () => 
       'Settings',
       'blocker',
       /^EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app's own \(http:\/\/127\.0\.0\.1:\d+\)/,
+    ],
+    [
+      'a check given no live player page, by option or variable',
+      async () => ({ ...demoTarget(await startStation()), livePlayerUrl: undefined }),
+      'Settings',
+      'blocker',
+      'EXPO_PUBLIC_LIVE_PLAYER_URL is not set (export it, or give --live-player); the build refuses it',
     ],
     [
       'a station without CORS, for a web build served from another origin',
@@ -298,10 +320,11 @@ describe('npm run check:station', () => {
       '--key',
       demoStation.apiKey,
       '--live-player',
-      `${station.url}/x`,
+      `${station.url}${livePlayerPath}`,
     ]);
     expect(blocked.code).toBe(1);
     expect(blocked.output).toContain('BLOCKER');
+    expect(blocked.output).toMatch(/\n1 blocker, \d+ to change, \d+ ok, \d+ skipped\n$/);
     expect(blocked.output).not.toContain(demoStation.apiKey);
 
     const noPassword = await checkStationCommand([
@@ -314,4 +337,13 @@ describe('npm run check:station', () => {
     expect(noPassword.code).toBe(2);
     expect(noPassword.output).toContain('--login needs the password in CHECK_STATION_PASSWORD');
   }, 30_000);
+
+  it('prints what each option is for with --help, and checks nothing', async () => {
+    const result = await checkStationCommand(['--help']);
+    expect(result.code).toBe(0);
+    expect(result.output).toMatch(/^Usage: npm run check:station -- <API base URL>/);
+    for (const option of ['--key K', '--live-player URL', '--web-origin URL', '--login EMAIL']) {
+      expect(result.output).toMatch(new RegExp(`\\n  ${option} +\\S`));
+    }
+  });
 });

@@ -21,6 +21,20 @@ import { checkStation, type StationTarget } from './stationChecks';
 const usage =
   'Usage: npm run check:station -- <API base URL> [--key K] [--live-player URL] [--web-origin URL] [--login EMAIL]';
 
+const help = [
+  usage,
+  "  <API base URL>     the build's EXPO_PUBLIC_API_BASE_URL: scheme and host, as https://api.example-station.com",
+  '  --key K            the API key (else EXPO_PUBLIC_API_KEY); never printed',
+  '  --live-player URL  the live TV player page (else EXPO_PUBLIC_LIVE_PLAYER_URL)',
+  "  --web-origin URL   where the web build will be served, when not from the API's own origin",
+  '  --login EMAIL      a test account to log in with, its password taken from CHECK_STATION_PASSWORD',
+  "The thumbnail host is EXPO_PUBLIC_THUMBNAIL_HOST (else YouTube's). Exits 1 when something blocks the app,",
+  '2 on a wrong command line.',
+].join('\n');
+
+/** `--help`: the usage, and nothing checked. */
+class UsageAsked extends Error {}
+
 /** The station the command line and the environment name. */
 function targetOf(args: string[], env: NodeJS.ProcessEnv): StationTarget {
   const { values, positionals } = parseArgs({
@@ -31,8 +45,10 @@ function targetOf(args: string[], env: NodeJS.ProcessEnv): StationTarget {
       'live-player': { type: 'string' },
       'web-origin': { type: 'string' },
       login: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
     },
   });
+  if (values.help) throw new UsageAsked();
   if (positionals.length !== 1) throw new Error('Give the API base URL, once.');
   const apiKey = values.key ?? env.EXPO_PUBLIC_API_KEY;
   if (values.login !== undefined && !env.CHECK_STATION_PASSWORD) {
@@ -60,6 +76,10 @@ async function main(): Promise<void> {
   try {
     target = targetOf(process.argv.slice(2), process.env);
   } catch (error) {
+    if (error instanceof UsageAsked) {
+      console.log(help);
+      process.exit(0);
+    }
     console.error(`${error instanceof Error ? error.message : String(error)}\n${usage}`);
     process.exit(2);
   }

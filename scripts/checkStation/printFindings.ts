@@ -37,9 +37,10 @@ export function formatFindings(findings: readonly Finding[], width = 100): strin
     for (const line of rest) lines.push(row('', '', line));
   }
   const count = (verdict: Verdict) => findings.filter((finding) => finding.verdict === verdict).length;
+  const blockers = count('blocker');
   lines.push(
     '',
-    `${count('blocker')} blockers, ${count('warn')} to change, ${count('ok')} ok, ${count('skipped')} skipped`,
+    `${blockers} ${blockers === 1 ? 'blocker' : 'blockers'}, ${count('warn')} to change, ${count('ok')} ok, ${count('skipped')} skipped`,
   );
   return lines.join('\n');
 }

@@ -1,7 +1,7 @@
 import { loginFields, readUser } from '../../src/authentication/repositories/accountAnswers';
 import { apiAddressesOf } from '../../src/config/apiAddressesOf';
 import { parsedUrl } from '../../src/config/parsedUrl';
-import { checkSettings } from '../../src/config/readSettings';
+import { checkSettings, type SettingName, type SettingsSource } from '../../src/config/readSettings';
 import { cacheDirectives } from '../../src/core/http/cacheDirectives';
 import { ConnectionFailureError } from '../../src/core/http/ConnectionFailureError';
 import { encodeForm, formContentType } from '../../src/core/http/encodeForm';
@@ -96,19 +96,36 @@ interface Context {
   addresses: ReturnType<typeof apiAddressesOf>;
   /** The origin of the page the web build runs in, as far as the check knows it. */
   pageOrigin: string;
+  /** Whether an endpoint of the API answered 403 to the key, which then stands before every other refusal. */
+  keyRefused: boolean;
 }
 
+/** Notes a 403 of the API as the key refused, and gives the hint for its finding (none for another failure). */
+function noteKeyRefusal(ctx: Context): string {
+  if (ctx.client.last?.status !== 403) return '';
+  ctx.keyRefused = true;
+  return "; is the key the station's?";
+}
+
+/** The options that stand for a build's variables on the check's command line. */
+const optionOf: Partial<Record<SettingName, string>> = {
+  EXPO_PUBLIC_API_KEY: '--key',
+  EXPO_PUBLIC_LIVE_PLAYER_URL: '--live-player',
+};
+
 function checkTheSettings({ target, findings }: Pick<Context, 'target' | 'findings'>): void {
-  const { problems } = checkSettings(
-    {
-      EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
-      EXPO_PUBLIC_API_KEY: target.apiKey,
-      EXPO_PUBLIC_THUMBNAIL_HOST: target.thumbnailHost,
-      EXPO_PUBLIC_LIVE_PLAYER_URL: target.livePlayerUrl,
-    },
-    { pageOrigin: target.webOrigin },
-  );
-  for (const problem of problems) findings.add('Settings', 'blocker', `${problem.text}; the build refuses it`);
+  const source: SettingsSource = {
+    EXPO_PUBLIC_API_BASE_URL: target.apiBaseUrl,
+    EXPO_PUBLIC_API_KEY: target.apiKey,
+    EXPO_PUBLIC_THUMBNAIL_HOST: target.thumbnailHost,
+    EXPO_PUBLIC_LIVE_PLAYER_URL: target.livePlayerUrl,
+  };
+  const { problems } = checkSettings(source, { pageOrigin: target.webOrigin });
+  for (const problem of problems) {
+    const option = source[problem.setting] ? undefined : optionOf[problem.setting];
+    const orOption = option === undefined ? '' : ` (export it, or give ${option})`;
+    findings.add('Settings', 'blocker', `${problem.text}${orOption}; the build refuses it`);
+  }
   if (problems.length === 0) {
     findings.add('Settings', 'ok', 'the build takes the API address, the key, the thumbnail host and the live page');
   }
@@ -122,10 +139,9 @@ async function checkLivestream(ctx: Context, isVideo: boolean): Promise<Livestre
   try {
     record = await repository.getLivestream(isVideo);
   } catch (error) {
-    const keyRefused = ctx.client.last?.status === 403 ? "; is the key the station's?" : '';
     // The Video tab shows the live page whatever its record's fetch came to.
     const verdict = isVideo ? 'warn' : 'blocker';
-    ctx.findings.add(check, verdict, `${reasonOf(error, ctx.client)}${keyRefused}`);
+    ctx.findings.add(check, verdict, `${reasonOf(error, ctx.client)}${noteKeyRefusal(ctx)}`);
     return undefined;
   }
   if (isVideo) {
@@ -202,7 +218,7 @@ async function checkCatalogue(ctx: Context): Promise<Record<string, string> | un
   try {
     shows = await repository.getShows();
   } catch (error) {
-    ctx.findings.add('Shows', 'blocker', reasonOf(error, ctx.client));
+    ctx.findings.add('Shows', 'blocker', `${reasonOf(error, ctx.client)}${noteKeyRefusal(ctx)}`);
     return undefined;
   }
   const showsAnswer = ctx.client.last!;
@@ -252,6 +268,14 @@ async function checkLogin(ctx: Context): Promise<void> {
   } catch (error) {
     reason = error instanceof MessageError ? error.message : reasonOf(error, ctx.client);
     if (error instanceof MessageError && account === undefined && ctx.client.last !== undefined) {
+      if (ctx.keyRefused && ctx.client.last.status === 403) {
+        // Refused for the key, the made-up login says nothing of how the station refuses a password.
+        return ctx.findings.add(
+          'Login',
+          'skipped',
+          `refused as well ("${reason}"): what a wrong password gets shows once the station takes the key`,
+        );
+      }
       const isOwnWords = [403, 500].includes(ctx.client.last.status);
       if (isOwnWords) {
         return ctx.findings.add('Login', 'ok', `a wrong password is refused in the station's own words: "${reason}"`);
@@ -522,6 +546,7 @@ export async function checkStation(target: StationTarget): Promise<Finding[]> {
     headers: createCommonHeaders(target.apiKey ?? ''),
     addresses: apiAddressesOf(api.origin),
     pageOrigin: target.webOrigin ?? api.origin,
+    keyRefused: false,
   };
   let audio: Livestream | undefined;
   if (target.apiKey === undefined || target.apiKey === '') {

@@ -1,4 +1,4 @@
-import { readSettings } from './readSettings';
+import { readSettings, SettingsError, type SettingsSource } from './readSettings';
 
 // The bundled demo station's values. The demo station server answers with them, and a build that
 // names no station of its own (metro.config.js) is given them through its EXPO_PUBLIC_* variables,
@@ -41,13 +41,26 @@ export function withDemoStationDefaults<Environment extends { EXPO_PUBLIC_API_BA
 }
 
 /**
+ * A station's own key or live player page without its API's address is a variable left out or
+ * misspelt, not a demo build: the demo station's address would be built in beside them.
+ */
+function refuseStationValuesWithoutApi(environment: SettingsSource): void {
+  if (environment.EXPO_PUBLIC_API_BASE_URL) return;
+  const given = (['EXPO_PUBLIC_API_KEY', 'EXPO_PUBLIC_LIVE_PLAYER_URL'] as const).filter((name) => environment[name]);
+  if (given.length === 0) return;
+  const text =
+    `EXPO_PUBLIC_API_BASE_URL is not set, though ${given.join(' and ')} ${given.length > 1 ? 'are' : 'is'}; ` +
+    "set it to the station's API address (a build that sets none of them is the demo station's)";
+  throw new SettingsError([{ setting: 'EXPO_PUBLIC_API_BASE_URL', text }]);
+}
+
+/**
  * `environment` as a build takes it (`withDemoStationDefaults`), checked by the app's own rules: a
  * wrong setting stops the build with a `SettingsError` that names each wrong variable, so no app is
  * made that could only show that it is misconfigured.
  */
-export function checkedBuildEnvironment<Environment extends { EXPO_PUBLIC_API_BASE_URL?: string }>(
-  environment: Environment,
-): Environment {
+export function checkedBuildEnvironment<Environment extends SettingsSource>(environment: Environment): Environment {
+  refuseStationValuesWithoutApi(environment);
   const filled = withDemoStationDefaults(environment);
   readSettings(filled);
   return filled;

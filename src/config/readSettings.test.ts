@@ -100,7 +100,7 @@ describe('readSettings', () => {
     [
       'an API address with a trailing "/"',
       { EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example/' },
-      `EXPO_PUBLIC_API_BASE_URL ${notBare}: "https://api.station.example/"`,
+      `EXPO_PUBLIC_API_BASE_URL ${notBare}: "https://api.station.example/"; write it as "https://api.station.example"`,
     ],
     [
       'an API address with a path',
@@ -113,14 +113,35 @@ describe('readSettings', () => {
       `EXPO_PUBLIC_API_BASE_URL ${notBare}: "https://api.station.example?x=1"`,
     ],
     [
-      'an API address that is none',
+      'an API address without its scheme',
       { EXPO_PUBLIC_API_BASE_URL: 'api.station.example' },
-      'EXPO_PUBLIC_API_BASE_URL is not an address: "api.station.example"',
+      'EXPO_PUBLIC_API_BASE_URL has no scheme: "api.station.example"; write it as "https://api.station.example"',
+    ],
+    [
+      // Read as an address of the scheme "localhost:", which would be refused as not https.
+      'an API address on localhost without its scheme',
+      { EXPO_PUBLIC_API_BASE_URL: 'localhost:8787' },
+      'EXPO_PUBLIC_API_BASE_URL has no scheme: "localhost:8787"; write it as "https://localhost:8787"',
+    ],
+    [
+      'an API address that is none',
+      { EXPO_PUBLIC_API_BASE_URL: 'the station' },
+      'EXPO_PUBLIC_API_BASE_URL is not an address: "the station"',
     ],
     [
       'a thumbnail host over http to a network host',
       { EXPO_PUBLIC_THUMBNAIL_HOST: 'http://i.ytimg.com' },
       `EXPO_PUBLIC_THUMBNAIL_HOST ${httpsOnly}: "http://i.ytimg.com"`,
+    ],
+    [
+      'a thumbnail host without its scheme',
+      { EXPO_PUBLIC_THUMBNAIL_HOST: 'i.ytimg.com' },
+      'EXPO_PUBLIC_THUMBNAIL_HOST has no scheme: "i.ytimg.com"; write it as "https://i.ytimg.com"',
+    ],
+    [
+      'a thumbnail host with a trailing "/"',
+      { EXPO_PUBLIC_THUMBNAIL_HOST: 'https://i.ytimg.com/' },
+      `EXPO_PUBLIC_THUMBNAIL_HOST ${notBare}: "https://i.ytimg.com/"; write it as "https://i.ytimg.com"`,
     ],
     [
       'a thumbnail host with a path',
@@ -150,12 +171,12 @@ describe('readSettings', () => {
     [
       "a live player page on the API's origin",
       { EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://api.station.example/player/player.html?live' },
-      'EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app\'s own (https://api.station.example): "https://api.station.example/player/player.html?live"',
+      'EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app\'s own (https://api.station.example): "https://api.station.example/player/player.html?live"; serve it under another host name',
     ],
     [
       "a live player page on the API's origin, spelt otherwise",
       { EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://API.station.example:443/live' },
-      'EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app\'s own (https://api.station.example): "https://API.station.example:443/live"',
+      'EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app\'s own (https://api.station.example): "https://API.station.example:443/live"; serve it under another host name',
     ],
   ])('refuses %s, naming the variable', (_case, change, text) => {
     const source = { ...station, ...change };
@@ -171,7 +192,7 @@ describe('readSettings', () => {
     expect(checkSettings(source, { pageOrigin }).problems).toEqual([
       {
         setting: 'EXPO_PUBLIC_LIVE_PLAYER_URL',
-        text: `EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app's own (${pageOrigin}): "${pageOrigin}/live"`,
+        text: `EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app's own (${pageOrigin}): "${pageOrigin}/live"; serve it under another host name`,
       },
     ]);
   });
@@ -183,6 +204,18 @@ describe('readSettings', () => {
       'EXPO_PUBLIC_LIVE_PLAYER_URL',
       'EXPO_PUBLIC_API_BASE_URL',
       'EXPO_PUBLIC_THUMBNAIL_HOST',
+    ]);
+  });
+
+  it("names a live player page on the API's origin even while the API address is refused for its form", () => {
+    const source = {
+      ...station,
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example/',
+      EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://api.station.example/live',
+    };
+    expect(checkSettings(source).problems.map((problem) => problem.setting)).toEqual([
+      'EXPO_PUBLIC_API_BASE_URL',
+      'EXPO_PUBLIC_LIVE_PLAYER_URL',
     ]);
   });
 });

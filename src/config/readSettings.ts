@@ -71,12 +71,24 @@ function isSecureOrLocal(url: URL): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHost.test(url.hostname));
 }
 
+/**
+ * The address `value` was meant to be when it lacks its scheme ("i.ytimg.com", "localhost:8787"),
+ * else undefined: text that reads as a host with a dot, or localhost, once "https://" is put before it.
+ */
+function withoutScheme(value: string): string | undefined {
+  if (value.includes('://')) return undefined;
+  const host = parsedUrl(`https://${value}`)?.hostname;
+  return host !== undefined && (host.includes('.') || host === 'localhost') ? `https://${value}` : undefined;
+}
+
 /** The problems found so far by one check of the settings. */
 class ProblemList {
   readonly problems: SettingsProblem[] = [];
 
-  add(setting: SettingName, what: string, value?: string): void {
-    this.problems.push({ setting, text: `${setting} ${what}${value === undefined ? '' : `: "${value}"`}` });
+  /** Notes `setting` as wrong: `what` is wrong, with the value as given and, where it is plain, the fix. */
+  add(setting: SettingName, what: string, value?: string, fix?: string): void {
+    const given = value === undefined ? '' : `: "${value}"`;
+    this.problems.push({ setting, text: `${setting} ${what}${given}${fix === undefined ? '' : `; ${fix}`}` });
   }
 
   /** A station's own value: there is no default that could stand for it. */
@@ -90,7 +102,9 @@ class ProblemList {
   address(setting: SettingName, value: string): URL | undefined {
     if (value === '') return undefined;
     const url = parsedUrl(value);
-    if (url === undefined) this.add(setting, 'is not an address', value);
+    const meant = withoutScheme(value);
+    if (meant !== undefined) this.add(setting, 'has no scheme', value, `write it as "${meant}"`);
+    else if (url === undefined) this.add(setting, 'is not an address', value);
     else if (!isSecureOrLocal(url)) this.add(setting, httpsOnly, value);
     else return url;
     return undefined;
@@ -99,8 +113,12 @@ class ProblemList {
   /** An address of a scheme and host alone: the form the app builds its addresses on. */
   origin(setting: SettingName, value: string): URL | undefined {
     const url = this.address(setting, value);
-    if (url === undefined || (url.pathname === '/' && !url.search && !url.hash && !value.endsWith('/'))) return url;
-    this.add(setting, 'must be a scheme and host without a path or trailing "/"', value);
+    if (url === undefined) return undefined;
+    const isBare = url.pathname === '/' && !url.search && !url.hash;
+    if (isBare && !value.endsWith('/')) return url;
+    // A trailing "/" alone has one plain fix; a path may be where the station's API lives, which the app cannot reach.
+    const fix = isBare ? `write it as "${value.replace(/\/+$/, '')}"` : undefined;
+    this.add(setting, 'must be a scheme and host without a path or trailing "/"', value, fix);
     return undefined;
   }
 }
@@ -129,15 +147,18 @@ export function checkSettings(source: SettingsSource, options: SettingsCheckOpti
     livePlayerUrl: list.required(source, 'EXPO_PUBLIC_LIVE_PLAYER_URL'),
     youtubeRoot: orDefault(source.EXPO_PUBLIC_YOUTUBE_ROOT, defaultSettings.youtubeRoot),
   };
-  const api = list.origin('EXPO_PUBLIC_API_BASE_URL', settings.apiBaseUrl);
+  list.origin('EXPO_PUBLIC_API_BASE_URL', settings.apiBaseUrl);
   list.origin('EXPO_PUBLIC_THUMBNAIL_HOST', settings.thumbnailHost);
   const livePlayer = list.address('EXPO_PUBLIC_LIVE_PLAYER_URL', settings.livePlayerUrl);
-  const appOrigins = [api?.origin, options.pageOrigin];
+  // The API's origin as written, even where its form was refused (a trailing "/"), so that one
+  // build names every problem at once.
+  const appOrigins = [parsedUrl(settings.apiBaseUrl)?.origin, options.pageOrigin];
   if (livePlayer !== undefined && appOrigins.includes(livePlayer.origin)) {
     list.add(
       'EXPO_PUBLIC_LIVE_PLAYER_URL',
       `must be on another origin than the app's own (${livePlayer.origin})`,
       settings.livePlayerUrl,
+      'serve it under another host name',
     );
   }
   return list.problems.length > 0 ? { settings: undefined, problems: list.problems } : { settings, problems: [] };

@@ -24,6 +24,17 @@ const station = {
 
 /** Each rule broken once, and the variable that the refusal must name. */
 const wrongSettings: [rule: string, change: Partial<typeof station>, named: string][] = [
+  // Left out or misspelt: the build would be the demo station's, with the station's key in it.
+  [
+    'a key and a live player page without an API address',
+    { EXPO_PUBLIC_API_BASE_URL: '' },
+    'EXPO_PUBLIC_API_BASE_URL is not set, though EXPO_PUBLIC_API_KEY and EXPO_PUBLIC_LIVE_PLAYER_URL are',
+  ],
+  [
+    'a key without an API address or live player page',
+    { EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_LIVE_PLAYER_URL: '' },
+    'EXPO_PUBLIC_API_BASE_URL is not set, though EXPO_PUBLIC_API_KEY is',
+  ],
   ['an API address without a key', { EXPO_PUBLIC_API_KEY: '' }, 'EXPO_PUBLIC_API_KEY is not set'],
   [
     'an API address without a live player page',
@@ -34,6 +45,16 @@ const wrongSettings: [rule: string, change: Partial<typeof station>, named: stri
     'an API address over plain http to a network host',
     { EXPO_PUBLIC_API_BASE_URL: 'http://api.station.example' },
     'EXPO_PUBLIC_API_BASE_URL must be an https address',
+  ],
+  [
+    'an API address with a trailing "/"',
+    { EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example/' },
+    'EXPO_PUBLIC_API_BASE_URL must be a scheme and host without a path or trailing "/": "https://api.station.example/"; write it as "https://api.station.example"',
+  ],
+  [
+    'a thumbnail host without its scheme',
+    { EXPO_PUBLIC_THUMBNAIL_HOST: 'i.ytimg.com' },
+    'EXPO_PUBLIC_THUMBNAIL_HOST has no scheme: "i.ytimg.com"; write it as "https://i.ytimg.com"',
   ],
   [
     'a thumbnail host over plain http to a network host',
@@ -54,6 +75,14 @@ const wrongSettings: [rule: string, change: Partial<typeof station>, named: stri
     "a live player page on the app's own origin, the API's",
     { EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://api.station.example/player/player.html?live' },
     "EXPO_PUBLIC_LIVE_PLAYER_URL must be on another origin than the app's own (https://api.station.example)",
+  ],
+  [
+    'a live player page on the origin of an API address that has a trailing "/"',
+    {
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.station.example/',
+      EXPO_PUBLIC_LIVE_PLAYER_URL: 'https://api.station.example/live',
+    },
+    '"https://api.station.example/live"; serve it under another host name',
   ],
 ];
 

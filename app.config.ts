@@ -35,6 +35,9 @@ const { checkedBuildEnvironment } = requireTypeScript(
 // for a bundle made without this config).
 checkedBuildEnvironment(process.env as SettingsSource);
 
+/** The station's colour behind its logo: the launcher icon's and the launch screen's. */
+const brandBackground = '#14213D';
+
 const config: ExpoConfig = {
   name: 'Lumarko',
   slug: 'lumarko',
@@ -50,7 +53,7 @@ const config: ExpoConfig = {
     allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#14213D',
+      backgroundColor: brandBackground,
     },
     // Asked for when the user first presses play, so that the media notification shows (Android 13+);
     // the player's wake mode keeps the CPU and Wi-Fi awake while it plays with the screen off.
@@ -95,6 +98,12 @@ const config: ExpoConfig = {
     // The app's one icon font (scripts/icons), built into the package rather than loaded at start.
     ['expo-font', { fonts: ['./assets/fonts/LumarkoIcons.ttf'] }],
     ['expo-asset', { assets: ['./assets/videos/splash1.mp4'] }],
+    // What the phone shows from the tap on the icon until the intro's first picture: the logo on
+    // the brand colour, where the project template would show its own placeholder grid on white.
+    [
+      'expo-splash-screen',
+      { image: './assets/images/adaptive-icon.png', imageWidth: 200, backgroundColor: brandBackground },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // Plain http in every build, for the radio stream and its titles: most stations serve them so,
     // from a host that the livestream answer names only at run time. The web API stays on https by

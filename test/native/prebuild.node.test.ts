@@ -277,6 +277,31 @@ describe('the generated Android project', () => {
     expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
+  it("opens on the logo on the brand background, not on the template's placeholder", async () => {
+    const styles = await readFile(project.file('android/app/src/main/res/values/styles.xml'), 'utf8');
+    const colors = (await XML.readXMLAsync({
+      path: project.file('android/app/src/main/res/values/colors.xml'),
+    })) as unknown as ValuesXml;
+    const logo = PNG.sync.read(
+      await readFile(project.file('android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png')),
+    );
+    const pixelAt = (x: number, y: number) => [
+      ...logo.data.subarray((y * logo.width + x) * 4, (y * logo.width + x + 1) * 4),
+    ];
+
+    // Android 12 and later draw the launch screen from these (core-splashscreen's Theme.SplashScreen);
+    // the template's theme has a bitmap of a grey grid on white as the window's background instead.
+    expect(styles).toContain('<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">');
+    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(valueNamed(colors, 'color', 'splashscreen_background')).toBe('#14213D');
+    // The logo's purple at its middle (the grid is grey on white), and nothing around it but the
+    // background that shows through.
+    const [red, , blue, alpha] = pixelAt(logo.width / 2, logo.height / 2);
+    expect({ alpha, blueOverRed: blue - red > 20 }).toEqual({ alpha: 255, blueOverRed: true });
+    expect(pixelAt(0, 0)[3]).toBe(0);
+  });
+
   it('has an adaptive launcher icon on the brand background', async () => {
     const adaptive = await readFile(project.file('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
     const colors = (await XML.readXMLAsync({

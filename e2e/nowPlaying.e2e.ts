@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { startIcecast, type Icecast } from '@test/icecast/startIcecast';
 
+import { nowPlayingTiming } from '../src/livestream/providers/NowPlayingPoller';
+import { stallTimeoutMs } from '../src/platform/audio/machine/stallWatch';
 import { onAirTitles } from '../station/live/onAirTitles';
 import { logIn, submitLogin } from './logIn';
-import { routeRadioStreamTo } from './radioPage';
+import { expectPlaybackToAdvance, routeRadioStreamTo } from './radioPage';
 import { openAudioTab } from './screens';
 import { expect, test } from './test';
 
@@ -18,6 +20,9 @@ function consoleLines(page: Page): string[] {
 
 const nowPlaying = (page: Page) => page.getByTestId('now-playing');
 const mediaSessionArtist = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artist);
+
+/** From the start of one read of the title to the end of the next, at the longest, while it plays. */
+const nextReadDoneWithinMs = nowPlayingTiming.intervalMs + nowPlayingTiming.jitterMs + nowPlayingTiming.timeoutMs;
 
 test('the demo station tells its title in-band: under the stream name, and in the media session once playing', async ({
   page,
@@ -75,8 +80,7 @@ test.describe("Debian's Icecast", () => {
   test('with CORS headers: the title from its status endpoint, following a change within the read interval', async ({
     page,
   }) => {
-    // A read a minute, and up to 15 s more, while it plays.
-    test.setTimeout(150_000);
+    test.setTimeout(nextReadDoneWithinMs + 60_000);
     icecast = await startIcecast({ allowCrossOrigin: true });
     await icecast.setTitle('Café Müller – L’été indien');
     await routeRadioStreamTo(page, icecast.streamUrl);
@@ -88,7 +92,7 @@ test.describe("Debian's Icecast", () => {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => mediaSessionArtist(page)).toBe('Café Müller – L’été indien');
     await icecast.setTitle('Señora Ñandú – Déjà vu');
-    await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: 80_000 });
+    await expect(nowPlaying(page)).toHaveText('Señora Ñandú – Déjà vu', { timeout: nextReadDoneWithinMs });
     expect(await mediaSessionArtist(page)).toBe('Señora Ñandú – Déjà vu');
   });
 
@@ -164,6 +168,7 @@ test.describe("Debian's Icecast", () => {
     page,
   }) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     icecast = await startIcecast({ allowCrossOrigin: false });
     await icecast.setTitle('Never shown');
     const lines = consoleLines(page);
@@ -177,8 +182,13 @@ test.describe("Debian's Icecast", () => {
     await openAudioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-    // More than one interval of reading while it plays.
-    await page.waitForTimeout(22_000);
+    // The page's clock runs on past the longest wait between two reads while it plays, in steps
+    // that the stall watch takes for no break, the stream playing on between them.
+    const stepMs = stallTimeoutMs / 2;
+    for (let ranOn = 0; ranOn <= nowPlayingTiming.intervalMs + nowPlayingTiming.jitterMs; ranOn += stepMs) {
+      await page.clock.fastForward(stepMs);
+      await expectPlaybackToAdvance(page, 0.5);
+    }
     expect(await page.getByText(streamName, { exact: true }).count()).toBe(2);
     await expect(nowPlaying(page)).toHaveCount(0);
     expect(await mediaSessionArtist(page)).toBe('');

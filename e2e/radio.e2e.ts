@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { rejoinLiveAfterPauseMs } from '../src/platform/audio/machine/liveEdge';
+import { openingTimeoutMs } from '../src/platform/audio/machine/PlayerMachine';
+import { reconnectBackoff } from '../src/platform/audio/machine/reconnectBackoff';
 import { createStation, type Station } from '../station/createStation';
 import { logIn } from './logIn';
 import {
@@ -182,15 +185,20 @@ test.describe('a stream cut in mid-play', () => {
   test.afterEach(() => relay.close());
 
   test('is reached again, with no pause button over the silence', async ({ page }) => {
+    const refusedForMs = 4000;
+    // Quick failures in the refusal may already have grown the wait to its longest; the attempt
+    // after it then opens within its own time limit.
+    const playingAgainWithinMs = refusedForMs + reconnectBackoff.maxDelayMs + openingTimeoutMs;
+    test.setTimeout(playingAgainWithinMs + 60_000);
     const lines = consoleLines(page);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
 
-    relay.cut(4000);
+    relay.cut(refusedForMs);
     await expect(page.getByLabel('Buffering')).toBeVisible({ timeout: 5000 });
     await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: playingAgainWithinMs });
     await expectPlaybackToAdvance(page);
 
     expect(lines.filter((line) => line.startsWith('A stream error occurred: ')).length).toBeGreaterThan(0);
@@ -260,7 +268,7 @@ test.describe('the live stream played again after a pause', () => {
 
     await page.getByRole('button', { name: 'Pause' }).click();
     const [paused] = await audioElements(page);
-    await page.waitForTimeout(11_000);
+    await page.waitForTimeout(rejoinLiveAfterPauseMs + 1000);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => streamRequests().length).toBe(2);
     await expect.poll(() => streamRequests()[0].endedAt).toBeDefined();
@@ -305,7 +313,8 @@ test('the sleep timer, beside volume, is chosen with the keyboard and shows the 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Sleep timer: 15:00 left')).toBeVisible();
-  await expect(page.getByText('Sleep timer: 14:58 left')).toBeVisible({ timeout: 5000 });
+  // Counting down by the second; any of the next few, since a busy machine may look past one.
+  await expect(page.getByText(/^Sleep timer: 14:5[0-8] left$/)).toBeVisible({ timeout: 5000 });
   await expect(choices).toHaveCount(0);
 
   await sleepTimer.click();

@@ -40,9 +40,10 @@ test('the sleep timer’s time left is told when it is set, changed or cancelled
   await openHomePage(page);
   await openAudioTab(page);
   await chooseSleepTimer(page, '15 minutes');
-  await expect(page.getByText('Sleep timer: 14:57 left')).toBeVisible({ timeout: 6000 });
+  // Counting down by the second; any of the next few, since a busy machine may look past one.
+  await expect(page.getByText(/^Sleep timer: 14:5[0-7] left$/)).toBeVisible({ timeout: 6000 });
   await chooseSleepTimer(page, '30 minutes');
-  await expect(page.getByText('Sleep timer: 29:58 left')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(/^Sleep timer: 29:5[0-8] left$/)).toBeVisible({ timeout: 6000 });
   await chooseSleepTimer(page, 'Off');
   await expect(page.getByText(/^Sleep timer:/)).toHaveCount(0);
   // The timer's own words: the dialog is heard as well as it opens.

@@ -1,7 +1,11 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
+import type { Page } from '@playwright/test';
+
 import { reconnectBackoff } from '../src/platform/audio/machine/reconnectBackoff';
+import { stallTimeoutMs } from '../src/platform/audio/machine/stallWatch';
 import { createStation, type Station } from '../station/createStation';
+import { burstSeconds } from '../station/live/streamLiveMp3';
 import {
   audioElements,
   expectPlaybackToAdvance,
@@ -14,6 +18,15 @@ import { expect, test } from './test';
 
 const unreachableText = 'The radio stream could not be reached';
 
+/** Each "A stream error occurred: ..." line of the page's console, from now on. */
+function streamErrorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('A stream error occurred: ')) errors.push(message.text());
+  });
+  return errors;
+}
+
 test.describe('a stream that stalls: the connection stays open and nothing more arrives', () => {
   const stallAfterMs = 6000;
   let station: Station;
@@ -24,15 +37,19 @@ test.describe('a stream that stalls: the connection stays open and nothing more 
   test.afterEach(() => station.close());
 
   test('is noticed, and playback resumes on a new connection within 20 s', async ({ page }) => {
+    // The element plays out what it holds (the burst, and what came while playback started), the
+    // watch waits out its timeout, and the first attempt comes within the first wait; 5 s spare
+    // for that start and a busy machine.
+    const newConnectionWithinMs = burstSeconds * 1000 + stallTimeoutMs + reconnectBackoff.baseDelayMs + 5000;
     const streamRequests = () => playerStreamRequests(station);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
     const stalledAt = streamRequests()[0].startedAt + stallAfterMs;
 
-    await expect.poll(() => streamRequests().length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => streamRequests().length, { timeout: newConnectionWithinMs }).toBe(2);
+    expect(streamRequests()[1].startedAt - stalledAt).toBeLessThan(newConnectionWithinMs);
     await expectPlaybackToAdvance(page);
-    expect(Date.now() - stalledAt).toBeLessThan(20_000);
     // The stalled connection was given up, not left open beside the new one.
     expect(streamRequests()[0].endedAt).toBeDefined();
     expect(await audioElements(page)).toHaveLength(1);
@@ -48,21 +65,31 @@ test.describe('a stream that cannot be reached', () => {
   test.afterEach(() => relay.close());
 
   test('says so after half an hour of attempts, and Try again, reached by keyboard, plays again', async ({ page }) => {
-    // The page's clock jumps over the waits between attempts; each attempt is a real request.
+    // The page's clock stands still but for jumps of the longest wait, each of which brings one
+    // attempt, a real request; it jumps again only once that attempt has failed, since a jump
+    // over an opening under way would end it by its time limit.
     await page.clock.install();
+    const streamErrors = streamErrorsOf(page);
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
 
+    await page.clock.pauseAt(Date.now() + 1000);
     relay.cut();
+    // The element asks once more by itself before it reports the break.
+    await expect(page.getByText(/^Next try in \d+ s$/)).toBeVisible();
+    const refused = () => relay.requests.filter(({ passed }) => !passed).length;
+    const refusedAtBreak = refused();
     const notice = page.getByText(unreachableText);
     for (let wait = 0; wait < 40 && !(await notice.isVisible()); wait++) {
-      const attempts = relay.requests.length;
+      const failures = streamErrors.length;
       await page.clock.fastForward(reconnectBackoff.maxDelayMs);
-      await expect.poll(() => relay.requests.length > attempts || notice.isVisible()).toBe(true);
+      await expect.poll(() => streamErrors.length).toBeGreaterThan(failures);
     }
     await expect(notice).toBeVisible();
-    expect(relay.requests.filter(({ passed }) => !passed).length).toBeGreaterThan(30);
+    // An attempt a minute, the last of them half an hour after the break.
+    expect(refused() - refusedAtBreak).toBe(reconnectBackoff.keepTryingForMs / reconnectBackoff.maxDelayMs);
+    await page.clock.resume();
     // Read out as it appears.
     await expect(page.getByRole('alert')).toHaveText(unreachableText);
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
@@ -81,14 +108,12 @@ test.describe('a stream that cannot be reached', () => {
   });
 
   test('while offline, is tried again at once when the browser comes back online', async ({ page, context }) => {
+    await page.clock.install();
     await openRadioTab(page);
     await page.getByRole('button', { name: 'Play' }).click();
     await expectPlaybackToAdvance(page);
 
-    const streamErrors: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('A stream error occurred: ')) streamErrors.push(message.text());
-    });
+    const streamErrors = streamErrorsOf(page);
     await context.setOffline(true);
     relay.cut(0);
     const cutAt = Date.now();
@@ -98,10 +123,14 @@ test.describe('a stream that cannot be reached', () => {
     expect(relay.requests.filter(({ at }) => at > cutAt)).toEqual([]);
     await expect(page.getByLabel('Buffering')).toBeVisible();
 
+    // The page's clock stands still, so no wait of the backoff can end: the attempt that comes is
+    // the one that the browser's coming online started.
+    await page.clock.pauseAt(Date.now() + 1000);
     await context.setOffline(false);
     const onlineAt = Date.now();
     await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > onlineAt)).toBe(true);
     expect(relay.requests.find(({ at }) => at > onlineAt)!.at - onlineAt).toBeLessThan(4000);
+    await page.clock.resume();
     await expectPlaybackToAdvance(page);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   });

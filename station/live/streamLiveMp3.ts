@@ -11,7 +11,7 @@ const tickMs = 100;
  * that playback starts promptly: with only 1 s of it Chromium took about 3 s to report the stream
  * playable, with 4 s about 0.1 s.
  */
-const burstSeconds = 4;
+export const burstSeconds = 4;
 
 /** `length` bytes of `loop` from `offset` on, going round to its start as often as needed. */
 function loopSlice(loop: Buffer, offset: number, length: number): Buffer {

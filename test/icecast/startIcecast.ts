@@ -8,6 +8,14 @@ import { freePort } from '../freePort';
 const adminUser = 'admin';
 const adminPassword = 'test-admin';
 const sourcePassword = 'test-source';
+const feedBitsPerSecond = 64_000;
+
+/**
+ * How much of the stream a listener gets at once when it connects: Icecast's default burst-size,
+ * 64 KiB, of the 64 kbit/s feed. A listener cut off when the source stops can play that long
+ * past the stop.
+ */
+export const icecastBurstMs = ((64 * 1024 * 8) / feedBitsPerSecond) * 1000;
 
 /** How ffmpeg encodes the tone for each format the mount can carry: its mount, codec and container. */
 const formats = {
@@ -123,7 +131,7 @@ export async function startIcecast(options: IcecastOptions): Promise<Icecast> {
       [
         ...['-hide_banner', '-loglevel', 'error', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
         ...encoding,
-        ...['-b:a', '64k'],
+        ...['-b:a', `${feedBitsPerSecond / 1000}k`],
         `icecast://source:${sourcePassword}@127.0.0.1:${port}${mount}`,
       ],
       { stdio: 'ignore' },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createStation, type Station } from './createStation';
+import { burstSeconds } from './live/streamLiveMp3';
 import { get, open, send } from './testing/stationRequests';
 
 const mediaFile = (name: string) => readFile(join(__dirname, 'media', name));
@@ -118,9 +119,9 @@ describe('the live radio stream', () => {
     let received = 0;
     res.on('data', (chunk: Buffer) => (received += chunk.length));
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    // The 4 s burst and 0.3 s at the pace, give or take one tick; not the 1.3 s an open stream sends by now.
-    expect(received).toBeGreaterThanOrEqual(4.2 * bytesPerSecond);
-    expect(received).toBeLessThanOrEqual(4.4 * bytesPerSecond);
+    // The burst and 0.3 s at the pace, give or take one tick; not the 1.3 s an open stream sends by now.
+    expect(received).toBeGreaterThanOrEqual((burstSeconds + 0.2) * bytesPerSecond);
+    expect(received).toBeLessThanOrEqual((burstSeconds + 0.4) * bytesPerSecond);
     expect([res.complete, res.destroyed]).toEqual([false, false]);
     expect(station.log.entries[0].endedAt).toBeUndefined();
     res.destroy();

@@ -7,11 +7,12 @@ import { titleOnAirAt } from './onAirTitles';
 
 const tickMs = 100;
 /**
- * Sent at once when a listener tunes in, as radio servers do (their usual burst is about 64 KB), so
- * that playback starts promptly: with only 1 s of it Chromium took about 3 s to report the stream
- * playable, with 4 s about 0.1 s.
+ * Sent at once when a listener tunes in, as radio servers do (Icecast's burst is 64 KB, 8 s at
+ * 64 kbit/s), so that playback starts promptly and never runs dry: Chromium hands the decoder a
+ * stream in blocks of 32 KiB, so with a burst of less than one block (4 s sent 32,000 bytes) the
+ * player waited for each block to fill, a break in the sound every 4 s.
  */
-export const burstSeconds = 4;
+export const burstSeconds = 8;
 
 /** `length` bytes of `loop` from `offset` on, going round to its start as often as needed. */
 function loopSlice(loop: Buffer, offset: number, length: number): Buffer {

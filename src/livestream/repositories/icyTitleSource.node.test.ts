@@ -127,7 +127,7 @@ describe('icyTitleSource against the demo station', () => {
       new AbortController().signal,
     );
     expect(onAirTitles).toContain(read.available ? read.title : undefined);
-    // One interval of audio and the block, not the 4 s burst that a player gets at once.
+    // One interval of audio and the block, not the burst that a player gets at once.
     const received = counted.reduce((sum, length) => sum + length, 0);
     expect(received).toBeGreaterThan(demoMetaInt);
     expect(received).toBeLessThan(2 * demoMetaInt);

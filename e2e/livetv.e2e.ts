@@ -148,6 +148,27 @@ test('offline, "Try again" by keyboard brings the notice back with the focus on 
   await expect(unavailableNotice(page)).toBeFocused();
 });
 
+test('offline, the notice loads the page again by itself once the network is back, and the focus stays where it was', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await expect(page.locator('iframe[title="Live TV"]')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Audio' }).click();
+  const videoTab = page.getByRole('tab', { name: 'Video', exact: true });
+  await videoTab.click();
+  await expect(unavailableNotice(page)).toBeVisible();
+  await expect(videoTab).toBeFocused();
+
+  await context.setOffline(false);
+  await expect(unavailableNotice(page)).toHaveCount(0);
+  const frameElement = page.locator('iframe[title="Live TV"]');
+  const player = (await (await frameElement.elementHandle())!.contentFrame())!;
+  await expect(player.locator('#live-video')).toBeAttached();
+  await expect(videoTab).toBeFocused();
+});
+
 test('a live player page that never finishes loading is covered by the notice after 20 s', async ({ page }) => {
   test.setTimeout(90_000);
   // The server takes the frame's request for the page and never answers it.

@@ -154,14 +154,19 @@ describe('VideoHomeScreen', () => {
     expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
-  it('after a failed first fetch says so without the error text, and "Try again" fetches anew', async () => {
-    const { provider, answerNext } = libraryHolder('unreachable', {});
-    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+  /** Opens the tab on a library whose shows cannot be had, and lets its first fetch end on the notice. */
+  async function openOnTheNotice(library: Library = {}) {
+    const held = libraryHolder('unreachable', library);
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, held.provider)]);
     nextFrame();
-    await answerNext();
+    await held.answerNext();
     nextFrame();
-
     expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    return held;
+  }
+
+  it('after a failed first fetch says so without the error text, and "Try again" fetches anew', async () => {
+    const { provider } = await openOnTheNotice();
     expect(screen.queryByText(/connected to the internet/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -174,12 +179,7 @@ describe('VideoHomeScreen', () => {
     const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const focusedText = () =>
       (focusEvents.mock.lastCall?.[0] as unknown as { props: { children: string } }).props.children;
-    const { provider, answerNext, pendingRequests } = libraryHolder('unreachable', { '1': ['a'] });
-    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
-    nextFrame();
-    await answerNext();
-    nextFrame();
-    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    const { provider, answerNext, pendingRequests } = await openOnTheNotice({ '1': ['a'] });
     expect(focusEvents).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -242,12 +242,7 @@ describe('VideoHomeScreen', () => {
   it('after a failed fetch while offline, fetches anew by itself once the network is back, leaving the screen reader where it is', async () => {
     const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     act(() => network.lose());
-    const { provider, answerNext } = libraryHolder('unreachable', {});
-    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
-    nextFrame();
-    await answerNext();
-    nextFrame();
-    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    const { provider, answerNext } = await openOnTheNotice();
     await readNetworkState();
 
     act(() => network.regain());

@@ -1,4 +1,4 @@
-import type { Frame, Page, Request, Route } from '@playwright/test';
+import type { BrowserContext, Frame, Locator, Page, Request, Route } from '@playwright/test';
 
 import { demoStation } from '../src/config/demoStation';
 import { logIn } from './logIn';
@@ -130,22 +130,44 @@ test('a live player page whose server refuses is covered by "Live TV is not avai
   await expect(player.locator('#live-video')).toBeAttached();
 });
 
-test('offline, "Try again" by keyboard brings the notice back with the focus on its words', async ({
-  page,
-  context,
-}) => {
+/** Logs in, goes offline and opens the tab again, which then shows the notice; gives the tab. */
+async function openTabOffline(page: Page, context: BrowserContext): Promise<Locator> {
   await logIn(page);
   await expect(page.locator('iframe[title="Live TV"]')).toBeVisible();
   await context.setOffline(true);
   await page.getByRole('tab', { name: 'Audio' }).click();
-  await page.getByRole('tab', { name: 'Video', exact: true }).click();
+  const videoTab = page.getByRole('tab', { name: 'Video', exact: true });
+  await videoTab.click();
   await expect(unavailableNotice(page)).toBeVisible();
+  return videoTab;
+}
+
+test('offline, "Try again" by keyboard brings the notice back with the focus on its words', async ({
+  page,
+  context,
+}) => {
+  await openTabOffline(page, context);
 
   await page.getByRole('button', { name: 'Try again' }).focus();
   await page.keyboard.press('Enter');
   // The notice goes with the press and comes back when the page fails again: the focus, which
   // would otherwise fall to the document, goes with it.
   await expect(unavailableNotice(page)).toBeFocused();
+});
+
+test('offline, the notice loads the page again by itself once the network is back, and the focus stays where it was', async ({
+  page,
+  context,
+}) => {
+  const videoTab = await openTabOffline(page, context);
+  await expect(videoTab).toBeFocused();
+
+  await context.setOffline(false);
+  await expect(unavailableNotice(page)).toHaveCount(0);
+  const frameElement = page.locator('iframe[title="Live TV"]');
+  const player = (await (await frameElement.elementHandle())!.contentFrame())!;
+  await expect(player.locator('#live-video')).toBeAttached();
+  await expect(videoTab).toBeFocused();
 });
 
 test('a live player page that never finishes loading is covered by the notice after 20 s', async ({ page }) => {

@@ -90,6 +90,59 @@ test('offline, the Videos tab shows the last library with a line since when, and
   expect(await shownLogos(page)).toBe(logosOnline);
 });
 
+test('offline, once the network is back, the line goes from over the drawn library, which stays as it is, scrolled as it was', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await expectLibrary(page);
+  await leaveVideosTab(page);
+  await context.setOffline(true);
+  await expectLibrary(page);
+  await expect(offlineLine(page)).toBeVisible();
+  const titles = page.getByRole('heading', { level: 2 });
+  const firstTitle = await titles.first().elementHandle();
+  const secondTitleTop = async () => (await titles.nth(1).boundingBox())!.y;
+  const unscrolledTop = await secondTitleTop();
+  await titles.first().hover();
+  await page.mouse.wheel(0, 60);
+  await expect.poll(secondTitleTop).toBeLessThan(unscrolledTop);
+  const scrolledTop = await secondTitleTop();
+
+  await context.setOffline(false);
+  await expect(offlineLine(page)).toHaveCount(0);
+  await expect(titles).toHaveText(libraryShows);
+  // The same title element, where it was on the screen: the list was never taken down for a
+  // loading screen, and the line's going moved nothing below it.
+  expect(await firstTitle!.evaluate((title) => title.isConnected)).toBe(true);
+  expect(await secondTitleTop()).toBe(scrolledTop);
+});
+
+test('offline, the notices of the Audio and Videos tabs try again by themselves once the network is back; the focus stays, or goes on from "Try again"', async ({
+  page,
+  context,
+}) => {
+  await logIn(page);
+  await context.setOffline(true);
+  const audioTab = page.getByRole('tab', { name: 'Audio' });
+  await audioTab.click();
+  await expect(page.getByText('The radio is not available right now')).toBeVisible();
+  await expect(audioTab).toBeFocused();
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(audioTab).toBeFocused();
+
+  // No library was kept: the Videos tab has nothing to show offline.
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: 'Videos' }).click();
+  await expect(page.getByText('The videos could not be loaded')).toBeVisible();
+  await button(page, 'Try again').focus();
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(libraryShows);
+  // The focus was on the notice that went away: it goes on to what came, as after a press.
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeFocused();
+});
+
 /** Each account operation, started from the login screen and sent with no network. */
 const accountOperations: [string, (page: Page) => Promise<void>][] = [
   ['a login', (page) => submitLogin(page)],

@@ -3,6 +3,7 @@ import * as expoAudio from 'expo-audio';
 import { StyleSheet } from 'react-native';
 
 import { playingReady, ready, type ExpoAudioMock } from '@test/fakeExpoAudio';
+import type { NetworkMock } from '@test/fakeNetwork';
 import { holder, renderWithHolders } from '@test/renderWithHolders';
 import { watchScreenReaderFocus } from '@test/screenReaderFocus';
 
@@ -276,6 +277,26 @@ describe('AudioLivestreamScreen', () => {
     const focused = focusedViews();
     expect(focused).toHaveLength(1);
     expect(within(focused[0]).getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+  });
+
+  it("fetches again by itself when the network comes back, once, and brings the radio without moving the screen reader's focus", async () => {
+    const network = jest.requireMock<NetworkMock>('../../platform/network/onNetworkRegained');
+    const { focusedViews } = watchScreenReaderFocus();
+    const { provider, answer } = await openWith(tv);
+    nextFrame();
+    await answer(new ConnectionFailureError());
+    nextFrame();
+    expect(screen.getByText('The radio is not available right now')).toBeOnTheScreen();
+
+    act(() => network.regain());
+    expect(provider.repository.getLivestream).toHaveBeenCalledTimes(2);
+    nextFrame();
+    act(() => network.regain());
+    expect(provider.repository.getLivestream).toHaveBeenCalledTimes(2);
+    await answerRadioReady(answer);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+    expect(focusedViews().length).toBe(0);
   });
 
   it('releases its player when the tab goes, and sets no source when the fetch ends after that', async () => {

@@ -162,7 +162,7 @@ export function AudioLivestreamScreen() {
   const [_player] = useState(createAudioPlayer);
   useEffect(() => () => void _player.release(), [_player]);
   const [hasFetched, setHasFetched] = useState(false);
-  const [isRetried, setRetried] = useState(false);
+  const [playTakesFocus, setPlayTakesFocus] = useState(false);
 
   // Not tied to the screen's life: after the tab has gone, the released player ignores the source.
   const fetchAndInit = async () => {
@@ -176,13 +176,13 @@ export function AudioLivestreamScreen() {
   const radio = provider.livestream?.type === 'Audio' ? provider.livestream : undefined;
   if (provider.isLoading || (radio === undefined && !hasFetched)) return <LoadingScreen />;
   if (radio === undefined) {
-    const retry = () => {
-      setRetried(true);
+    const retry = (movesFocus: boolean) => {
+      setPlayTakesFocus(movesFocus);
       void fetchAndInit();
     };
     return <RetryNotice message="The radio is not available right now" onRetry={retry} />;
   }
-  return <PlayerView _player={_player} takesFocus={isRetried} />;
+  return <PlayerView _player={_player} takesFocus={playTakesFocus} />;
 }
 
 const styles = StyleSheet.create({

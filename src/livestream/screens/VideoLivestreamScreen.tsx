@@ -29,11 +29,11 @@ export function VideoLivestreamScreen() {
   const { colors } = useTheme();
   // "Try again" goes with the notice: when the page fails again, the notice's words take the focus,
   // which would otherwise fall to the page.
-  const hasRetried = useRef(false);
+  const outcomeTakesFocus = useRef(false);
   const noticeMessage = useRef<Text>(null);
   useEffect(() => {
-    if (!hasLoadFailed || !hasRetried.current) return;
-    hasRetried.current = false;
+    if (!hasLoadFailed || !outcomeTakesFocus.current) return;
+    outcomeTakesFocus.current = false;
     giveFocusTo(noticeMessage.current);
   }, [hasLoadFailed]);
   useAfterFirstFrame(() => {
@@ -47,8 +47,8 @@ export function VideoLivestreamScreen() {
       </View>
     );
   }
-  const loadAgain = () => {
-    hasRetried.current = true;
+  const loadAgain = (movesFocus: boolean) => {
+    outcomeTakesFocus.current = movesFocus;
     setLoadFailed(false);
     setLoadCount((count) => count + 1);
   };

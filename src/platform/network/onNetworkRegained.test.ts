@@ -1,12 +1,13 @@
-import { addNetworkStateListener, type NetworkStateEvent } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, type NetworkStateEvent } from 'expo-network';
 
 import { onNetworkRegained } from './onNetworkRegained';
 
-jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn() }));
+jest.mock('expo-network', () => ({ addNetworkStateListener: jest.fn(), getNetworkStateAsync: jest.fn() }));
 
 describe('onNetworkRegained over expo-network', () => {
   const remove = jest.fn();
   let sendState: (event: NetworkStateEvent) => void;
+  let readState: (event: NetworkStateEvent) => void;
 
   beforeEach(() => {
     remove.mockClear();
@@ -14,6 +15,8 @@ describe('onNetworkRegained over expo-network', () => {
       sendState = listener;
       return { remove };
     });
+    // The state read at the start comes when the test says, if ever.
+    jest.mocked(getNetworkStateAsync).mockImplementation(() => new Promise((resolve) => (readState = resolve)));
   });
 
   /** A connected network whose internet is out of reach: behind a captive portal. */
@@ -38,5 +41,23 @@ describe('onNetworkRegained over expo-network', () => {
     expect(listener).toHaveBeenCalledTimes(regained);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, NetworkStateEvent, (boolean | 'read')[], number]>([
+    ['starting offline, then getting connected', { isConnected: false }, ['read', true], 1],
+    ['starting online, and staying so', { isConnected: true, isInternetReachable: true }, ['read', true], 0],
+    ['starting behind a captive portal, then signing in', portal, ['read', true], 1],
+    ['starting offline, but online by a change heard before the read', { isConnected: false }, [true, 'read', true], 0],
+  ])('with the state read at the start: %s', async (_case, atStart, steps, regained) => {
+    const listener = jest.fn();
+    const stop = onNetworkRegained(listener);
+    for (const step of steps) {
+      if (step === 'read') {
+        readState(atStart);
+        await Promise.resolve();
+      } else sendState({ isConnected: step, isInternetReachable: step });
+    }
+    expect(listener).toHaveBeenCalledTimes(regained);
+    stop();
   });
 });

@@ -193,3 +193,95 @@ describe('VideoProvider progress', () => {
     expect(provider.progress).toEqual({ loaded: 3, total: 3 });
   });
 });
+
+describe('VideoProvider refreshShows', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const offlineSince = new Date(2026, 0, 2, 9, 5).getTime();
+
+  /** A provider that holds shows 1 and 2, the ones kept from before the station became unreachable. */
+  async function offlineLibrary() {
+    const script = scriptedRepository();
+    const provider = new VideoProvider(script.repository);
+    const run = provider.getShows();
+    script.repository.showsOfflineSince = offlineSince;
+    script.showRequests[0].resolve(shows('1', '2'));
+    await settle();
+    script.playlistRequests[0].resolve(videos('a1'));
+    await settle();
+    script.playlistRequests[1].resolve(videos('a2'));
+    await run;
+    return { script, provider, drawn: provider.shows };
+  }
+
+  it('asks again as a visit does, one request after the other, and swaps in the new library whole once its last answer is in', async () => {
+    const { script, provider, drawn } = await offlineLibrary();
+    const seen: [boolean, Show[] | undefined][] = [];
+    provider.addListener(() => seen.push([provider.isLoading, provider.shows]));
+    const progress = provider.progress;
+
+    const refresh = provider.refreshShows();
+    script.repository.showsOfflineSince = undefined;
+    script.showRequests[1].resolve(shows('1', '2', '3'));
+    await settle();
+    script.playlistRequests[2].resolve(videos('b1'));
+    await settle();
+    script.playlistRequests[3].reject(new MessageError('An error occurred'));
+    await settle();
+    // The kept library stays, with its offline mark, until the last answer.
+    expect([provider.shows, provider.offlineSince]).toEqual([drawn, offlineSince]);
+    expect(provider.shows).toBe(drawn);
+    script.playlistRequests[4].resolve(videos('b3'));
+    await refresh;
+
+    expect(script.playlistIds).toEqual(['1', '2', '1', '2', '3']);
+    expect(provider.shows?.map((show) => [show.id, show.videos.map((video) => video.id)])).toEqual([
+      ['1', ['b1']],
+      ['2', []],
+      ['3', ['b3']],
+    ]);
+    expect(provider.offlineSince).toBeUndefined();
+    // One notification, with the new library: no loading state, no progress, no error on the way.
+    expect(seen).toEqual([[false, provider.shows]]);
+    expect([provider.progress, provider.isError]).toEqual([progress, false]);
+    expect(drawn?.map((show) => show.videos.map((video) => video.id))).toEqual([['a1'], ['a2']]);
+  });
+
+  it.each<[string, (script: ReturnType<typeof scriptedRepository>, provider: VideoProvider) => Promise<unknown>]>([
+    [
+      'its shows request fails',
+      async (script, provider) => {
+        const refresh = provider.refreshShows();
+        script.showRequests[1].reject(new MessageError('An error occurred'));
+        await refresh;
+      },
+    ],
+    [
+      'a visit starts while it waits for a playlist, and fails',
+      async (script, provider) => {
+        const refresh = provider.refreshShows();
+        script.showRequests[1].resolve(shows('9'));
+        await settle();
+        const visit = provider.getShows();
+        script.playlistRequests[2].resolve(videos('late'));
+        script.showRequests[2].reject(new MessageError('An error occurred'));
+        await Promise.all([refresh, visit]);
+      },
+    ],
+  ])('keeps the drawn library and its offline mark when %s', async (_case, happen) => {
+    const { script, provider, drawn } = await offlineLibrary();
+    await happen(script, provider);
+    expect(provider.shows).toBe(drawn);
+    expect(provider.offlineSince).toBe(offlineSince);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it("asks nothing while a visit's fetch is loading", async () => {
+    const { script, provider } = await offlineLibrary();
+    void provider.getShows();
+    await provider.refreshShows();
+    expect(script.repository.getShows).toHaveBeenCalledTimes(2);
+    expect(provider.isLoading).toBe(true);
+  });
+});

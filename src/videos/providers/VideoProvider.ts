@@ -63,7 +63,7 @@ export class VideoProvider extends OperationNotifier {
    */
   offlineSince: number | undefined = undefined;
 
-  /** Counts started `getShows` runs; only the latest one may write. */
+  /** Counts started `getShows` and `refreshShows` runs; only the latest one may write. */
   private latestRun = 0;
 
   constructor(readonly repository: VideoRepository) {
@@ -78,14 +78,11 @@ export class VideoProvider extends OperationNotifier {
    * newer run's loading state.
    */
   async getShows(): Promise<void> {
-    const run = ++this.latestRun;
-    const isCurrent = () => run === this.latestRun;
-
-    console.log('Get Show');
+    const isCurrent = this.startRun();
     this.progress = undefined;
     this.beginOperation();
     try {
-      const shows = requestableShows(await this.repository.getShows());
+      const shows = await this.requestShows();
       if (!isCurrent()) return;
       this.shows = shows;
       this.offlineSince = this.repository.showsOfflineSince;
@@ -106,6 +103,34 @@ export class VideoProvider extends OperationNotifier {
     }
   }
 
+  /**
+   * Fetches the library again behind the one drawn, with the requests of `getShows` in its order,
+   * but without its loading state, progress or error: the drawn shows stay until every answer is
+   * in, and then the new ones take their place, with their offline mark. A failure of the shows
+   * request keeps what is drawn. Does nothing while a `getShows` run loads; a newer run drops it.
+   */
+  async refreshShows(): Promise<void> {
+    if (this.isLoading) return;
+    const isCurrent = this.startRun();
+    try {
+      const shows = await this.requestShows();
+      if (!isCurrent()) return;
+      const offlineSince = this.repository.showsOfflineSince;
+      for (const show of shows) {
+        show.videos = await this.requestPlaylist(show.id).catch((error: unknown) => {
+          console.log(failureText(error));
+          return [];
+        });
+        if (!isCurrent()) return;
+      }
+      this.shows = shows;
+      this.offlineSince = offlineSince;
+      this.notifyListeners();
+    } catch (error) {
+      console.log(failureText(error));
+    }
+  }
+
   /** Fetches one show's playlist into `playlist`; never fails toward the caller. */
   async getPlaylist(id: string): Promise<void> {
     await this.fetchPlaylist(id, always);
@@ -117,12 +142,11 @@ export class VideoProvider extends OperationNotifier {
    * turns false it leaves the holder's fields alone.
    */
   private async fetchPlaylist(id: string, isCurrent: IsCurrent): Promise<Video[]> {
-    console.log('Get Playlist');
     this.beginOperation();
     let videos: Video[] = [];
     this.playlist = videos;
     try {
-      videos = playableVideos(id, await this.repository.getPlaylist(id));
+      videos = await this.requestPlaylist(id);
       if (isCurrent()) this.playlist = videos;
     } catch (error) {
       if (isCurrent()) {
@@ -133,5 +157,21 @@ export class VideoProvider extends OperationNotifier {
       if (isCurrent()) this.endOperation();
     }
     return videos;
+  }
+
+  /** Starts a run of the library's fetch, which stays current until the next one starts. */
+  private startRun(): IsCurrent {
+    const run = ++this.latestRun;
+    return () => run === this.latestRun;
+  }
+
+  private async requestShows(): Promise<Show[]> {
+    console.log('Get Show');
+    return requestableShows(await this.repository.getShows());
+  }
+
+  private async requestPlaylist(id: string): Promise<Video[]> {
+    console.log('Get Playlist');
+    return playableVideos(id, await this.repository.getPlaylist(id));
   }
 }

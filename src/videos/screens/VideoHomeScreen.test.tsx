@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import type { ExpoNetworkFake } from '@test/fakeExpoNetwork';
 import { holder, renderWithHolders } from '@test/renderWithHolders';
 
 import { HttpClient } from '../../core/http/HttpClient';
@@ -58,6 +59,11 @@ function libraryHolder(showIds: string[] | 'unreachable', library: Library, offl
   };
   return { provider, answerNext, pendingRequests: () => waiting.length };
 }
+
+/** The device's network (test/setup.ts fakes expo-network). */
+const network = jest.requireMock<ExpoNetworkFake>('expo-network');
+/** Lets the state that the screen's network listener reads at its start come in. */
+const readNetworkState = () => act(async () => {});
 
 function nextFrame(): void {
   act(() => jest.advanceTimersToNextTimer());
@@ -148,14 +154,19 @@ describe('VideoHomeScreen', () => {
     expect(screen.queryByText('The videos could not be loaded')).toBeNull();
   });
 
-  it('after a failed first fetch says so without the error text, and "Try again" fetches anew', async () => {
-    const { provider, answerNext } = libraryHolder('unreachable', {});
-    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+  /** Opens the tab on a library whose shows cannot be had, and lets its first fetch end on the notice. */
+  async function openOnTheNotice(library: Library = {}) {
+    const held = libraryHolder('unreachable', library);
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, held.provider)]);
     nextFrame();
-    await answerNext();
+    await held.answerNext();
     nextFrame();
-
     expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    return held;
+  }
+
+  it('after a failed first fetch says so without the error text, and "Try again" fetches anew', async () => {
+    const { provider } = await openOnTheNotice();
     expect(screen.queryByText(/connected to the internet/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -168,12 +179,7 @@ describe('VideoHomeScreen', () => {
     const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     const focusedText = () =>
       (focusEvents.mock.lastCall?.[0] as unknown as { props: { children: string } }).props.children;
-    const { provider, answerNext, pendingRequests } = libraryHolder('unreachable', { '1': ['a'] });
-    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
-    nextFrame();
-    await answerNext();
-    nextFrame();
-    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    const { provider, answerNext, pendingRequests } = await openOnTheNotice({ '1': ['a'] });
     expect(focusEvents).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -231,5 +237,59 @@ describe('VideoHomeScreen', () => {
     nextFrame();
     expect(screen.queryByText(/^Offline/)).toBeNull();
     expect(showTitles()).toEqual(['Show 1']);
+  });
+
+  it('after a failed fetch while offline, fetches anew by itself once the network is back, leaving the screen reader where it is', async () => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    act(() => network.lose());
+    const { provider, answerNext } = await openOnTheNotice();
+    await readNetworkState();
+
+    act(() => network.regain());
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+    nextFrame();
+    expect(isLoadingShown()).toBe(true);
+    await answerNext();
+    nextFrame();
+    expect(screen.getByText('The videos could not be loaded')).toBeOnTheScreen();
+    expect(focusEvents).not.toHaveBeenCalled();
+    // Once for each return of the network.
+    act(() => network.regain());
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+  });
+
+  it('over a library kept from before, fetches it again behind it once the network is back, and drops the offline line with its answers', async () => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    const offline: { since?: number } = { since: new Date(2026, 0, 2, 9, 5).getTime() };
+    const { provider, answerNext, pendingRequests } = libraryHolder(['1', '2'], { '1': ['a'], '2': ['b'] }, offline);
+    renderWithHolders(<VideoHomeScreen />, [holder(VideoProvider, provider)]);
+    await readNetworkState();
+    nextFrame();
+    while (pendingRequests() > 0) await answerNext();
+    nextFrame();
+    expect(screen.getByRole('status')).toHaveTextContent(/^Offline since/);
+
+    act(() => network.lose());
+    act(() => network.regain());
+    offline.since = undefined;
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
+    while (pendingRequests() > 0) {
+      nextFrame();
+      // The drawn library stays, as it was, until every answer is in.
+      expect(isLoadingShown()).toBe(false);
+      expect(showTitles()).toEqual(['Show 1', 'Show 2']);
+      expect(screen.getByRole('status')).toHaveTextContent(/^Offline since/);
+      await answerNext();
+    }
+    nextFrame();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+    expect(showTitles()).toEqual(['Show 1', 'Show 2']);
+    expect(provider.repository.getPlaylist).toHaveBeenCalledTimes(4);
+    expect(focusEvents).not.toHaveBeenCalled();
+
+    // A library from the station is not asked for again.
+    act(() => network.lose());
+    act(() => network.regain());
+    expect(provider.repository.getShows).toHaveBeenCalledTimes(2);
   });
 });

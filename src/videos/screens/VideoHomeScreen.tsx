@@ -7,6 +7,7 @@ import { useHolderSelection } from '../../core/state/useHolderSelection';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { RetryNotice } from '../../core/widgets/RetryNotice';
 import { giveFocusTo } from '../../platform/focus/giveFocusTo';
+import { useOnNetworkRegained } from '../../platform/network/useOnNetworkRegained';
 import type { Show } from '../models/Show';
 import { VideoProvider } from '../providers/VideoProvider';
 import { CategoryVideoWidget } from '../widgets/CategoryVideoWidget';
@@ -36,26 +37,32 @@ const hasVideos = (show: Show) => show.videos.length > 0;
 /**
  * The "Videos" tab: every show that has videos, as a title over a row of tiles. Fetches the shows
  * and their playlists anew each time the tab is opened; the loading screen stands for the whole
- * fetch. It is drawn only when what it shows changes, not at each of the fetch's notifications.
+ * fetch (not for the quiet one when the network comes back under an offline library). It is drawn only when what it shows changes, not at each of the fetch's notifications.
  */
 export function VideoHomeScreen() {
   const view = useHolderSelection(VideoProvider, libraryView, isSameView);
   const readVideos = useReadHolder(VideoProvider);
   const getShows = () => void readVideos().getShows();
   useAfterFirstFrame(getShows);
+  // The station could not be reached: once the network is back, the library is asked for again
+  // behind the one drawn, which stays, scrolled as it is, until the answers take its place.
+  useOnNetworkRegained(() => {
+    const videos = readVideos();
+    if (videos.offlineSince !== undefined) void videos.refreshShows();
+  });
 
   // "Try again" goes with the notice: what the new fetch brings, the list or the notice again,
   // takes the focus, which would otherwise fall to the page.
-  const hasRetried = useRef(false);
+  const outcomeTakesFocus = useRef(false);
   const firstShowTitle = useRef<Text>(null);
   const noticeMessage = useRef<Text>(null);
-  const retry = () => {
-    hasRetried.current = true;
+  const retry = (movesFocus: boolean) => {
+    outcomeTakesFocus.current = movesFocus;
     getShows();
   };
   useEffect(() => {
-    if (!hasRetried.current || view.phase === 'loading') return;
-    hasRetried.current = false;
+    if (!outcomeTakesFocus.current || view.phase === 'loading') return;
+    outcomeTakesFocus.current = false;
     giveFocusTo(view.phase === 'list' ? firstShowTitle.current : noticeMessage.current);
   }, [view]);
   const renderShow = useCallback<ListRenderItem<Show>>(

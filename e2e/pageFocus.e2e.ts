@@ -13,6 +13,7 @@ import {
   showResponseScreen,
 } from './screens';
 import { expect, test } from './test';
+import { stubYouTubePlayer } from './youTubeStandIn';
 
 const bannerHeading = (page: Page, name: string) =>
   page.getByRole('banner').getByRole('heading', { name, exact: true });
@@ -40,6 +41,7 @@ test('a page opened from the login screen takes the focus to its heading, and gi
 test("the playing screen takes the focus to its heading, the video's title, and gives it back to the tile when it closes", async ({
   page,
 }) => {
+  await stubYouTubePlayer(page);
   await openHomePage(page);
   await openVideosTab(page);
   const heading = page.getByRole('heading', { name: 'Entrevista: Ana Ibáñez', exact: true, level: 1 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoStation } from '../src/config/demoStation';
 import { logIn, submitLogin } from './logIn';
 import { expect } from './test';
+import { stubYouTubePlayer } from './youTubeStandIn';
 
 /** Steps that bring the app to each of its screens, for the checks that go over all of them. */
 
@@ -119,6 +120,7 @@ export async function leaveVideosTab(page: Page): Promise<void> {
 }
 
 export async function openPlayingScreen(page: Page): Promise<void> {
+  await stubYouTubePlayer(page);
   await button(page, 'Entrevista: Ana Ibáñez').click();
   await expect(page.locator('iframe[title="Entrevista: Ana Ibáñez"]')).toBeVisible();
 }

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { enlargeText } from './largeText';
 import { logIn } from './logIn';
 import { expect, test } from './test';
+import { stubYouTubePlayer } from './youTubeStandIn';
 
 const thumbnailHost = 'https://i.ytimg.com';
 const stationPicture = readFileSync(join(__dirname, '..', 'station', 'media', 'thumbs', '2.jpg'));
-const stubPlayerPage = '<!doctype html><title>Stub player</title><p>Stub player</p>';
 
 /** Stands in for YouTube's thumbnail host: a picture, or a 404 when `failing`; returns the addresses asked for. */
 async function stubThumbnails(page: Page, { failing }: { failing: boolean }): Promise<string[]> {
@@ -19,16 +19,6 @@ async function stubThumbnails(page: Page, { failing }: { failing: boolean }): Pr
     return failing
       ? route.fulfill({ status: 404, body: 'Not found' })
       : route.fulfill({ status: 200, contentType: 'image/jpeg', body: stationPicture });
-  });
-  return asked;
-}
-
-/** Stands in for YouTube's embedded player; returns the addresses asked for. */
-async function stubYouTubePlayer(page: Page): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route('https://www.youtube.com/**', (route) => {
-    asked.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: stubPlayerPage });
   });
   return asked;
 }
@@ -233,6 +223,74 @@ test('in a wide window, where the player stands alone, the keyboard still has a 
   await page.keyboard.press('Escape');
   await backInLibrary();
 });
+
+const youTube = 'https://www.youtube.com/**';
+const refuseYouTube = (route: Route) => route.abort('connectionrefused');
+
+/**
+ * Ways for the player not to load, each with its way back to the stand-in player: the whole
+ * network gone, or only YouTube's server out of reach. A route answers even offline, so the
+ * stand-in comes only with the way back.
+ */
+const playerFailures: [string, { fail: (page: Page) => Promise<void>; mend: (page: Page) => Promise<void> }][] = [
+  [
+    'offline',
+    {
+      fail: (page) => page.context().setOffline(true),
+      mend: async (page) => {
+        await page.context().setOffline(false);
+        await stubYouTubePlayer(page);
+      },
+    },
+  ],
+  [
+    "with YouTube's server out of reach",
+    {
+      fail: async (page) => {
+        await page.route(youTube, refuseYouTube);
+      },
+      mend: async (page) => {
+        await page.unroute(youTube, refuseYouTube);
+        await stubYouTubePlayer(page);
+      },
+    },
+  ],
+];
+
+for (const [way, { fail, mend }] of playerFailures) {
+  test(`a video that cannot be loaded (${way}) gives way to a notice under its title, whose "Try again" loads it once it can be; Back stays`, async ({
+    page,
+    baseURL,
+  }) => {
+    await stubThumbnails(page, { failing: false });
+    await openVideosTab(page);
+    await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+    await fail(page);
+
+    await tile(page, 'Entrevista: Ana Ibáñez').click();
+    const notice = shownText(page, 'This video cannot be played right now');
+    await expect(notice).toBeVisible();
+    // In place of the title that had the focus, the notice's words take it.
+    await expect(notice).toBeFocused();
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Entrevista: Ana Ibáñez', level: 1 })).toBeVisible();
+
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await tryAgain.click();
+    await expect(notice).toBeFocused();
+
+    await mend(page);
+    await page.keyboard.press('Tab');
+    await expect(tryAgain).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(playerFrame(page, 'Entrevista: Ana Ibáñez').contentFrame().getByText('Stub player')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(`${baseURL}/home`);
+    await expect(tile(page, 'Entrevista: Ana Ibáñez')).toBeVisible();
+  });
+}
 
 test('after "Try again" the focus goes to what came back: the notice again while the shows fail, then the first show\'s title', async ({
   page,

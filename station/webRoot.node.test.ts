@@ -212,7 +212,7 @@ describe('protective headers', () => {
       'img-src': `'self' ${station.url} https://i.ytimg.com`,
       'font-src': "'self'",
       'media-src': "'self' http://127.0.0.1:9000 http://localhost:* https:",
-      'connect-src': `'self' ${station.url} http://127.0.0.1:9000 http://localhost:* ${livePlayer}`,
+      'connect-src': `'self' ${station.url} http://127.0.0.1:9000 http://localhost:* ${livePlayer} https://www.youtube.com`,
       'frame-src': `${livePlayer} https://www.youtube.com`,
       'frame-ancestors': "'self'",
       'object-src': "'none'",

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,7 +5,7 @@ import { AuthenticationProvider } from '../authentication/providers/Authenticati
 import { shownText } from '../core/shownText';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
-import { usePageFocus } from '../platform/focus/usePageFocus';
+import { StatusPage } from './StatusPage';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -21,8 +20,6 @@ const refusalsToRetryInPlace = ['User email not recognized', 'Invalid credential
 export function ErrorScreen({ message }: { message: string }) {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const replaceWithFreshGate = useReplaceWithFreshGate();
-  const page = useRef<View>(null);
-  usePageFocus(page);
 
   const retry = async () => {
     await readAuthentication().getLoggedIn();
@@ -30,7 +27,7 @@ export function ErrorScreen({ message }: { message: string }) {
   };
 
   return (
-    <View ref={page} style={styles.page} role="main">
+    <StatusPage>
       <Text style={styles.heading} accessibilityRole="header">
         Oops!
       </Text>
@@ -42,6 +39,6 @@ export function ErrorScreen({ message }: { message: string }) {
       <TargetButton mode="elevated" onPress={() => void retry()}>
         Retry
       </TargetButton>
-    </View>
+    </StatusPage>
   );
 }

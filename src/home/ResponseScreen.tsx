@@ -1,12 +1,10 @@
-import { useRef } from 'react';
-import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AuthenticationProvider } from '../authentication/providers/AuthenticationProvider';
 import { shownText } from '../core/shownText';
 import { useReadHolder } from '../core/state/useReadHolder';
 import { TargetButton } from '../core/widgets/TargetButton';
-import { usePageFocus } from '../platform/focus/usePageFocus';
+import { StatusPage } from './StatusPage';
 import { statusPageStyles as styles } from './statusPageStyles';
 import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 
@@ -14,8 +12,6 @@ import { useReplaceWithFreshGate } from './useReplaceWithFreshGate';
 export function ResponseScreen({ message }: { message: string }) {
   const readAuthentication = useReadHolder(AuthenticationProvider);
   const replaceWithFreshGate = useReplaceWithFreshGate();
-  const page = useRef<View>(null);
-  usePageFocus(page);
 
   const confirm = async () => {
     const authentication = readAuthentication();
@@ -26,7 +22,7 @@ export function ResponseScreen({ message }: { message: string }) {
   };
 
   return (
-    <View ref={page} style={styles.page} role="main">
+    <StatusPage>
       {/* The page has no title bar: the answer is what the page is about. */}
       <Text style={styles.message} role="heading" aria-level={1}>
         {shownText(message)}
@@ -34,6 +30,6 @@ export function ResponseScreen({ message }: { message: string }) {
       <TargetButton mode="elevated" onPress={() => void confirm()}>
         Okay
       </TargetButton>
-    </View>
+    </StatusPage>
   );
 }

@@ -55,7 +55,8 @@ export function contentSecurityPolicy(sources: WebAppSources, inlineScripts: rea
     // A stream's address may answer with a redirect to an edge host that only the load balancer
     // knows; audio cannot run script, so any https origin may serve it.
     'media-src': ["'self'", ...streams, 'https:'],
-    'connect-src': ["'self'", api, ...streams, livePlayer],
+    // The frames' pages are asked for too: a browser tells a page nothing of a frame's failed load.
+    'connect-src': ["'self'", api, ...streams, livePlayer, originOf(sources.youtubeRoot)],
     'frame-src': [livePlayer, originOf(sources.youtubeRoot)],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],

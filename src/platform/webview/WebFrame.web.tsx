@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchFirstLoad } from './watchFirstLoad';
 import type { WebFrameProps } from './WebFrameProps';
 
 /**
@@ -12,35 +13,6 @@ import type { WebFrameProps } from './WebFrameProps';
 const sandbox = ['allow-scripts', 'allow-same-origin', 'allow-presentation', 'allow-orientation-lock'].join(' ');
 
 const permissions = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
-
-/** A page that has not loaded by then will not: the frame reports it as failed. */
-const frameLoadDeadlineMs = 20_000;
-
-/**
- * Reports `onFailure` when the frame's first load does not end within the deadline, or when the
- * page's server cannot be reached at all. A frame fires its load event for the browser's own error
- * page as well and shows nothing of another origin's page, so a request of our own that the browser
- * answers opaquely ("no-cors") is the one way to learn that the server refused or was not found.
- */
-function watchFirstLoad(frame: HTMLIFrameElement, uri: string, onFailure: () => void): () => void {
-  let hasEnded = false;
-  const fail = () => {
-    if (hasEnded) return;
-    hasEnded = true;
-    onFailure();
-  };
-  const deadline = setTimeout(fail, frameLoadDeadlineMs);
-  const onLoad = () => clearTimeout(deadline);
-  frame.addEventListener('load', onLoad, { once: true });
-  const probe = new AbortController();
-  fetch(uri, { mode: 'no-cors', credentials: 'omit', signal: probe.signal }).catch(fail);
-  return () => {
-    hasEnded = true;
-    probe.abort();
-    clearTimeout(deadline);
-    frame.removeEventListener('load', onLoad);
-  };
-}
 
 /**
  * An iframe. Only the first address is asked about, before it is loaded: the live player page is on

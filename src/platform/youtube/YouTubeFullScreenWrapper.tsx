@@ -17,6 +17,8 @@ export interface YouTubeFullScreenWrapperProps {
   onEnterFullScreen: () => void;
   /** The window is no longer wider than tall: the portrait layout is back. */
   onExitFullScreen: () => void;
+  /** The video cannot be loaded (`YouTubePlayerView`'s `onLoadFailure`). */
+  onLoadFailure?: () => void;
   /** What stands under the player in the portrait layout. */
   children?: ReactNode;
 }
@@ -98,6 +100,7 @@ export function YouTubeFullScreenWrapper(props: YouTubeFullScreenWrapperProps) {
         accessibilityLabel={props.accessibilityLabel}
         allowsFullScreen={!isLeavingPlayerFullScreen}
         onFullScreenChange={followPlayerFullScreen}
+        onLoadFailure={props.onLoadFailure}
       />
       {!isFullScreen && props.children}
     </View>

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import YoutubePlayer, { type InitialPlayerParams } from 'react-native-youtube-iframe';
 
 import { settings as appSettings } from '../../config/settings';
+import { frameLoadDeadlineMs } from '../webview/frameLoadDeadline';
 import { isYouTubeVideoId } from './isYouTubeVideoId';
 import { useReleasedState } from './useReleasedState';
 import type { YouTubePlaybackSettings } from './YouTubePlaybackSettings';
@@ -31,6 +32,29 @@ function initialPlayerParams(settings: YouTubePlaybackSettings): InitialPlayerPa
 }
 
 /**
+ * Reports `onLoadFailure` once: for the page's own load failing, for the player's errors, and for
+ * a player not ready by the deadline. The library's page loads YouTube's script itself, and when
+ * that script cannot come (offline) nothing is reported at all: the player is simply never ready.
+ * Returns what the library and its web view are to call.
+ */
+function usePlayerLoadWatch(isWatched: boolean, onLoadFailure: (() => void) | undefined) {
+  const [isReady, setReady] = useState(false);
+  const hasFailed = useRef(false);
+  const fail = () => {
+    if (hasFailed.current) return;
+    hasFailed.current = true;
+    onLoadFailure?.();
+  };
+  const failForTime = useEffectEvent(fail);
+  useEffect(() => {
+    if (!isWatched || isReady) return;
+    const deadline = setTimeout(() => failForTime(), frameLoadDeadlineMs);
+    return () => clearTimeout(deadline);
+  }, [isWatched, isReady]);
+  return { onReady: () => setReady(true), onFailure: fail };
+}
+
+/**
  * react-native-youtube-iframe: YouTube's iframe player in a web view. The library writes the
  * video id into its page's script unescaped, so an id that is not a YouTube video id would run as
  * script there: such an id gets no player at all, only an empty black box of the player's size.
@@ -42,11 +66,14 @@ export function YouTubePlayerView({
   accessibilityLabel,
   allowsFullScreen = true,
   onFullScreenChange,
+  onLoadFailure,
 }: YouTubePlayerViewProps) {
   const isReleased = useReleasedState(controller);
   // The library reads these once, when the player page is made.
   const playerParams = useMemo(() => initialPlayerParams(controller.settings), [controller]);
-  if (!isYouTubeVideoId(controller.videoId)) {
+  const isPlayable = isYouTubeVideoId(controller.videoId);
+  const { onReady, onFailure } = usePlayerLoadWatch(isPlayable && !isReleased, onLoadFailure);
+  if (!isPlayable) {
     return <View style={{ width, height, backgroundColor: '#000' }} accessibilityLabel={accessibilityLabel} />;
   }
   return (
@@ -60,9 +87,17 @@ export function YouTubePlayerView({
       useLocalHTML
       baseUrlOverride={playerPageAddress}
       onFullScreenChange={onFullScreenChange}
+      onReady={onReady}
+      onError={onFailure}
       // Set after the library's own value: each change sets the web view's chrome client up again,
       // and a false one hides the full-screen view (react-native-webview, RNCWebViewManagerImpl.kt).
-      webViewProps={{ accessibilityLabel, allowsFullscreenVideo: allowsFullScreen }}
+      // The web view's errors are its page's own, not those of what the page loads.
+      webViewProps={{
+        accessibilityLabel,
+        allowsFullscreenVideo: allowsFullScreen,
+        onError: onFailure,
+        onHttpError: onFailure,
+      }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import { settings as appSettings } from '../../config/settings';
+import { watchFirstLoad } from '../webview/watchFirstLoad';
 import { isYouTubeVideoId } from './isYouTubeVideoId';
 import { useReleasedState } from './useReleasedState';
 import { youTubeEmbedAddress } from './youTubeEmbedAddress';
@@ -11,7 +12,9 @@ const blankPage = 'about:blank';
 /**
  * YouTube's embedded player in an iframe of our own, straight from YouTube. The player's
  * full-screen button puts the iframe itself in full screen, which this page can see. An id that
- * is not a YouTube video id never goes into the address: the frame stays blank.
+ * is not a YouTube video id never goes into the address: the frame stays blank. The frame's first
+ * load is watched, so that a video that cannot be loaded is told of, not left to the browser's
+ * own error page in the frame.
  */
 export function YouTubePlayerView({
   controller,
@@ -19,6 +22,7 @@ export function YouTubePlayerView({
   height,
   accessibilityLabel,
   onFullScreenChange,
+  onLoadFailure,
 }: YouTubePlayerViewProps) {
   const isReleased = useReleasedState(controller);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -42,6 +46,13 @@ export function YouTubePlayerView({
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
+
+  const reportFailure = useEffectEvent(() => onLoadFailure?.());
+  useEffect(() => {
+    const element = frame.current;
+    if (element === null || isReleased || address === blankPage) return;
+    return watchFirstLoad(element, address, () => reportFailure());
+  }, [address, isReleased]);
 
   return (
     <iframe

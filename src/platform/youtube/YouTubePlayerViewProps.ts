@@ -14,6 +14,13 @@ export interface YouTubePlayerViewProps {
    * full screen by itself, with Esc), and its twin leaves the frame's full screen to the browser.
    */
   allowsFullScreen?: boolean;
+  /**
+   * Called once the video cannot be loaded. On a phone the player page reports its player's errors
+   * and the web view its page's; a player that is not ready in time counts too (offline, YouTube's
+   * script never comes and nothing is reported). In a browser a frame tells nothing of another
+   * origin's page, so there it is YouTube's server that cannot be reached, or a load not ended in time.
+   */
+  onLoadFailure?: () => void;
   /** The player's own full-screen button was used: true on the way in, false on the way out. */
   onFullScreenChange?: (isFullScreen: boolean) => void;
 }

@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type Text as NativeText } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { appTitle, pageTitle } from '../../core/appTitle';
 import { shownText } from '../../core/shownText';
 import { useReadHolder } from '../../core/state/useReadHolder';
 import { iconButtonTarget } from '../../core/widgets/iconButtonTarget';
+import { RetryNotice } from '../../core/widgets/RetryNotice';
+import { giveFocusTo } from '../../platform/focus/giveFocusTo';
 import { usePageFocus } from '../../platform/focus/usePageFocus';
 import { useEscapeKey } from '../../platform/keyboard/useEscapeKey';
 import { preferAnyOrientation } from '../../platform/orientation/preferredOrientations';
@@ -41,7 +43,8 @@ function close(): void {
 
 /**
  * Plays the video whose tile was tapped last (`selectedVideo`) under a title bar, with its title
- * below; while the window is wider than tall the player stands alone.
+ * below; while the window is wider than tall the player stands alone. A video that cannot be
+ * loaded gives way to a notice under its title, whose "Try again" loads it in a player of its own.
  */
 export function VideoPlayingScreen() {
   const readVideos = useReadHolder(VideoProvider);
@@ -50,6 +53,14 @@ export function VideoPlayingScreen() {
     return video && new YouTubePlayerController(video.id, playbackSettings);
   });
   const [_isFullScreen, setFullScreen] = useState(false);
+  // Each load is a player of its own, so that trying again starts from nothing.
+  const [loadCount, setLoadCount] = useState(0);
+  const [hasLoadFailed, setLoadFailed] = useState(false);
+  // The notice takes the place of the player and of the title that had the focus: its words take it.
+  const noticeMessage = useRef<NativeText>(null);
+  useEffect(() => {
+    if (hasLoadFailed) giveFocusTo(noticeMessage.current);
+  }, [hasLoadFailed]);
 
   useEffect(() => {
     // Only a page opened at this address by itself (a reload) has no chosen video: it has nothing
@@ -73,9 +84,17 @@ export function VideoPlayingScreen() {
   const page = useRef<View>(null);
   usePageFocus(page);
   useEscapeKey(close);
+  const loadAgain = () => {
+    // A new player reports only the window's changes from now on, as on a page opened afresh.
+    setFullScreen(false);
+    setLoadFailed(false);
+    setLoadCount((count) => count + 1);
+  };
+  // The notice needs the title bar's Back, whatever the window's shape.
+  const isPlayerAlone = _isFullScreen && !hasLoadFailed;
   return (
     <View ref={page} style={styles.page}>
-      {!_isFullScreen && (
+      {!isPlayerAlone && (
         <Appbar.Header role="banner">
           <Appbar.BackAction onPress={close} style={iconButtonTarget(24)} />
           {/* The app's name, not a heading: the page is about its video. */}
@@ -83,13 +102,27 @@ export function VideoPlayingScreen() {
         </Appbar.Header>
       )}
       <View style={styles.page} role="main">
-        {_controller !== undefined && video !== undefined && (
+        {_controller !== undefined && video !== undefined && hasLoadFailed && (
+          <ScrollView contentContainerStyle={styles.failure}>
+            <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
+              {shownText(video.title)}
+            </Text>
+            <RetryNotice
+              message="This video cannot be played right now"
+              onRetry={loadAgain}
+              messageRef={noticeMessage}
+            />
+          </ScrollView>
+        )}
+        {_controller !== undefined && video !== undefined && !hasLoadFailed && (
           <YouTubeFullScreenWrapper
+            key={loadCount}
             controller={_controller}
             accessibilityLabel={shownText(video.title)}
             orientationRule={preferAnyOrientation}
             onEnterFullScreen={() => setFullScreen(true)}
             onExitFullScreen={() => setFullScreen(false)}
+            onLoadFailure={() => setLoadFailed(true)}
           >
             {!_isFullScreen && (
               <Text variant="titleLarge" style={styles.title} role="heading" aria-level={1}>
@@ -101,7 +134,7 @@ export function VideoPlayingScreen() {
       </View>
       {/* A phone has its own Back key; a browser's keyboard needs a control to reach. After the
           player, where the Tab key goes on from the title that the wide window took away. */}
-      {_isFullScreen && Platform.OS === 'web' && <FocusRevealedBackButton onPress={close} />}
+      {isPlayerAlone && Platform.OS === 'web' && <FocusRevealedBackButton onPress={close} />}
     </View>
   );
 }
@@ -109,4 +142,6 @@ export function VideoPlayingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { margin: 16 },
+  // Grown to the room under the title bar, so that the notice stands in the middle of what is left.
+  failure: { flexGrow: 1 },
 });

@@ -4,6 +4,7 @@ import { rejoinLiveAfterPauseMs } from '../src/platform/audio/machine/liveEdge';
 import { openingTimeoutMs } from '../src/platform/audio/machine/PlayerMachine';
 import { reconnectBackoff } from '../src/platform/audio/machine/reconnectBackoff';
 import { createStation, type Station } from '../station/createStation';
+import { burstSeconds } from '../station/live/streamLiveMp3';
 import { logIn } from './logIn';
 import {
   audioElements,
@@ -196,7 +197,8 @@ test.describe('a stream cut in mid-play', () => {
     await expectPlaybackToAdvance(page);
 
     relay.cut(refusedForMs);
-    await expect(page.getByLabel('Buffering')).toBeVisible({ timeout: 5000 });
+    // The element may first play out what it holds: at most the station's burst ahead.
+    await expect(page.getByLabel('Buffering')).toBeVisible({ timeout: burstSeconds * 1000 + 5000 });
     await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: playingAgainWithinMs });
     await expectPlaybackToAdvance(page);

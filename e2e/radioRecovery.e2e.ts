@@ -126,6 +126,9 @@ test.describe('a stream that cannot be reached', () => {
     // The page's clock stands still, so no wait of the backoff can end: the attempt that comes is
     // the one that the browser's coming online started.
     await page.clock.pauseAt(Date.now() + 1000);
+    // Going online during an attempt that opens offline (a wait that was nearly over) would meet
+    // that attempt, which then fails: the radio must be between attempts.
+    await expect(page.getByText(/^Next try in \d+ s$/)).toBeVisible();
     await context.setOffline(false);
     const onlineAt = Date.now();
     await expect.poll(() => relay.requests.some(({ at, passed }) => passed && at > onlineAt)).toBe(true);

@@ -227,20 +227,28 @@ test('in a wide window, where the player stands alone, the keyboard still has a 
 const youTube = 'https://www.youtube.com/**';
 const refuseYouTube = (route: Route) => route.abort('connectionrefused');
 
+interface PlayerFailure {
+  fail: (page: Page) => Promise<void>;
+  mend: (page: Page) => Promise<void>;
+  /** The notice tries again by itself when the device's network comes back; a server's return it cannot hear. */
+  isRetriedByItself: boolean;
+}
+
 /**
  * Ways for the player not to load, each with its way back to the stand-in player: the whole
  * network gone, or only YouTube's server out of reach. A route answers even offline, so the
- * stand-in comes only with the way back.
+ * stand-in comes only with the way back, and before the network's return.
  */
-const playerFailures: [string, { fail: (page: Page) => Promise<void>; mend: (page: Page) => Promise<void> }][] = [
+const playerFailures: [string, PlayerFailure][] = [
   [
     'offline',
     {
       fail: (page) => page.context().setOffline(true),
       mend: async (page) => {
-        await page.context().setOffline(false);
         await stubYouTubePlayer(page);
+        await page.context().setOffline(false);
       },
+      isRetriedByItself: true,
     },
   ],
   [
@@ -253,12 +261,13 @@ const playerFailures: [string, { fail: (page: Page) => Promise<void>; mend: (pag
         await page.unroute(youTube, refuseYouTube);
         await stubYouTubePlayer(page);
       },
+      isRetriedByItself: false,
     },
   ],
 ];
 
-for (const [way, { fail, mend }] of playerFailures) {
-  test(`a video that cannot be loaded (${way}) gives way to a notice under its title, whose "Try again" loads it once it can be; Back stays`, async ({
+for (const [way, { fail, mend, isRetriedByItself }] of playerFailures) {
+  test(`a video that cannot be loaded (${way}) gives way to a notice under its title, whose "Try again" loads it once it can be${isRetriedByItself ? ", as does the network's return" : ''}; Back stays`, async ({
     page,
     baseURL,
   }) => {
@@ -280,9 +289,11 @@ for (const [way, { fail, mend }] of playerFailures) {
     await expect(notice).toBeFocused();
 
     await mend(page);
-    await page.keyboard.press('Tab');
-    await expect(tryAgain).toBeFocused();
-    await page.keyboard.press('Enter');
+    if (!isRetriedByItself) {
+      await page.keyboard.press('Tab');
+      await expect(tryAgain).toBeFocused();
+      await page.keyboard.press('Enter');
+    }
     await expect(playerFrame(page, 'Entrevista: Ana Ibáñez').contentFrame().getByText('Stub player')).toBeVisible();
     await expect(notice).toHaveCount(0);
 

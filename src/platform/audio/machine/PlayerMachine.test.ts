@@ -192,6 +192,22 @@ describe('the player’s state machine, alone', () => {
     if (state.sleepAt !== undefined) expect(viewOf(next.state).playing).toBe(false);
   });
 
+  it.each([
+    ['the network came back during it: the next goes at once', true, 0],
+    ['nothing came between: the next waits as the back-off says', false, 2000],
+  ])('an attempt of an outage that fails after %s', (_case, regained, waitMs) => {
+    const waiting = after(...broken).state;
+    const opening = transition(waiting, { type: 'wake', timer: 'retry' }, { ...context, now: now + 1000 }).state;
+    const marked = regained
+      ? transition(opening, { type: 'networkRegained' }, { ...context, now: now + 1010 })
+      : undefined;
+    expect(marked?.effects ?? []).toEqual([]);
+    const failedAt = now + 1020;
+    const offline = { type: 'engineFailed', error: new PlaybackError('No network') } as const;
+    const next = transition(marked?.state ?? opening, offline, { ...context, now: failedAt }).state;
+    expect(next.phase).toMatchObject({ name: 'waiting', nextAttemptAt: failedAt + waitMs });
+  });
+
   it('keeps the outage through a wait and an attempt, and gives it up once the stream has played 5 s', () => {
     const waiting = after(...broken).state;
     expect(viewOf(waiting).reconnecting).toEqual({ since: now, nextAttemptAt: now + 1000 });

@@ -23,7 +23,8 @@ export type EngineReport = 'ready' | 'buffering' | 'held' | 'ended';
  *   `playsWhenOnline` after giving up, until the listener pauses or stops;
  * - `loading`: a connection being opened, for the listener (`wanted`) or not, and for the caller of
  *   `setAudioSource` whose `load` it is, who learns how it ends (none for an attempt or a play
- *   after a stop); it fails at `deadline` with no answer;
+ *   after a stop); it fails at `deadline` with no answer; an attempt of an outage during which
+ *   the network came back is marked `networkRegained`;
  * - `open`: the platform's player has the stream, playing (`wanted`) or paused since `pausedAt`;
  *   while wanted, the stall watch looks at `stallCheckAt` whether the position has moved since
  *   `lastProgressAt`;
@@ -39,6 +40,8 @@ export type Phase =
       readonly wanted: boolean;
       readonly load: LoadId | undefined;
       readonly deadline: number;
+      /** The network came back while this attempt of an outage was opening, most likely without it. */
+      readonly networkRegained?: true;
     }
   | {
       readonly name: 'open';
@@ -258,7 +261,8 @@ function failed(state: MachineState, error: PlaybackError, context: MachineConte
       { type: 'pause' },
     );
   }
-  const nextAttemptAt = now + reconnectDelayMs(outage.failures, context.random);
+  const regained = phase.name === 'loading' && phase.networkRegained === true;
+  const nextAttemptAt = now + (regained ? 0 : reconnectDelayMs(outage.failures, context.random));
   const waiting: Phase = { name: 'waiting', nextAttemptAt, positionAtBreak: context.position };
   return to({ ...after, phase: waiting, outage }, ...effects);
 }
@@ -303,9 +307,16 @@ function progressed(state: MachineState, position: TimeSpan, now: number): Trans
   return stay({ ...state, outage, phase: { ...phase, lastProgressAt: now } });
 }
 
-/** A network regained cuts the wait before the next attempt short, or tries again after giving up. */
+/**
+ * A network regained cuts the wait before the next attempt short, or tries again after giving up.
+ * During an attempt it marks the attempt, so that the next one goes at once should this one fail.
+ */
 function networkRegained(state: MachineState, context: MachineContext): Transition {
   const { phase } = state;
+  // An attempt that opened offline fails in a moment: the one after it then goes at once.
+  if (phase.name === 'loading' && phase.wanted && state.outage !== undefined) {
+    return stay({ ...state, phase: { ...phase, networkRegained: true } });
+  }
   const resumes = phase.name === 'waiting' || (phase.name === 'idle' && phase.playsWhenOnline);
   if (!resumes) return stay(state);
   if (!mayStartByItself(state.sleepAt, context.now)) return sleepEnded(state, context.now);

@@ -186,7 +186,9 @@ test.describe('a stream cut in mid-play', () => {
   test.afterEach(() => relay.close());
 
   test('is reached again, with no pause button over the silence', async ({ page }) => {
-    const refusedForMs = 4000;
+    // Refused for longer than the element holds (the station's burst ahead of it), or the browser's
+    // own retry of the connection could bridge the cut before anything is heard.
+    const refusedForMs = burstSeconds * 1000 + 4000;
     // Quick failures in the refusal may already have grown the wait to its longest; the attempt
     // after it then opens within its own time limit.
     const playingAgainWithinMs = refusedForMs + reconnectBackoff.maxDelayMs + openingTimeoutMs;
@@ -197,8 +199,8 @@ test.describe('a stream cut in mid-play', () => {
     await expectPlaybackToAdvance(page);
 
     relay.cut(refusedForMs);
-    // The element may first play out what it holds: at most the station's burst ahead.
-    await expect(page.getByLabel('Buffering')).toBeVisible({ timeout: burstSeconds * 1000 + 5000 });
+    // The element may first play out what it holds: at most the burst, within the refusal.
+    await expect(page.getByLabel('Buffering')).toBeVisible({ timeout: refusedForMs });
     await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: playingAgainWithinMs });
     await expectPlaybackToAdvance(page);

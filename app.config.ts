@@ -5,30 +5,22 @@ import type { SettingsSource } from './src/config/readSettings';
 
 // Expo compiles this file but leaves its imports to Node, which (before 22.18) cannot load
 // TypeScript; tsx loads these modules, and nothing else.
-const { backgroundAudioSettings } = requireTypeScript(
+function loadTypeScript<Module>(path: string): Module {
+  return requireTypeScript(path, __filename) as Module;
+}
+const { backgroundAudioSettings } = loadTypeScript<typeof import('./src/platform/audio/backgroundAudioSettings')>(
   './src/platform/audio/backgroundAudioSettings',
-  __filename,
-) as typeof import('./src/platform/audio/backgroundAudioSettings');
-const { withBackgroundAudioNotification } = requireTypeScript(
+);
+const { withBackgroundAudioNotification } = loadTypeScript<typeof import('./plugins/withBackgroundAudioNotification')>(
   './plugins/withBackgroundAudioNotification',
-  __filename,
-) as typeof import('./plugins/withBackgroundAudioNotification');
-const { withNoDeviceBackup } = requireTypeScript(
-  './plugins/withNoDeviceBackup',
-  __filename,
-) as typeof import('./plugins/withNoDeviceBackup');
-const { withReleaseSigning } = requireTypeScript(
-  './plugins/withReleaseSigning',
-  __filename,
-) as typeof import('./plugins/withReleaseSigning');
-const { applicationId } = requireTypeScript(
-  './src/config/applicationId',
-  __filename,
-) as typeof import('./src/config/applicationId');
-const { checkedBuildEnvironment } = requireTypeScript(
-  './src/config/demoStation',
-  __filename,
-) as typeof import('./src/config/demoStation');
+);
+const { withNoDeviceBackup } =
+  loadTypeScript<typeof import('./plugins/withNoDeviceBackup')>('./plugins/withNoDeviceBackup');
+const { withReleaseSigning } =
+  loadTypeScript<typeof import('./plugins/withReleaseSigning')>('./plugins/withReleaseSigning');
+const { applicationId } = loadTypeScript<typeof import('./src/config/applicationId')>('./src/config/applicationId');
+const { checkedBuildEnvironment } =
+  loadTypeScript<typeof import('./src/config/demoStation')>('./src/config/demoStation');
 
 // Every command that makes the app (export, prebuild, run, start) reads this config first: wrong
 // settings stop it here, each named, before anything is built (metro.config.js checks them again

@@ -37,7 +37,8 @@ const hasVideos = (show: Show) => show.videos.length > 0;
 /**
  * The "Videos" tab: every show that has videos, as a title over a row of tiles. Fetches the shows
  * and their playlists anew each time the tab is opened; the loading screen stands for the whole
- * fetch (not for the quiet one when the network comes back under an offline library). It is drawn only when what it shows changes, not at each of the fetch's notifications.
+ * fetch (not for the quiet one when the network comes back under an offline library). It is drawn
+ * only when what it shows changes, not at each of the fetch's notifications.
  */
 export function VideoHomeScreen() {
   const view = useHolderSelection(VideoProvider, libraryView, isSameView);
